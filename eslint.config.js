@@ -1,0 +1,41 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform services are reached only through src/platform, so that each library has one owner.
+const platformOnly = {
+  paths: [
+    { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
+    { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
+    { name: 'expo-file-system', message: 'Use src/platform/plugin_registry.' },
+    { name: 'expo-sqlite', message: 'Use src/platform/plugin_registry.' },
+    { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler'],
+      message: 'Use src/platform/url_opener or src/platform/back_key.',
+    },
+  ],
+  patterns: [
+    { group: ['react-native-webview/*'], message: 'Use src/platform/web_view.' },
+    { group: ['@react-native-community/netinfo/*'], message: 'Use src/platform/connectivity.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'test-results/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test_support/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

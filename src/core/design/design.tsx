@@ -1,0 +1,119 @@
+import type { ReactElement } from 'react';
+
+import { LoaderBase } from '../../components/design_material/pre_loaders/brel_loader_base';
+import {
+  Alignment,
+  EdgeInsets,
+  type BorderRadius,
+  type TextAlign,
+  type TextDirection,
+} from '../toolkit/geometry';
+
+export class DesignAlignmentOptions {
+  constructor(
+    readonly textDirection: TextDirection,
+    readonly textAlign: TextAlign,
+  ) {}
+}
+
+export interface DesignBoxValues {
+  readonly elevation: number;
+  readonly borderRadius: BorderRadius;
+  /** ARGB. */
+  readonly borderColor: number;
+  readonly borderWidth: number;
+  readonly fontSize: number;
+  /** ARGB. */
+  readonly textColor: number;
+  /** ARGB. */
+  readonly backgroundColor: number;
+}
+
+/** The style of a box. Only its kinds below are made. */
+export abstract class DesignBox implements DesignBoxValues {
+  readonly elevation: number;
+  readonly borderRadius: BorderRadius;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+  readonly fontSize: number;
+  readonly textColor: number;
+  readonly backgroundColor: number;
+
+  protected constructor(values: DesignBoxValues) {
+    this.elevation = values.elevation;
+    this.borderRadius = values.borderRadius;
+    this.borderColor = values.borderColor;
+    this.borderWidth = values.borderWidth;
+    this.fontSize = values.fontSize;
+    this.textColor = values.textColor;
+    this.backgroundColor = values.backgroundColor;
+  }
+}
+
+export interface DesignContentBoxValues extends DesignBoxValues {
+  /** ARGB. */
+  readonly titleColor: number;
+  readonly titleFontSize: number;
+}
+
+/** A box that also carries a title. */
+export abstract class DesignContentBox extends DesignBox implements DesignContentBoxValues {
+  readonly titleColor: number;
+  readonly titleFontSize: number;
+
+  protected constructor(values: DesignContentBoxValues) {
+    super(values);
+    this.titleColor = values.titleColor;
+    this.titleFontSize = values.titleFontSize;
+  }
+}
+
+/** The page-wide options. */
+export class DesignMainOptions extends DesignContentBox {
+  /** ARGB. */
+  readonly accentColor: number;
+
+  constructor(values: DesignContentBoxValues & { readonly accentColor: number }) {
+    super(values);
+    this.accentColor = values.accentColor;
+  }
+}
+
+/** The options of buttons. */
+export class DesignButtonOptions extends DesignBox {
+  constructor(values: DesignBoxValues) {
+    super(values);
+  }
+}
+
+export class DesignProgressIndicatorOptions {
+  /** ARGB. */
+  constructor(readonly color: number) {}
+}
+
+export interface DesignGroups {
+  readonly alignmentOptions: DesignAlignmentOptions;
+  readonly mainOptions: DesignMainOptions;
+  readonly buttonOptions: DesignButtonOptions;
+  readonly progressIndicatorOptions: DesignProgressIndicatorOptions;
+}
+
+/** Every visual value the framework takes from a theme. Immutable once built. */
+export abstract class Design implements DesignGroups {
+  readonly alignmentOptions: DesignAlignmentOptions;
+  readonly mainOptions: DesignMainOptions;
+  readonly buttonOptions: DesignButtonOptions;
+  readonly progressIndicatorOptions: DesignProgressIndicatorOptions;
+
+  protected constructor(groups: DesignGroups) {
+    this.alignmentOptions = groups.alignmentOptions;
+    this.mainOptions = groups.mainOptions;
+    this.buttonOptions = groups.buttonOptions;
+    this.progressIndicatorOptions = groups.progressIndicatorOptions;
+  }
+
+  /** A new loading indicator in this design's colour, always centred: the alignment is not used. */
+  progressIndicator(_alignment?: Alignment): ReactElement {
+    return <LoaderBase design={this} padding={EdgeInsets.zero} alignment={Alignment.center} />;
+  }
+}

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+
+import { GlobalKey } from '../toolkit/keys';
+import { ScrollController } from '../toolkit/scroll_controller';
+import type { ViewState } from '../toolkit/view_state';
+import type { AbstractConstructor } from './mixin';
+
+export interface BrelPageMembers {
+  /** Identifies the state of the page frame. */
+  readonly frameKey: GlobalKey;
+  /** The page's scrollable sections, in order. */
+  pageSlivers: readonly ReactElement[];
+  readonly scrollController: ScrollController;
+}
+
+/** Gives a page's state object its frame key, its sections and its scroll controller. */
+export function BrelPage<Base extends AbstractConstructor<ViewState>>(base: Base) {
+  abstract class BrelPageState extends base implements BrelPageMembers {
+    readonly frameKey = new GlobalKey();
+    pageSlivers: readonly ReactElement[] = [];
+    readonly scrollController = new ScrollController();
+  }
+  return BrelPageState;
+}

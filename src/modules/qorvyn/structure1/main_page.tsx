@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { globalStateScope } from '../../../core/global_state/global_state';
+import { BrelPage } from '../../../core/page/page';
+import { BrelStatefulPageState } from '../../../core/page/stateful_page';
+import type { BuildContext } from '../../../core/toolkit/build_context';
+import { withBuildContext } from '../../../core/toolkit/build_context';
+import { ViewState } from '../../../core/toolkit/view_state';
+import type { ScreenMetrics } from '../../../platform/screen_metrics';
+import { startAddress } from '../../../settings';
+import { Design } from '../../../skeletons/theme_1/design';
+import { Parent } from '../../../skeletons/theme_1/parent';
+import type { MainState } from '../state';
+import { WebViewContainer } from './web_view_container';
+
+/** The web page screen's state: one section, filled by the web view container. */
+export class _MainState extends BrelStatefulPageState(Parent(BrelPage(ViewState))) {
+  readonly design = new Design();
+  private _screenMetrics: ScreenMetrics | null = null;
+
+  coreGetBrelStateController(context: BuildContext): MainState {
+    return context.lookUpWithoutSubscribing(globalStateScope).module_Webview_qorvyn_mainstate;
+  }
+
+  init(): void {
+    this._screenMetrics = this.buildContext.screenMetrics;
+  }
+
+  get screenMetrics(): ScreenMetrics | null {
+    return this._screenMetrics;
+  }
+
+  get slivers(): readonly ReactElement[] {
+    return [
+      // Same kind in the same place on every rebuild, so the container keeps its state and page.
+      <View key="web-page" style={styles.fillRemaining}>
+        <WebViewContainer url={startAddress} design={this.design} />
+      </View>,
+    ];
+  }
+}
+
+/** The web page screen. */
+export const Main = withBuildContext(_MainState);
+
+const styles = StyleSheet.create({
+  fillRemaining: { flex: 1 },
+});

@@ -1,0 +1,89 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  useSafeAreaInsets,
+  type EdgeInsets as SafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+/** What the screen looks like now: size, system-bar insets, on-screen keyboard, text scale. */
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly fontScale: number;
+  readonly insets: SafeAreaInsets;
+  readonly keyboardHeight: number;
+}
+
+const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function ScreenMetricsSource({ children }: { readonly children: ReactNode }): ReactElement {
+  const { width, height, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const { top, right, bottom, left } = insets;
+  const metrics = useMemo<ScreenMetrics>(
+    () => ({ width, height, fontScale, insets: { top, right, bottom, left }, keyboardHeight }),
+    [width, height, fontScale, top, right, bottom, left, keyboardHeight],
+  );
+  return <ScreenMetricsContext.Provider value={metrics}>{children}</ScreenMetricsContext.Provider>;
+}
+
+/** Provides the screen metrics (and the system-bar insets) to everything below. */
+export function ScreenMetricsProvider({
+  children,
+}: {
+  readonly children: ReactNode;
+}): ReactElement {
+  return (
+    <SafeAreaProvider style={styles.fill}>
+      <ScreenMetricsSource>{children}</ScreenMetricsSource>
+    </SafeAreaProvider>
+  );
+}
+
+/** The current metrics; the calling view renders again whenever they change. */
+export function useScreenMetrics(): ScreenMetrics {
+  const metrics = useContext(ScreenMetricsContext);
+  if (metrics === null) {
+    throw new Error('Screen metrics are read below ScreenMetricsProvider only.');
+  }
+  return metrics;
+}
+
+/** An area inset from the system bars and display cut-outs on all four sides. */
+export function SystemBarInsetArea({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,131 @@
+/**
+ * The embedded web view's controller: it holds the page's settings and the latest navigation
+ * state the web view reported. The view (`WebViewWidget`, one implementation per platform)
+ * attaches itself as the controller's host and shows what the controller holds.
+ */
+
+export enum JavaScriptMode {
+  disabled = 'disabled',
+  unrestricted = 'unrestricted',
+}
+
+export enum NavigationDecision {
+  navigate = 'navigate',
+  prevent = 'prevent',
+}
+
+export interface NavigationRequest {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+export interface WebResourceError {
+  readonly description: string;
+  readonly errorCode?: number;
+  readonly url?: string;
+}
+
+/** Callbacks the web view calls on the UI loop. The decision must answer at once. */
+export interface NavigationDelegate {
+  readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
+  readonly onPageStarted?: (url: string) => void;
+  readonly onPageFinished?: (url: string) => void;
+  readonly onProgress?: (progress: number) => void;
+  readonly onWebResourceError?: (error: WebResourceError) => void;
+}
+
+export interface LoadRequest {
+  readonly uri: URL;
+  /** Bumped on every load request, so that loading the same address twice still loads twice. */
+  readonly serial: number;
+}
+
+/** What a mounted web view offers its controller. */
+export interface WebViewHost {
+  goBack(): void;
+}
+
+export interface WebViewSettings {
+  readonly javaScriptMode: JavaScriptMode;
+  /** ARGB, alpha in the top byte. */
+  readonly backgroundColor: number;
+  readonly navigationDelegate: NavigationDelegate;
+  readonly request: LoadRequest | null;
+}
+
+type SettingsListener = () => void;
+
+export class WebViewController {
+  private _settings: WebViewSettings = {
+    javaScriptMode: JavaScriptMode.disabled,
+    backgroundColor: 0xffffffff,
+    navigationDelegate: {},
+    request: null,
+  };
+  private _listeners = new Set<SettingsListener>();
+  private _host: WebViewHost | null = null;
+  private _canGoBack = false;
+  private _requestSerial = 0;
+
+  get settings(): WebViewSettings {
+    return this._settings;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this._change({ javaScriptMode: mode });
+  }
+
+  async setBackgroundColor(color: number): Promise<void> {
+    this._change({ backgroundColor: color });
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this._change({ navigationDelegate: delegate });
+  }
+
+  /** A plain GET: no headers, no body. */
+  async loadRequest(uri: URL): Promise<void> {
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(uri.href)) {
+      throw new Error(`Missing scheme in address: ${uri.href}`);
+    }
+    this._requestSerial += 1;
+    this._change({ request: { uri, serial: this._requestSerial } });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this._canGoBack;
+  }
+
+  async goBack(): Promise<void> {
+    if (this._host === null) {
+      throw new Error('The web view is not on screen, so it cannot go back.');
+    }
+    this._host.goBack();
+  }
+
+  // --- for the platform's web view implementations ---
+
+  /** Called by the view with every navigation state it learns of. */
+  reportCanGoBack(canGoBack: boolean): void {
+    this._canGoBack = canGoBack;
+  }
+
+  attachHost(host: WebViewHost): () => void {
+    this._host = host;
+    return () => {
+      if (this._host === host) this._host = null;
+    };
+  }
+
+  subscribe(listener: SettingsListener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _change(change: Partial<WebViewSettings>): void {
+    this._settings = { ...this._settings, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}

@@ -1,0 +1,61 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Design } from '../../core/design/design';
+import type { AbstractConstructor } from '../../core/page/mixin';
+import type { BrelPageMembers } from '../../core/page/page';
+import { PageFrame } from '../../core/toolkit/page_frame';
+import {
+  ThemeContext,
+  colorSchemeFromDefaultSwatch,
+  type ThemeData,
+} from '../../core/toolkit/theme';
+import type { ViewState } from '../../core/toolkit/view_state';
+import { SystemBarInsetArea } from '../../platform/screen_metrics';
+
+export const APP_FONT_FAMILY = 'AppGlobalFont';
+const FRAME_BACKGROUND = 0xfff7f7f8;
+
+/** The theme of a page whose design gives the secondary colour. */
+export function pageTheme(design: Design): ThemeData {
+  return {
+    colorScheme: colorSchemeFromDefaultSwatch(design.mainOptions.accentColor),
+    fontFamily: APP_FONT_FAMILY,
+  };
+}
+
+/** Theme 1's page skeleton: a themed frame whose body scrolls through the page's sections. */
+export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMembers>>(base: Base) {
+  abstract class ParentSkeleton extends base {
+    abstract readonly design: Design;
+
+    protected build(): ReactElement {
+      return (
+        <ThemeContext.Provider value={pageTheme(this.design)}>
+          <PageFrame key={this.frameKey.value} backgroundColor={FRAME_BACKGROUND}>
+            <SystemBarInsetArea>
+              <ScrollView
+                ref={this.scrollController.attach}
+                style={styles.fill}
+                contentContainerStyle={styles.content}
+              >
+                {this.pageSlivers.map((sliver, index) => (
+                  <View key={sliver.key ?? index} style={styles.fill}>
+                    {sliver}
+                  </View>
+                ))}
+              </ScrollView>
+            </SystemBarInsetArea>
+          </PageFrame>
+        </ThemeContext.Provider>
+      );
+    }
+  }
+  return ParentSkeleton;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The sections share the visible extent: a lone section fills it and nothing scrolls.
+  content: { flexGrow: 1 },
+});
