@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import {
+  initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
   useSafeAreaInsets,
@@ -60,7 +61,8 @@ export function ScreenMetricsProvider({
   readonly children: ReactNode;
 }): ReactElement {
   return (
-    <SafeAreaProvider style={styles.fill}>
+    // Known insets let the first frame show the page, not an empty screen.
+    <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics}>
       <ScreenMetricsSource>{children}</ScreenMetricsSource>
     </SafeAreaProvider>
   );

@@ -63,7 +63,9 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     delegate.onPageStarted?.(event.nativeEvent.url);
   };
 
-  const onLoadEnd = (event: WebViewNavigationEvent | WebViewErrorEvent): void => {
+  // onLoad, not onLoadEnd: the library calls onLoadEnd once more after an error, and Android has
+  // already sent the failed page's finish by then.
+  const onLoad = (event: WebViewNavigationEvent): void => {
     controller.reportCanGoBack(event.nativeEvent.canGoBack);
     delegate.onPageFinished?.(event.nativeEvent.url);
   };
@@ -101,7 +103,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onLoadStart={onLoadStart}
-      onLoadEnd={onLoadEnd}
+      onLoad={onLoad}
       onLoadProgress={onLoadProgress}
       onError={onError}
       onHttpError={onHttpError}

@@ -81,6 +81,7 @@ export class DesignMainOptions extends DesignContentBox {
 
 /** The options of buttons. */
 export class DesignButtonOptions extends DesignBox {
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- makes the base's protected constructor public
   constructor(values: DesignBoxValues) {
     super(values);
   }

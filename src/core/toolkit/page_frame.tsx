@@ -6,14 +6,19 @@ import { colorToCss } from '../color';
 export interface PageFrameProps {
   /** ARGB; a frame without one is transparent. */
   readonly backgroundColor?: number;
+  readonly testID?: string;
   readonly children: ReactNode;
 }
 
 /** A plain page frame without bars: its body fills it. */
-export function PageFrame({ backgroundColor, children }: PageFrameProps): ReactElement {
+export function PageFrame({ backgroundColor, testID, children }: PageFrameProps): ReactElement {
   const background =
     backgroundColor === undefined ? undefined : { backgroundColor: colorToCss(backgroundColor) };
-  return <View style={[styles.frame, background]}>{children}</View>;
+  return (
+    <View testID={testID} style={[styles.frame, background]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -32,7 +32,11 @@ export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMemb
     protected build(): ReactElement {
       return (
         <ThemeContext.Provider value={pageTheme(this.design)}>
-          <PageFrame key={this.frameKey.value} backgroundColor={FRAME_BACKGROUND}>
+          <PageFrame
+            key={this.frameKey.value}
+            testID="page-frame"
+            backgroundColor={FRAME_BACKGROUND}
+          >
             <SystemBarInsetArea>
               <ScrollView
                 ref={this.scrollController.attach}

@@ -64,7 +64,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _onWebResourceError(_error: WebResourceError): void {}
 
   protected build(): ReactElement {
-    return <PageFrame>{this._webView()}</PageFrame>;
+    return <PageFrame testID="web-view-container">{this._webView()}</PageFrame>;
   }
 
   _webView(): ReactElement {

@@ -1,0 +1,55 @@
+/**
+ * Runs before every test file (jest.config.js, setupFilesAfterEnv). The platform services are
+ * replaced by the fakes in src/test_support, and react-native-webview keeps its JavaScript while
+ * its native side is simulated. Every fake is reset before each test.
+ */
+import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
+import { fakePlatformLog } from './src/test_support/fake_platform_log';
+import { nativeWebView } from './src/test_support/simulated_native_web_view';
+
+// --- platform services: one line per service, real module → fake ---
+jest.mock('./src/platform/error_reporter', () =>
+  jest.requireActual('./src/test_support/fake_error_reporter'),
+);
+jest.mock('./src/platform/platform_log', () =>
+  jest.requireActual('./src/test_support/fake_platform_log'),
+);
+
+// --- system-bar insets: no native side measures them under Jest ---
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// --- react-native-webview: only what is native on a phone ---
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/simulated_native_web_view')
+    .simulatedWebViewModule,
+}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const simulator = jest.requireActual('./src/test_support/simulated_native_web_view');
+  return {
+    ...actual,
+    __esModule: true,
+    default: simulator.withSimulatedNativeSide(actual.default),
+    Commands: simulator.simulatedWebViewCommands,
+  };
+});
+
+beforeEach(() => {
+  fakeErrorReporter.reset();
+  fakePlatformLog.reset();
+  nativeWebView.reset();
+});
+
+afterEach(() => {
+  const untaken = fakeErrorReporter.take();
+  if (untaken.length > 0) {
+    throw new Error(
+      `reportUnhandledError got ${untaken.length} error(s) the test did not take ` +
+        `(fakeErrorReporter.take()): ${untaken.map(String).join('; ')}`,
+    );
+  }
+});

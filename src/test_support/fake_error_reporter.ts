@@ -1,0 +1,39 @@
+/**
+ * Fake of `src/platform/error_reporter.ts`. jest.setup.ts puts it in place of the real module in
+ * every test file and calls `fakeErrorReporter.reset()` before each test.
+ *
+ * The pattern of every platform fake here: the real module's exports, with the same signatures,
+ * plus one `fake…` object that records the calls, switches failures on, and resets.
+ *
+ * An error reported during a test and not taken by it (`take()`) fails that test after it ends,
+ * so that no failure vanishes into the fake.
+ */
+
+let reported: unknown[] = [];
+let failure: Error | null = null;
+
+export function reportUnhandledError(error: unknown): void {
+  if (failure !== null) throw failure;
+  reported.push(error);
+}
+
+export const fakeErrorReporter = {
+  /** Everything reported since the last `take()` or reset, oldest first. */
+  get reported(): readonly unknown[] {
+    return [...reported];
+  },
+  /** Returns what was reported and clears it: the test expected those. */
+  take(): unknown[] {
+    const taken = reported;
+    reported = [];
+    return taken;
+  },
+  /** From now on `reportUnhandledError` throws `error` (null: works again). */
+  failWith(error: Error | null): void {
+    failure = error;
+  },
+  reset(): void {
+    reported = [];
+    failure = null;
+  },
+};

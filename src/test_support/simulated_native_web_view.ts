@@ -1,0 +1,456 @@
+/**
+ * The Android native side of react-native-webview, simulated for tests. The library's own
+ * JavaScript (WebView.android.js, WebViewShared.js) stays real; jest.setup.ts swaps in only
+ * what lives in Java on a phone:
+ * - `simulatedWebViewModule` for `NativeRNCWebViewModule` (the navigation-decision lock);
+ * - `simulatedWebViewCommands` for the native commands (goBack, reload, loadUrl, ...);
+ * - `withSimulatedNativeSide(...)` around React Native's own jest mock of the `RNCWebView` host
+ *   component, only to learn when a native view is created, changed and destroyed.
+ *
+ * A test drives a mounted view through `nativeWebView.current` (see `SimulatedWebView`). Events
+ * carry the fields RNCWebViewClient / RNCWebChromeClient put in them, in the order they send
+ * them, and each is emitted inside `act`. Loads the app asks for (the `source` prop, the loadUrl
+ * command) are recorded and start only when the test says so (`loadPage`, `loadStarted`, ...); a
+ * tapped link goes as far as its `until`; back, forward and reload complete at once.
+ */
+import { act } from '@testing-library/react-native';
+import type { Component, ComponentClass } from 'react';
+import type { NativeSyntheticEvent } from 'react-native';
+import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+/** A load that reached a native view: at mount, on a changed `source`, or by loadUrl. */
+export interface SeenLoadRequest {
+  /** `SimulatedWebView.id` of the view asked. */
+  readonly view: number;
+  readonly uri: string;
+  readonly method: string | undefined;
+  readonly via: 'source' | 'loadUrl';
+  /** False where Android drops it: a `source` whose address is already the page's. */
+  readonly loaded: boolean;
+}
+
+/** One navigation request the native side put to JavaScript, and what came back. */
+export interface SeenNavigationAsk {
+  readonly view: number;
+  readonly url: string;
+  readonly lockIdentifier: number;
+  /** 'no answer': nothing came back during the call; Android then loads after 250 ms. */
+  readonly answer: 'allowed' | 'blocked' | 'no answer';
+}
+
+export interface SeenCommand {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+export interface TapOptions {
+  /** Android's native side leaves `isTopFrame` out; give it only to imitate one that sends it. */
+  readonly isTopFrame?: boolean;
+  /** Where the native side stops, so that a test can interleave: 'finished' by default. */
+  readonly until?: 'decided' | 'started' | 'finished';
+}
+
+type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
+type CallableMessagingModule = {
+  onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: string }): void;
+};
+
+let mountCount = 0;
+let nextLockIdentifier = 1;
+const mountedViews = new Map<NativeComponentInstance, SimulatedWebView>();
+const loadRequests: SeenLoadRequest[] = [];
+const navigationAsks: SeenNavigationAsk[] = [];
+/** Open decision locks, as RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock holds them. */
+const openLocks = new Map<number, boolean | undefined>();
+
+/** One mounted native web view: its page history and the events it sends. */
+export class SimulatedWebView {
+  /** Back-forward list, as android.webkit.WebView keeps it. */
+  private readonly _entries: string[] = [];
+  private _index = -1;
+  private _progress = 0;
+  private _lastLoadFailed = false;
+  private _title = '';
+  private _requestedUrl: string | null = null;
+  private readonly _commands: SeenCommand[] = [];
+
+  constructor(
+    /** 1 for the first view mounted in a test, 2 for the next, ... */
+    readonly id: number,
+    private readonly _instance: NativeComponentInstance,
+  ) {}
+
+  /** The props the library gives the host component now. */
+  get props(): NativeProps {
+    return this._instance.props;
+  }
+
+  get isMounted(): boolean {
+    return mountedViews.get(this._instance) === this;
+  }
+
+  get history(): readonly string[] {
+    return [...this._entries];
+  }
+
+  /** The page shown (webView.getUrl()), or null before the first load started. */
+  get url(): string | null {
+    return this._entries[this._index] ?? null;
+  }
+
+  /** The address of the latest load request (source or loadUrl) that was loaded. */
+  get requestedUrl(): string | null {
+    return this._requestedUrl;
+  }
+
+  get canGoBack(): boolean {
+    return this._index > 0;
+  }
+
+  get canGoForward(): boolean {
+    return this._index < this._entries.length - 1;
+  }
+
+  get commands(): readonly SeenCommand[] {
+    return [...this._commands];
+  }
+
+  /** Start, progress 100 %, finish: a page that loads without trouble. */
+  loadPage(url: string | null = this._requestedUrl): void {
+    const address = required(url, 'loadPage needs an address: no load was requested.');
+    this.loadStarted(address);
+    this.progress(1);
+    this.loadFinished(address);
+  }
+
+  /**
+   * The page at `url` was committed (doUpdateVisitedHistory): a new history entry, unless it is
+   * the page's own address (then it replaces it, as Chromium does).
+   */
+  loadStarted(url: string): void {
+    if (url !== this.url) {
+      this._entries.splice(this._index + 1, Infinity, url);
+      this._index = this._entries.length - 1;
+    }
+    this._startEvent();
+  }
+
+  /** onProgressChanged; `progress` runs from 0 to 1. */
+  progress(progress: number): void {
+    this._progress = Math.round(progress * 100);
+    this._emit('onLoadingProgress', {
+      target: this._tag,
+      title: this._title,
+      url: this.url,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+      progress: this._progress / 100,
+    });
+  }
+
+  /** onPageFinished. Android leaves it out after a failed load: it sent it with the error. */
+  loadFinished(url: string | null = this.url, options: { readonly title?: string } = {}): void {
+    const address = required(url, 'loadFinished needs an address: no page was started.');
+    this._progress = 100;
+    this._title = options.title ?? address;
+    this._emit('onLoadingFinish', this._pageEvent(address));
+  }
+
+  /** onReceivedError for the main frame: a finish event, then the error (Android's order). */
+  resourceError(
+    error: { readonly code?: number; readonly description?: string; readonly url?: string } = {},
+  ): void {
+    const url = required(error.url ?? this.url, 'resourceError needs an address.');
+    this._lastLoadFailed = true;
+    this._emit('onLoadingFinish', this._pageEvent(url));
+    this._emit('onLoadingError', {
+      ...this._pageEvent(url),
+      code: error.code ?? -2, // WebViewClient.ERROR_HOST_LOOKUP
+      description: error.description ?? 'net::ERR_INTERNET_DISCONNECTED',
+    });
+  }
+
+  /** onReceivedHttpError for the main frame. The page (the server's error page) still loads. */
+  httpError(error: {
+    readonly statusCode: number;
+    readonly description?: string;
+    readonly url?: string;
+  }): void {
+    const url = required(error.url ?? this.url, 'httpError needs an address.');
+    this._emit('onHttpError', {
+      ...this._pageEvent(url),
+      statusCode: error.statusCode,
+      description: error.description ?? '',
+    });
+  }
+
+  /**
+   * The user follows a link: shouldOverrideUrlLoading asks JavaScript with a lock identifier and
+   * waits for `shouldStartLoadWithLockIdentifier`. Returns whether the web view went on.
+   */
+  tapLink(url: string, options: TapOptions = {}): boolean {
+    const allowed = this._askToStart(url, options.isTopFrame);
+    if (!allowed) return false;
+    const until = options.until ?? 'finished';
+    if (until === 'started') this.loadStarted(url);
+    if (until === 'finished') this.loadPage(url);
+    return true;
+  }
+
+  /**
+   * A link with target=_blank (or window.open on a tap). With setSupportMultipleWindows and an
+   * onOpenWindow handler, Android reports only the address; without the setting it is an
+   * ordinary link in this view; without a handler the new window is shown nowhere.
+   */
+  openWindow(url: string): void {
+    if (this.props.setSupportMultipleWindows === false) {
+      this.tapLink(url);
+    } else if (this.props.hasOnOpenWindowEvent === true) {
+      this._emit('onOpenWindow', { targetUrl: url });
+    }
+  }
+
+  // --- called by the simulated native side ---
+
+  /** @internal */
+  receiveCommand(name: string, args: readonly unknown[]): void {
+    this._commands.push({ name, args });
+    if (name === 'goBack' && this.canGoBack) this._showEntry(this._index - 1);
+    if (name === 'goForward' && this.canGoForward) this._showEntry(this._index + 1);
+    if (name === 'reload' && this._index >= 0) this._showEntry(this._index);
+    if (name === 'loadUrl') this._requestLoad(String(args[0]), undefined, 'loadUrl');
+    if (name === 'clearHistory' && this._index >= 0) {
+      this._entries.splice(0, Infinity, this._entries[this._index]);
+      this._index = 0;
+    }
+  }
+
+  /** @internal Mount or prop change: Android loads a `source` that differs from the last one. */
+  receiveSource(previous: NativeProps['newSource'] | undefined): void {
+    const source = this.props.newSource as NativeProps['newSource'] | undefined;
+    if (source?.uri === undefined || sameValue(previous, source)) return;
+    this._requestLoad(source.uri, source.method, 'source');
+  }
+
+  private get _tag(): number {
+    return this._instance._nativeTag;
+  }
+
+  private _requestLoad(uri: string, method: string | undefined, via: 'source' | 'loadUrl'): void {
+    // RNCWebViewManagerImpl.loadSource skips an address equal to the page's own.
+    const loaded = via === 'loadUrl' || uri !== this.url;
+    loadRequests.push({ view: this.id, uri, method, via, loaded });
+    if (loaded) this._requestedUrl = uri;
+  }
+
+  private _showEntry(index: number): void {
+    this._index = index;
+    const url = this._entries[index];
+    this._startEvent();
+    this.progress(1);
+    this.loadFinished(url);
+  }
+
+  private _startEvent(): void {
+    this._lastLoadFailed = false;
+    this._progress = 10;
+    this._emit('onLoadingStart', this._pageEvent(this.url));
+  }
+
+  /** RNCWebViewClient.createWebViewEvent. */
+  private _pageEvent(url: string | null): object {
+    return {
+      target: this._tag,
+      url,
+      loading: !this._lastLoadFailed && this._progress !== 100,
+      title: this._title,
+      canGoBack: this.canGoBack,
+      canGoForward: this.canGoForward,
+    };
+  }
+
+  private _askToStart(url: string, isTopFrame: boolean | undefined): boolean {
+    const lockIdentifier = nextLockIdentifier++;
+    openLocks.set(lockIdentifier, undefined);
+    const nativeEvent = {
+      ...this._pageEvent(url),
+      lockIdentifier,
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+    };
+    act(() => {
+      messagingModule().onShouldStartLoadWithRequest({
+        nativeEvent,
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+    const shouldStart = openLocks.get(lockIdentifier);
+    openLocks.delete(lockIdentifier);
+    const answer = shouldStart === undefined ? 'no answer' : shouldStart ? 'allowed' : 'blocked';
+    navigationAsks.push({ view: this.id, url, lockIdentifier, answer });
+    return shouldStart ?? true;
+  }
+
+  /** A direct event, as the renderer hands it to the host component's handler prop. */
+  private _emit(handlerName: keyof NativeProps & `on${string}`, nativeEvent: object): void {
+    const handler = this.props[handlerName] as ((event: unknown) => void) | undefined;
+    if (handler === undefined) return;
+    act(() => {
+      handler(syntheticEvent(handlerName, this._instance, nativeEvent));
+    });
+  }
+}
+
+/** What a test reads and drives: the native web views of the running test. */
+export const nativeWebView = {
+  /** The one mounted native web view; throws if there is none or more than one. */
+  get current(): SimulatedWebView {
+    const views = [...mountedViews.values()];
+    if (views.length !== 1) {
+      throw new Error(`Expected one mounted native web view, found ${views.length}.`);
+    }
+    return views[0];
+  },
+  get mounted(): readonly SimulatedWebView[] {
+    return [...mountedViews.values()];
+  },
+  /** Native web views created in this test, including those unmounted since. */
+  get mountCount(): number {
+    return mountCount;
+  },
+  get loadRequests(): readonly SeenLoadRequest[] {
+    return [...loadRequests];
+  },
+  get navigationAsks(): readonly SeenNavigationAsk[] {
+    return [...navigationAsks];
+  },
+  /** jest.setup.ts calls this before each test. */
+  reset(): void {
+    mountCount = 0;
+    nextLockIdentifier = 1;
+    mountedViews.clear();
+    loadRequests.length = 0;
+    navigationAsks.length = 0;
+    openLocks.clear();
+  },
+};
+
+/** Stands in for `react-native-webview/lib/NativeRNCWebViewModule` (RNCWebViewModuleImpl). */
+export const simulatedWebViewModule = {
+  isFileUploadSupported: async (): Promise<boolean> => true,
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
+    // A lock already given up (the native side stopped waiting) is gone: the answer is dropped.
+    if (openLocks.has(lockIdentifier)) openLocks.set(lockIdentifier, shouldStart);
+  },
+};
+
+const commandNames = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'injectJavaScript',
+  'requestFocus',
+  'postMessage',
+  'loadUrl',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+] as const;
+
+/** Stands in for `Commands` of `react-native-webview/lib/RNCWebViewNativeComponent`. */
+export const simulatedWebViewCommands = Object.fromEntries(
+  commandNames.map((name) => [
+    name,
+    (ref: unknown, ...args: unknown[]): void => viewOf(ref, name).receiveCommand(name, args),
+  ]),
+) as Record<(typeof commandNames)[number], (ref: unknown, ...args: unknown[]) => void>;
+
+/**
+ * Wraps React Native's jest mock of the `RNCWebView` host component: the same element and
+ * props, plus the native view's life (created, props changed, destroyed).
+ */
+export function withSimulatedNativeSide<T>(hostComponentMock: T): T {
+  const Base = hostComponentMock as unknown as ComponentClass<NativeProps>;
+  class SimulatedRNCWebView extends Base {
+    componentDidMount(): void {
+      const instance = this as unknown as NativeComponentInstance;
+      mountCount += 1;
+      const view = new SimulatedWebView(mountCount, instance);
+      mountedViews.set(instance, view);
+      view.receiveSource(undefined);
+    }
+
+    componentDidUpdate(previous: NativeProps): void {
+      mountedViews
+        .get(this as unknown as NativeComponentInstance)
+        ?.receiveSource(previous.newSource);
+    }
+
+    componentWillUnmount(): void {
+      mountedViews.delete(this as unknown as NativeComponentInstance);
+    }
+  }
+  return SimulatedRNCWebView as unknown as T;
+}
+
+function viewOf(ref: unknown, command: string): SimulatedWebView {
+  const view = mountedViews.get(ref as NativeComponentInstance);
+  if (view === undefined) {
+    throw new Error(`Native command ${command} sent to a web view that is not mounted.`);
+  }
+  return view;
+}
+
+function messagingModule(): CallableMessagingModule {
+  // WebView.android.js registers this module with the bridge, where Java finds it.
+  const bridge = jest.requireActual<{
+    default: { getCallableModule(name: string): unknown };
+  }>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
+  const module = bridge.getCallableModule('RNCWebViewMessagingModule');
+  if (module === null) throw new Error('RNCWebViewMessagingModule is not registered.');
+  return module as CallableMessagingModule;
+}
+
+/** What React Native's renderer hands a direct-event handler: a synthetic event. */
+function syntheticEvent(
+  handlerName: string,
+  instance: NativeComponentInstance,
+  nativeEvent: object,
+): NativeSyntheticEvent<object> {
+  const target = instance as unknown as NativeSyntheticEvent<object>['target'];
+  let defaultPrevented = false;
+  let propagationStopped = false;
+  return {
+    bubbles: false,
+    cancelable: false,
+    currentTarget: target,
+    get defaultPrevented() {
+      return defaultPrevented;
+    },
+    eventPhase: 2,
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+    stopPropagation: () => {
+      propagationStopped = true;
+    },
+    isPropagationStopped: () => propagationStopped,
+    isTrusted: true,
+    nativeEvent,
+    persist: () => {},
+    target,
+    timeStamp: Date.now(),
+    type: `top${handlerName.slice(2)}`,
+  };
+}
+
+/** The renderer sends an object prop to the native side only when its content changed. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function required<T>(value: T | null | undefined, message: string): T {
+  if (value === null || value === undefined) throw new Error(message);
+  return value;
+}
