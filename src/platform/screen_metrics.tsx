@@ -7,13 +7,14 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
   useSafeAreaInsets,
   type EdgeInsets as SafeAreaInsets,
+  type Metrics,
 } from 'react-native-safe-area-context';
 
 /** What the screen looks like now: size, system-bar insets, on-screen keyboard, text scale. */
@@ -54,6 +55,13 @@ function ScreenMetricsSource({ children }: { readonly children: ReactNode }): Re
   return <ScreenMetricsContext.Provider value={metrics}>{children}</ScreenMetricsContext.Provider>;
 }
 
+// The browser has no system bars and no measured metrics before its first layout.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Provides the screen metrics (and the system-bar insets) to everything below. */
 export function ScreenMetricsProvider({
   children,
@@ -62,7 +70,7 @@ export function ScreenMetricsProvider({
 }): ReactElement {
   return (
     // Known insets let the first frame show the page, not an empty screen.
-    <SafeAreaProvider style={styles.fill} initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider style={styles.fill} initialMetrics={startMetrics()}>
       <ScreenMetricsSource>{children}</ScreenMetricsSource>
     </SafeAreaProvider>
   );

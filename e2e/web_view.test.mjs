@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import {
+  holdRequests,
+  overlaySelector,
+  startPath,
+  startSuite,
+  webFrame,
+} from './support/app_fixture.mjs';
+
+const TIMEOUT = { timeout: 30_000 };
+
+let suite;
+let current = null;
+
+before(async () => {
+  suite = await startSuite();
+});
+
+after(async () => {
+  await suite?.close();
+});
+
+afterEach(async () => {
+  if (current === null) return;
+  const { context, pageErrors } = current;
+  current = null;
+  await context.close();
+  assert.deepEqual(
+    pageErrors.map((error) => error.message),
+    [],
+    'the app page reported errors',
+  );
+});
+
+async function freshPage(options) {
+  current = await suite.newPage(options);
+  return current.page;
+}
+
+async function openAppAndWaitForStartPage(page) {
+  await page.goto(suite.server.url);
+  const frame = await webFrame(page);
+  await frame.waitForSelector('h1');
+  await page.waitForSelector(overlaySelector, { state: 'hidden' });
+  return frame;
+}
+
+describe('loading overlay', () => {
+  test('covers the first frame and stays until the start page has finished', TIMEOUT, async () => {
+    const page = await freshPage();
+    // The first time the web view is on screen, is the overlay on screen with it?
+    await page.addInitScript((selector) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('iframe') === null) return;
+        observer.disconnect();
+        Reflect.set(window, '__overlayWithFirstWebView', document.querySelector(selector) !== null);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, overlaySelector);
+    const startPage = await holdRequests(page, (url) => url.pathname === startPath);
+
+    await page.goto(suite.server.url);
+    await startPage.hasArrived;
+    assert.equal(await page.evaluate(() => Reflect.get(window, '__overlayWithFirstWebView')), true);
+    await page.waitForTimeout(300);
+    assert.equal(await page.isVisible(overlaySelector), true, 'overlay while the page loads');
+
+    startPage.release();
+    const frame = await webFrame(page);
+    await frame.waitForSelector('h1');
+    await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+    assert.equal(suite.requestsFor(startPath).length, 1);
+  });
+
+  const navigations = [
+    {
+      name: 'a link',
+      trigger: (frame) => frame.click('#english'),
+      lands: /\/demo\/english\.html$/,
+    },
+    {
+      name: 'a script (location.assign)',
+      trigger: (frame) => frame.click('#script-navigation'),
+      lands: /\/demo\/english\.html\?from=script$/,
+      // The script page itself loads first; hold the page it moves on to.
+      holds: (url) => url.search === '?from=script',
+    },
+  ];
+  for (const { name, trigger, lands, holds } of navigations) {
+    test(`comes back while a page started by ${name} loads`, TIMEOUT, async () => {
+      const page = await freshPage();
+      const frame = await openAppAndWaitForStartPage(page);
+      const nextPage = await holdRequests(
+        page,
+        (url) =>
+          url.pathname !== startPath && url.pathname.startsWith('/demo/') && (holds?.(url) ?? true),
+      );
+
+      await trigger(frame);
+      await nextPage.hasArrived;
+      await page.waitForSelector(overlaySelector, { state: 'visible', timeout: 2_000 });
+
+      nextPage.release();
+      await frame.waitForURL(lands);
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+    });
+  }
+});
+
+describe('web view', () => {
+  test('keeps its page through phone-size viewport changes', TIMEOUT, async () => {
+    const page = await freshPage({ viewport: { width: 360, height: 640 } });
+    const frame = await openAppAndWaitForStartPage(page);
+    await frame.evaluate(() => Reflect.set(window, '__samePage', true));
+    await page.evaluate(() =>
+      document.querySelector('iframe')?.setAttribute('data-same-frame', ''),
+    );
+
+    const phoneSizes = [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 412, height: 915 },
+      { width: 320, height: 568 },
+    ];
+    for (const size of phoneSizes) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(250);
+    }
+
+    assert.equal(await frame.evaluate(() => Reflect.get(window, '__samePage')), true);
+    assert.equal(await page.isVisible('iframe[data-same-frame]'), true, 'the iframe was remounted');
+    assert.equal(suite.requestsFor(startPath).length, 1, 'the start page was requested again');
+    assert.equal(await page.isVisible(overlaySelector), false);
+  });
+
+  // Such links never reach the frame's navigate event, so the widget hooks them itself; the
+  // second page checks the hooks are attached again to each new document.
+  const newWindowCases = [
+    { control: '#blank-target', from: 'start page', lands: 'english.html?from=blank' },
+    { control: '#window-open', from: 'start page', lands: 'english.html?from=open' },
+    { control: '#blank-target', from: 'second page', lands: 'index.html?from=blank' },
+    { control: '#window-open', from: 'second page', lands: 'index.html?from=open' },
+  ];
+  for (const { control, from, lands } of newWindowCases) {
+    test(`loads ${control} from the ${from} in the same frame`, TIMEOUT, async () => {
+      const page = await freshPage();
+      const frame = await openAppAndWaitForStartPage(page);
+      if (from === 'second page') {
+        await frame.click('#english');
+        await frame.waitForURL(/english\.html$/);
+        await frame.waitForSelector('h1');
+      }
+      const openedPages = [];
+      page.context().on('page', (opened) => openedPages.push(opened.url()));
+
+      await frame.click(control);
+      await frame.waitForURL(new RegExp(`/demo/${lands.replace(/[.?]/g, '\\$&')}$`));
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+
+      assert.deepEqual(openedPages, []);
+      assert.equal(page.url(), suite.server.url, 'the app page itself navigated');
+      const [pathname, search] = lands.split('?');
+      assert.equal(suite.requestsFor(`/demo/${pathname}`, `?${search}`).length, 1);
+    });
+  }
+});

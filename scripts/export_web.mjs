@@ -1,0 +1,47 @@
+// Builds the web export with the start address baked in (Metro caches inlined values, hence --clear).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const demoDir = path.join(projectDir, 'demo_site');
+
+/** The child of a running export, so that a signal can stop it too. */
+let runningExport = null;
+
+/**
+ * @param {{ outputDir: string, startAddress: string }} options
+ * @returns {Promise<number>} how long the export took, in milliseconds
+ */
+export function exportWebBuild({ outputDir, startAddress }) {
+  const startedAt = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      {
+        cwd: projectDir,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_START_ADDRESS: startAddress,
+          // Lets the app accept the loopback demo address, which only a preview may use.
+          EXPO_PUBLIC_PREVIEW: '1',
+          EXPO_OFFLINE: '1',
+          CI: '1',
+        },
+      },
+    );
+    runningExport = child;
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      runningExport = null;
+      if (code === 0) resolve(Date.now() - startedAt);
+      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}).`));
+    });
+  });
+}
+
+export function stopRunningExport() {
+  runningExport?.kill('SIGTERM');
+}

@@ -1,0 +1,38 @@
+// npm start: exports the web build pointing at the demo site and serves both.
+import path from 'node:path';
+
+import { demoDir, exportWebBuild, projectDir, stopRunningExport } from './export_web.mjs';
+import { startPreviewServer } from './preview_server.mjs';
+
+const port = Number(process.env.PORT ?? 8090);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const appDir = path.join(projectDir, 'dist', 'preview');
+
+let server = null;
+async function stop() {
+  stopRunningExport();
+  await server?.close();
+  process.exit(0);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stop().catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+  });
+}
+
+try {
+  const startAddress = `http://127.0.0.1:${port}/demo/`;
+  const took = await exportWebBuild({ outputDir: appDir, startAddress });
+  console.log(`Exported in ${(took / 1000).toFixed(1)} s.`);
+  server = await startPreviewServer({ port, appDir, demoDir });
+  console.log(`\nPreview: ${server.url}  (demo site: ${startAddress})\nCtrl-C stops it.`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,386 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colorToCss } from '../core/color';
+import { reportUnhandledError } from './error_reporter';
+import {
+  JavaScriptMode,
+  NavigationDecision,
+  type LoadRequest,
+  type NavigationDelegate,
+  type WebViewController,
+} from './web_view_controller';
+
+export * from './web_view_controller';
+
+// Never allow-top-navigation: a page in the frame must not replace the app itself. Windows the
+// page opens are loaded in the frame by the hooks below, so popups stay allowed only for pages
+// that cannot be hooked (other origins).
+const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-popups allow-downloads';
+const SANDBOX_WITH_SCRIPTS = `${SANDBOX_WITHOUT_SCRIPTS} allow-scripts allow-modals`;
+
+// Schemes whose navigation ends in a new document (and so in a load event).
+const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
+
+// A new document shows up in the frame only once its response arrives; look for it this often.
+const NEW_DOCUMENT_POLL_MS = 4;
+
+/** The part of the Navigation API used here; TypeScript's DOM library does not describe it yet. */
+interface FrameNavigation extends EventTarget {
+  readonly canGoBack: boolean;
+  readonly transition: unknown;
+  back(): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
+}
+
+interface FrameNavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+}
+
+type FrameWindow = Window & typeof globalThis;
+
+function isFrameNavigation(value: unknown): value is FrameNavigation {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'canGoBack' in value &&
+    'back' in value &&
+    typeof value.back === 'function'
+  );
+}
+
+function isNavigateEvent(event: Event): event is FrameNavigateEvent {
+  return 'destination' in event && 'navigationType' in event;
+}
+
+function navigationOf(frameWindow: Window): FrameNavigation | null {
+  const navigation: unknown = Reflect.get(frameWindow, 'navigation');
+  return isFrameNavigation(navigation) ? navigation : null;
+}
+
+function opensDocument(url: string): boolean {
+  try {
+    return DOCUMENT_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Where a link opens: its own target, else the document's base target. */
+function linkTarget(link: Element, document: Document): string {
+  const target =
+    link.getAttribute('target') ??
+    document.querySelector('base[target]')?.getAttribute('target') ??
+    '';
+  return target.trim().toLowerCase();
+}
+
+/**
+ * Connects one iframe to the controller. Hooks are attached to every same-origin document the
+ * frame shows (each navigation brings a new window, so they are attached again each time); a
+ * document from another origin can only be watched through the iframe's load event.
+ */
+class FrameBridge {
+  private _lastKnownUrl: string | null = null;
+  private _hookedDocument: Document | null = null;
+  private _unhookDocument: (() => void) | null = null;
+  private _pollTimer: ReturnType<typeof setTimeout> | null = null;
+  private _entryChanges = 0;
+
+  constructor(
+    private readonly _frame: HTMLIFrameElement,
+    private readonly _controller: WebViewController,
+  ) {
+    _frame.addEventListener('load', this._onFrameLoad);
+    // The frame may already show a page (a second bridge on the same iframe).
+    const document = this._readableDocument();
+    if (document !== null) this._hook(document);
+  }
+
+  dispose(): void {
+    this._frame.removeEventListener('load', this._onFrameLoad);
+    this._stopPolling();
+    this._unhook();
+  }
+
+  load(request: LoadRequest): void {
+    const url = request.uri.href;
+    const leaving = this._currentDocument();
+    // The page in the frame did not ask for this load, so its navigate hook must not decide it.
+    this._unhook();
+    this._lastKnownUrl = url;
+    this._delegate.onPageStarted?.(url);
+    this._frame.src = url;
+    this._pollForNewDocument(leaving);
+  }
+
+  goBack(): void {
+    try {
+      const frameWindow = this._frame.contentWindow;
+      // Throws a SecurityError while the frame shows another origin.
+      const navigation = frameWindow === null ? null : navigationOf(frameWindow);
+      if (navigation === null) {
+        throw new Error('The page in the web view has no navigation history to go back in.');
+      }
+      const { committed, finished } = navigation.back();
+      let hasCommitted = false;
+      committed.then(() => {
+        hasCommitted = true;
+      }, reportUnhandledError);
+      finished.catch((error: unknown) => {
+        // Before commit, it is the same failure `committed` has reported.
+        if (hasCommitted) reportUnhandledError(error);
+      });
+    } catch (error) {
+      reportUnhandledError(error);
+    }
+  }
+
+  private get _delegate(): NavigationDelegate {
+    return this._controller.settings.navigationDelegate;
+  }
+
+  private _decide(url: string): NavigationDecision {
+    return (
+      this._delegate.onNavigationRequest?.({ url, isMainFrame: true }) ??
+      NavigationDecision.navigate
+    );
+  }
+
+  /** The frame's document; null while it shows another origin. */
+  private _currentDocument(): Document | null {
+    try {
+      return this._frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The frame's document when it is same-origin and a real page, else null. */
+  private _readableDocument(): Document | null {
+    const document = this._currentDocument();
+    if (document === null || document.URL === 'about:blank') return null;
+    return document;
+  }
+
+  private _reportCanGoBack(): void {
+    let canGoBack = false;
+    try {
+      const frameWindow = this._frame.contentWindow;
+      canGoBack = frameWindow !== null && (navigationOf(frameWindow)?.canGoBack ?? false);
+    } catch {
+      // Another origin's history cannot be read, nor gone back in from here.
+      canGoBack = false;
+    }
+    this._controller.reportCanGoBack(canGoBack);
+  }
+
+  private readonly _onFrameLoad = (): void => {
+    this._stopPolling();
+    const document = this._readableDocument();
+    if (document !== null) {
+      this._hook(document);
+      this._lastKnownUrl = document.URL;
+    } else if (this._currentDocument()?.URL === 'about:blank') {
+      // The empty document every iframe starts with is no page of ours.
+      return;
+    }
+    this._reportCanGoBack();
+    if (this._lastKnownUrl === null) return;
+    this._delegate.onProgress?.(100);
+    this._delegate.onPageFinished?.(this._lastKnownUrl);
+  };
+
+  /** Catches the next document while it is still loading, before its own scripts settle in. */
+  private _pollForNewDocument(leaving: Document | null, firstDelay = NEW_DOCUMENT_POLL_MS): void {
+    this._stopPolling();
+    const poll = (): void => {
+      this._pollTimer = null;
+      const document = this._currentDocument();
+      // Null: the frame moved to another origin, which cannot be hooked.
+      if (document === null) return;
+      if (document !== leaving && document.URL !== 'about:blank') {
+        this._hook(document);
+        this._lastKnownUrl = document.URL;
+        this._reportCanGoBack();
+        return;
+      }
+      this._pollTimer = setTimeout(poll, NEW_DOCUMENT_POLL_MS);
+    };
+    this._pollTimer = setTimeout(poll, firstDelay);
+  }
+
+  private _stopPolling(): void {
+    if (this._pollTimer !== null) clearTimeout(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  private _unhook(): void {
+    // A document the frame no longer shows took its window and listeners with it.
+    if (this._hookedDocument !== null && this._currentDocument() === this._hookedDocument) {
+      this._unhookDocument?.();
+    }
+    this._unhookDocument = null;
+    this._hookedDocument = null;
+  }
+
+  private _hook(document: Document): void {
+    if (document === this._hookedDocument) return;
+    this._unhook();
+    const frameWindow: FrameWindow | null = document.defaultView;
+    if (frameWindow === null) return;
+    this._hookedDocument = document;
+    const navigation = navigationOf(frameWindow);
+
+    const onNavigate = (event: Event): void => {
+      if (!isNavigateEvent(event)) return;
+      this._onNavigate(event, navigation, document);
+    };
+    const onEntryChange = (): void => {
+      this._entryChanges += 1;
+      this._reportCanGoBack();
+    };
+    const onClick = (event: MouseEvent): void => this._onClick(event, frameWindow, document);
+    // The next document is in place one task after the old one is hidden, before it has parsed.
+    const onPageHide = (): void => this._pollForNewDocument(document, 0);
+
+    navigation?.addEventListener('navigate', onNavigate);
+    navigation?.addEventListener('currententrychange', onEntryChange);
+    // On the window, so the page's own click handlers on the document have had their say.
+    frameWindow.addEventListener('click', onClick);
+    frameWindow.addEventListener('pagehide', onPageHide);
+    const originalOpen = frameWindow.open;
+    frameWindow.open = (url?: string | URL): WindowProxy | null => {
+      this._openInFrame(url, document);
+      return null;
+    };
+
+    this._unhookDocument = () => {
+      navigation?.removeEventListener('navigate', onNavigate);
+      navigation?.removeEventListener('currententrychange', onEntryChange);
+      frameWindow.removeEventListener('click', onClick);
+      frameWindow.removeEventListener('pagehide', onPageHide);
+      frameWindow.open = originalOpen;
+    };
+  }
+
+  private _onNavigate(
+    event: FrameNavigateEvent,
+    navigation: FrameNavigation | null,
+    document: Document,
+  ): void {
+    const { url, sameDocument } = event.destination;
+    // Back/forward, reloads and history-API changes stay among pages that were already let in.
+    const isNewAddress =
+      (event.navigationType === 'push' || event.navigationType === 'replace') &&
+      (!sameDocument || event.hashChange);
+    if (event.cancelable && isNewAddress && this._decide(url) === NavigationDecision.prevent) {
+      event.preventDefault();
+      return;
+    }
+    this._reportCanGoBack();
+    if (sameDocument || event.downloadRequest !== null || !opensDocument(url)) return;
+    // The page's own listeners run after this one and may still cancel or intercept it.
+    const entryChangesBefore = this._entryChanges;
+    setTimeout(() => {
+      const wasIntercepted =
+        navigation?.transition != null || this._entryChanges !== entryChangesBefore;
+      if (event.defaultPrevented || wasIntercepted) return;
+      this._lastKnownUrl = url;
+      this._delegate.onPageStarted?.(url);
+      this._pollForNewDocument(document);
+    }, 0);
+  }
+
+  /** Links meant for another window never reach `navigate`; they are loaded in the frame. */
+  private _onClick(event: MouseEvent, frameWindow: FrameWindow, document: Document): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const target = event.target;
+    if (!(target instanceof frameWindow.Element)) return;
+    const link = target.closest('a[href], area[href]');
+    if (link === null || link.hasAttribute('download')) return;
+    const where = linkTarget(link, document);
+    if (where === '' || where === '_self') return;
+    event.preventDefault();
+    this._openInFrame(link.getAttribute('href') ?? '', document);
+  }
+
+  private _openInFrame(url: string | URL | undefined, document: Document): void {
+    if (url === undefined || url === '') return;
+    let address: URL;
+    try {
+      address = new URL(url, document.baseURI);
+    } catch (error) {
+      reportUnhandledError(error);
+      return;
+    }
+    if (this._decide(address.href) === NavigationDecision.navigate) {
+      this._controller.loadRequest(address).catch(reportUnhandledError);
+    }
+  }
+}
+
+export interface WebViewWidgetProps {
+  readonly controller: WebViewController;
+}
+
+/** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
+export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
+  const settings = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.settings,
+  );
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const bridgeRef = useRef<FrameBridge | null>(null);
+  // Kept outside the bridge, so that a second bridge on the same frame does not load again.
+  const loadedSerialRef = useRef<number | null>(null);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return undefined;
+    const bridge = new FrameBridge(frame, controller);
+    bridgeRef.current = bridge;
+    const detachHost = controller.attachHost({ goBack: () => bridge.goBack() });
+    return () => {
+      detachHost();
+      bridge.dispose();
+      bridgeRef.current = null;
+    };
+  }, [controller]);
+
+  const request = settings.request;
+  useEffect(() => {
+    if (request === null || request.serial === loadedSerialRef.current) return;
+    loadedSerialRef.current = request.serial;
+    bridgeRef.current?.load(request);
+  }, [request]);
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={frameRef}
+        title="web page"
+        sandbox={
+          settings.javaScriptMode === JavaScriptMode.unrestricted
+            ? SANDBOX_WITH_SCRIPTS
+            : SANDBOX_WITHOUT_SCRIPTS
+        }
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          display: 'block',
+          backgroundColor: colorToCss(settings.backgroundColor),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
