@@ -3,9 +3,12 @@
  * replaced by the fakes in src/test_support, and react-native-webview keeps its JavaScript while
  * its native side is simulated. Every fake is reset before each test.
  */
+import { fakeAppFontLoader } from './src/test_support/fake_app_font_loader';
+import { fakeConnectivity } from './src/test_support/fake_connectivity';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { fakePlatformLog } from './src/test_support/fake_platform_log';
 import { nativeWebView } from './src/test_support/simulated_native_web_view';
+import { simulatedViewCommands } from './src/test_support/simulated_view_commands';
 
 // --- platform services: one line per service, real module → fake ---
 jest.mock('./src/platform/error_reporter', () =>
@@ -13,6 +16,19 @@ jest.mock('./src/platform/error_reporter', () =>
 );
 jest.mock('./src/platform/platform_log', () =>
   jest.requireActual('./src/test_support/fake_platform_log'),
+);
+jest.mock('./src/platform/connectivity', () =>
+  jest.requireActual('./src/test_support/fake_connectivity'),
+);
+jest.mock('./src/platform/app_font_loader', () =>
+  jest.requireActual('./src/test_support/fake_app_font_loader'),
+);
+
+// --- native view commands (the ripple of a pressable) that React Native's View mock lacks ---
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () =>
+  jest
+    .requireActual('./src/test_support/simulated_view_commands')
+    .viewNativeComponentWithCommands(),
 );
 
 // --- system-bar insets: no native side measures them under Jest ---
@@ -42,6 +58,9 @@ beforeEach(() => {
   fakeErrorReporter.reset();
   fakePlatformLog.reset();
   nativeWebView.reset();
+  fakeConnectivity.reset();
+  fakeAppFontLoader.reset();
+  simulatedViewCommands.reset();
 });
 
 afterEach(() => {

@@ -11,9 +11,9 @@ import {
   type ThemeData,
 } from '../../core/toolkit/theme';
 import type { ViewState } from '../../core/toolkit/view_state';
+import { APP_FONT_FAMILY } from '../../platform/app_font_family';
 import { SystemBarInsetArea } from '../../platform/screen_metrics';
 
-export const APP_FONT_FAMILY = 'AppGlobalFont';
 const FRAME_BACKGROUND = 0xfff7f7f8;
 
 /** The theme of a page whose design gives the secondary colour. */

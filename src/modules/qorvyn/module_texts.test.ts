@@ -1,0 +1,144 @@
+import {
+  buildModuleTexts,
+  readDescriptions,
+  readList,
+  readText,
+  type SlideDescription,
+} from './module_texts';
+
+const KEYS_IN_ORDER = [
+  '_app_global_error',
+  '_app_success_msg',
+  '_app_refresh_text',
+  '_app_checkbox_confirm',
+  '_app_checkbox_cancel',
+  '_app_calender_close_button',
+  '_app_cancel',
+  '_app_loading',
+  '_app_file_downloading_progress',
+  '_app_file_downloading_success',
+  '_app_file_downloading_failed',
+  '_pageTranslateManage',
+  '_structures',
+  '_pageUrlLink',
+  '_pageSettings',
+  '_pageLinkHelp',
+  '_pageChromeActive',
+  '_pageBrowser',
+  '_pageBrowserType',
+  '_pageChromeSettings',
+  '_pageTitleLabel',
+  '_pageSubTitleLabel',
+  '_pageButtonLabel',
+  '_pageContentLabel',
+  '_pageTitle',
+  '_pageSubTitle',
+  '_pageContent',
+  '_pageButton',
+  '_pageSliderInterval',
+  '_pageSliderTypeOffline',
+  '_pageSliderTypeOnline',
+  '_pageSliderType',
+  '_pageSliderMove',
+  '_pageSliderMoveAutomatic',
+  '_pageSliderMoveManual',
+  '_pageSliderIndicator',
+  '_pageSliderIndicatorShow',
+  '_pageSliderIndicatorHide',
+  '_pageSocialType',
+  '_pageSocialLink',
+  '_pageSlider',
+  '_pageOpenOnMobile',
+  '_pageOpenOnMobileHelp',
+  '_pageOpenOnMobileExample',
+  '_app_errorBtn',
+  '_app_errorMsg',
+];
+
+const NON_TEXT_KEYS = ['_pageTranslateManage', '_structures', '_pageSlider'];
+
+describe('buildModuleTexts', () => {
+  it('holds the 46 keys in their fixed order', () => {
+    expect([...buildModuleTexts().keys()]).toEqual(KEYS_IN_ORDER);
+  });
+
+  it('gives a non-empty Persian text under every text key', () => {
+    const table = buildModuleTexts();
+    const textKeys = KEYS_IN_ORDER.filter((key) => !NON_TEXT_KEYS.includes(key));
+    for (const key of textKeys) {
+      expect([key, readText(table, key)]).toEqual([key, expect.stringMatching(/[\u0600-\u06ff]/)]);
+    }
+  });
+
+  it('gives the offline view its message and retry text at the top level', () => {
+    const table = buildModuleTexts();
+    expect(readText(table, '_app_errorMsg')).toBe('عدم دسترسی به اینترنت');
+    expect(readText(table, '_app_errorBtn')).toBe('تلاش مجدد');
+  });
+
+  it('describes the two offline texts, whose placeholders are the texts shown', () => {
+    const table = buildModuleTexts();
+    const descriptions = readDescriptions(table, '_pageTranslateManage');
+    expect([...(descriptions?.keys() ?? [])]).toEqual(['_app_errorBtn', '_app_errorMsg']);
+    for (const [key, description] of descriptions ?? []) {
+      expect(Object.keys(description)).toEqual(['placeholder', 'label', 'help']);
+      expect(description.placeholder).toBe(readText(table, key));
+    }
+    expect(descriptions?.get('_app_errorBtn')).toEqual({
+      placeholder: 'تلاش مجدد',
+      label: 'متن برای دکمه تلاش مجدد',
+      help: 'در صورتی که کاربر به اینترنت دسترسی نداشته باشد، دکمه ای جهت تلاش مجدد برای دریافت اطلاعات به کاربر نمایش داده میشود',
+    });
+    expect(descriptions?.get('_app_errorMsg')).toEqual({
+      placeholder: 'عدم دسترسی به اینترنت',
+      label: 'متن جهت خطا در اتصال',
+      help: 'در صورتی که اینترنت کاربر قطع باشد این متن نمایش داده میشود',
+    });
+  });
+
+  it('holds an empty structure list and a single slide that links nowhere', () => {
+    const table = buildModuleTexts();
+    expect(readList(table, '_structures')).toEqual([]);
+
+    const slides = readList(table, '_pageSlider') as readonly SlideDescription[];
+    expect(slides).toHaveLength(1);
+    expect(Object.keys(slides[0])).toEqual(['image', 'link', 'type']);
+    expect(slides[0]).toEqual({
+      image: expect.stringMatching(/^[^/].*\.jpg$/),
+      link: '',
+      type: 'none',
+    });
+  });
+
+  it.each([
+    ['another letter case', '_APP_ERRORMSG'],
+    ['one letter in another case', '_app_errormsg'],
+    ['a trailing space', '_app_errorMsg '],
+    ['a missing key', '_app_unknown'],
+  ])('gives nothing for %s', (_case, key) => {
+    const table = buildModuleTexts();
+    expect(table.has(key)).toBe(false);
+    expect(readText(table, key)).toBeUndefined();
+  });
+
+  it('reads nothing where the value is of another kind', () => {
+    const table = buildModuleTexts();
+    expect(readText(table, '_pageTranslateManage')).toBeUndefined();
+    expect(readText(table, '_structures')).toBeUndefined();
+    expect(readDescriptions(table, '_app_errorMsg')).toBeUndefined();
+    expect(readList(table, '_app_errorMsg')).toBeUndefined();
+  });
+
+  it('makes equal content in new objects on every call', () => {
+    const first = buildModuleTexts();
+    const second = buildModuleTexts();
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    for (const key of NON_TEXT_KEYS) {
+      expect(second.get(key)).not.toBe(first.get(key));
+    }
+    expect(readDescriptions(second, '_pageTranslateManage')?.get('_app_errorBtn')).not.toBe(
+      readDescriptions(first, '_pageTranslateManage')?.get('_app_errorBtn'),
+    );
+  });
+});

@@ -1,0 +1,33 @@
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
+import { ConnectivityResult } from './connectivity_result';
+
+export { ConnectivityResult };
+
+/** The network the phone is on now. A failing query rejects; the caller reports it. */
+export async function checkConnectivity(): Promise<ConnectivityResult> {
+  return connectivityOf(await NetInfo.fetch());
+}
+
+function connectivityOf(state: NetInfoState): ConnectivityResult {
+  // `isConnected` is null while NetInfo does not know yet: that is not offline.
+  if (state.type === NetInfoStateType.none || state.isConnected === false) {
+    return ConnectivityResult.none;
+  }
+  switch (state.type) {
+    case NetInfoStateType.wifi:
+    case NetInfoStateType.ethernet:
+      return ConnectivityResult.wifi;
+    case NetInfoStateType.cellular:
+    case NetInfoStateType.wimax:
+    // Bluetooth tethering rides on another phone's mobile data.
+    case NetInfoStateType.bluetooth:
+      return ConnectivityResult.mobile;
+    default:
+      // A VPN, another kind or one not known yet says nothing of the link beneath: a metered
+      // link counts as mobile, anything else as wifi.
+      return state.details?.isConnectionExpensive === true
+        ? ConnectivityResult.mobile
+        : ConnectivityResult.wifi;
+  }
+}
