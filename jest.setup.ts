@@ -4,9 +4,12 @@
  * its native side is simulated. Every fake is reset before each test.
  */
 import { fakeAppFontLoader } from './src/test_support/fake_app_font_loader';
+import { fakeBackKey } from './src/test_support/fake_back_key';
 import { fakeConnectivity } from './src/test_support/fake_connectivity';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { fakePlatformLog } from './src/test_support/fake_platform_log';
+import { fakeProcessExit } from './src/test_support/fake_process_exit';
+import { fakeUrlOpener } from './src/test_support/fake_url_opener';
 import { nativeWebView } from './src/test_support/simulated_native_web_view';
 import { simulatedViewCommands } from './src/test_support/simulated_view_commands';
 
@@ -19,6 +22,13 @@ jest.mock('./src/platform/platform_log', () =>
 );
 jest.mock('./src/platform/connectivity', () =>
   jest.requireActual('./src/test_support/fake_connectivity'),
+);
+jest.mock('./src/platform/url_opener', () =>
+  jest.requireActual('./src/test_support/fake_url_opener'),
+);
+jest.mock('./src/platform/back_key', () => jest.requireActual('./src/test_support/fake_back_key'));
+jest.mock('./src/platform/process_exit', () =>
+  jest.requireActual('./src/test_support/fake_process_exit'),
 );
 jest.mock('./src/platform/app_font_loader', () =>
   jest.requireActual('./src/test_support/fake_app_font_loader'),
@@ -61,6 +71,9 @@ beforeEach(() => {
   fakeConnectivity.reset();
   fakeAppFontLoader.reset();
   simulatedViewCommands.reset();
+  fakeUrlOpener.reset();
+  fakeBackKey.reset();
+  fakeProcessExit.reset();
 });
 
 afterEach(() => {

@@ -1,0 +1,22 @@
+import { BackHandler } from 'react-native';
+
+import { reportUnhandledError } from './error_reporter';
+
+/**
+ * While registered, every press of Android's back key goes to `onPress` and nothing else:
+ * the press is taken at once, and what to do about it is up to `onPress`, which may decide later.
+ * The newest listener gets the press. The returned function removes the listener; with none
+ * left, the back key does what Android does by default.
+ */
+export function addBackKeyListener(onPress: () => void): () => void {
+  // A function of its own per listener: BackHandler registers the same function only once.
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    try {
+      onPress();
+    } catch (error) {
+      reportUnhandledError(error);
+    }
+    return true;
+  });
+  return () => subscription.remove();
+}

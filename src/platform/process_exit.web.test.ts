@@ -1,0 +1,46 @@
+/**
+ * @jest-environment jsdom
+ */
+
+// The browser globals used here; the native test build has no DOM types.
+interface PageNode {
+  readonly textContent: string | null;
+  readonly isConnected: boolean;
+  getAttribute(name: string): string | null;
+  querySelector(selectors: string): PageNode | null;
+}
+interface Browser {
+  readonly document: PageNode & {
+    readonly title: string;
+    readonly documentElement: PageNode;
+    readonly body: PageNode & { innerHTML: string };
+  };
+}
+const { document } = globalThis as unknown as Browser;
+
+const { exitProcess } = jest.requireActual<typeof import('./process_exit')>('./process_exit.web');
+
+describe('exitProcess in the browser preview', () => {
+  test.each([
+    [0, '0', '۰'],
+    [3, '3', '۳'],
+  ])(
+    'with code %i, the app page gives way to a notice in English and Persian',
+    (code, western, persian) => {
+      document.body.innerHTML =
+        '<div id="root"><iframe title="web page"></iframe><button aria-label="Back">←</button></div>';
+      const appRoot = document.querySelector('#root');
+
+      exitProcess(code);
+
+      expect(appRoot?.isConnected).toBe(false);
+      expect(document.querySelector('iframe, button')).toBeNull();
+      expect(document.title).toBe('The app has ended');
+      expect(document.documentElement.getAttribute('lang')).toBe('en');
+      const persianLine = document.querySelector('[lang="fa"]');
+      expect(persianLine?.getAttribute('dir')).toBe('rtl');
+      expect(persianLine?.textContent).toBe(`برنامه بسته شد (کد خروج ${persian}).`);
+      expect(document.body.textContent).toContain(`The app has ended (exit code ${western}).`);
+    },
+  );
+});

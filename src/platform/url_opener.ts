@@ -1,0 +1,20 @@
+import { Linking } from 'react-native';
+
+/**
+ * Whether an app on the phone takes the address. Android 11 and later see only the apps whose
+ * intents the manifest declares under `<queries>` (plugins/with_link_queries.js); any other
+ * address answers false even when an app for it is installed.
+ */
+export async function canOpen(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+/**
+ * Hands the address to another app with a plain view intent: the dialer, a browser, the app that
+ * owns the link; never a browser view inside this app. Resolves true once Android has started
+ * it, and rejects when no app takes the address.
+ */
+export async function openOutside(url: string): Promise<boolean> {
+  await Linking.openURL(url);
+  return true;
+}

@@ -1,0 +1,90 @@
+/**
+ * Fake of `src/platform/url_opener.ts`; same pattern as `fake_error_reporter.ts`. jest.setup.ts
+ * puts it in place of the real module and calls `fakeUrlOpener.reset()` before each test.
+ *
+ * Each method answers as the test set it (`answer`): true or false at once, 'later' (the call
+ * waits in `pending` until the test settles it, inside `act` when that changes what is shown),
+ * a rejection, or a throw before any promise (an opener that is itself broken). Both methods
+ * answer true until told otherwise.
+ */
+
+export type UrlOpenerMethod = 'canOpen' | 'openOutside';
+
+export type UrlOpenerAnswer =
+  boolean | 'later' | { readonly rejectWith: Error } | { readonly throwWith: Error };
+
+export interface UrlOpenerCall {
+  readonly method: UrlOpenerMethod;
+  readonly url: string;
+}
+
+/** A call answered 'later', not settled yet. */
+export interface PendingUrlOpenerCall extends UrlOpenerCall {
+  resolve(answer: boolean): void;
+  reject(error: Error): void;
+}
+
+type AnswerRule = UrlOpenerAnswer | ((url: string) => UrlOpenerAnswer);
+
+let calls: UrlOpenerCall[] = [];
+let pending: PendingUrlOpenerCall[] = [];
+let rules: Record<UrlOpenerMethod, AnswerRule> = { canOpen: true, openOutside: true };
+
+function answerCall(method: UrlOpenerMethod, url: string): Promise<boolean> {
+  calls.push({ method, url });
+  const rule = rules[method];
+  const answer = typeof rule === 'function' ? rule(url) : rule;
+  if (typeof answer === 'boolean') return Promise.resolve(answer);
+  if (answer === 'later') {
+    return new Promise<boolean>((resolve, reject) => {
+      const call: PendingUrlOpenerCall = {
+        method,
+        url,
+        resolve: (value) => settle(call, () => resolve(value)),
+        reject: (error) => settle(call, () => reject(error)),
+      };
+      pending.push(call);
+    });
+  }
+  if ('throwWith' in answer) throw answer.throwWith;
+  return Promise.reject(answer.rejectWith);
+}
+
+function settle(call: PendingUrlOpenerCall, finish: () => void): void {
+  const index = pending.indexOf(call);
+  if (index === -1) throw new Error(`The ${call.method} call for ${call.url} is already settled.`);
+  pending.splice(index, 1);
+  finish();
+}
+
+export function canOpen(url: string): Promise<boolean> {
+  return answerCall('canOpen', url);
+}
+
+export function openOutside(url: string): Promise<boolean> {
+  return answerCall('openOutside', url);
+}
+
+export const fakeUrlOpener = {
+  /** Every call since the last reset, oldest first. */
+  get calls(): readonly UrlOpenerCall[] {
+    return [...calls];
+  },
+  /** The addresses given to `openOutside`, oldest first. */
+  get opened(): readonly string[] {
+    return calls.filter((call) => call.method === 'openOutside').map((call) => call.url);
+  },
+  /** Calls answered 'later' and not settled yet, oldest first. */
+  get pending(): readonly PendingUrlOpenerCall[] {
+    return [...pending];
+  },
+  /** How `method` answers from now on: one answer for every address, or one per address. */
+  answer(method: UrlOpenerMethod, answer: AnswerRule): void {
+    rules = { ...rules, [method]: answer };
+  },
+  reset(): void {
+    calls = [];
+    pending = [];
+    rules = { canOpen: true, openOutside: true };
+  },
+};
