@@ -8,7 +8,8 @@ import { routeObserver } from './main';
 import { MainState } from './modules/qorvyn/state';
 import { pageTheme } from './skeletons/theme_1/parent';
 import { nativeWebView } from './test_support/simulated_native_web_view';
-import { changeScreenMetrics, renderApp } from './test_support/render_app';
+import { ConnectivityResult, fakeConnectivity } from './test_support/fake_connectivity';
+import { changeScreenMetrics, renderApp, settleAnswers } from './test_support/render_app';
 
 jest.mock('./core/global_state/global_state', () => {
   const actual = jest.requireActual('./core/global_state/global_state');
@@ -114,5 +115,17 @@ describe('the app tree', () => {
     renderApp();
     changeScreenMetrics(500, 900);
     expect(routeObserver().listeners.size).toBe(0);
+  });
+
+  test('the offline texts are drawn in the shipped font, taken from the page theme', async () => {
+    renderApp();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage();
+    await settleAnswers();
+    for (const text of ['عدم دسترسی به اینترنت', 'تلاش مجدد']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe(
+        'AppGlobalFont',
+      );
+    }
   });
 });

@@ -23,3 +23,8 @@ export function changeScreenMetrics(width: number, height: number): void {
     Dimensions.set({ window: metrics, screen: metrics });
   });
 }
+
+/** Lets every answer that is already due (connectivity, URL opener, history) arrive. */
+export async function settleAnswers(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}

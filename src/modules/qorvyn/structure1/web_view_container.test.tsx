@@ -1,17 +1,37 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import {
+  NavigationStackContext,
+  type NavigationStack,
+} from '../../../core/toolkit/navigation_stack';
+import { WebViewController } from '../../../platform/web_view_controller';
 import { Design } from '../../../skeletons/theme_1/design';
+import { fakeBackKey } from '../../../test_support/fake_back_key';
+import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
+import { fakeProcessExit } from '../../../test_support/fake_process_exit';
+import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
+import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
-import { renderInHost } from '../../../test_support/render_app';
 import { WebViewContainer, _WebViewContainerState } from './web_view_container';
 
 const START = 'https://site.example/start';
+const SECOND = 'https://site.example/second';
+const THIRD = 'https://site.example/third';
 
-function renderContainer(design = new Design()) {
-  const view = renderInHost(<WebViewContainer url={START} design={design} />);
-  return { ...view, design };
+function container(design = new Design()): ReactElement {
+  return <WebViewContainer url={START} design={design} />;
+}
+
+function renderContainer(stack?: NavigationStack) {
+  const view = stack ? (
+    <NavigationStackContext.Provider value={stack}>{container()}</NavigationStackContext.Provider>
+  ) : (
+    container()
+  );
+  return renderInHost(view);
 }
 
 function containerState(): _WebViewContainerState {
@@ -19,6 +39,16 @@ function containerState(): _WebViewContainerState {
 }
 
 const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
+const offlineShown = () => screen.queryByTestId('offline-view') !== null;
+
+/** The start page and two more, each finished while online. */
+async function browseThreePages(): Promise<void> {
+  const web = nativeWebView.current;
+  web.loadPage(START);
+  web.tapLink(SECOND);
+  web.tapLink(THIRD);
+  await settleAnswers();
+}
 
 describe('set-up', () => {
   test('loads the start address once with scripts on, on the design background', () => {
@@ -40,55 +70,381 @@ describe('set-up', () => {
 });
 
 describe('the loading overlay', () => {
-  test('is there from the first build and goes with the first finished page', () => {
+  test('is there from the first build and goes with the first finished page', async () => {
     renderContainer();
     expect(overlayShown()).toBe(true);
     nativeWebView.current.loadFinished(START);
+    await settleAnswers();
     expect(overlayShown()).toBe(false);
   });
 
-  test.each([
+  type Step = 'start' | 'finish' | 'progress' | 'failed load' | 'http error';
+  test.each<[string, Step[], boolean]>([
     ['two starts, one finish', ['start', 'start', 'finish'], false],
     ['a finish with no start before it', ['finish', 'finish'], false],
     ['a start after a finish', ['finish', 'start'], true],
-    ['progress and resource errors after a finish', ['finish', 'progress', 'error', 'http'], false],
-    ['progress and resource errors while loading', ['start', 'progress', 'http'], true],
-  ])('%s', (_name, events, shown) => {
+    [
+      'progress and errors after a finish',
+      ['finish', 'progress', 'failed load', 'http error'],
+      false,
+    ],
+    ['progress and an http error while loading', ['start', 'progress', 'http error'], true],
+  ])('%s', async (_name, steps, shown) => {
     renderContainer();
     const web = nativeWebView.current;
-    for (const event of events) {
-      if (event === 'start') web.loadStarted(`${START}?n=${Math.random()}`);
-      if (event === 'finish') web.loadFinished(web.url ?? START);
-      if (event === 'progress') web.progress(0.5);
-      if (event === 'http') web.httpError({ statusCode: 500, url: START });
+    for (const [index, step] of steps.entries()) {
+      if (step === 'start') web.loadStarted(`${START}?page=${index}`);
+      if (step === 'finish') web.loadFinished(web.url ?? START);
+      if (step === 'progress') web.progress(0.5);
       // A failed main-frame load sends its own finish first, as Android does.
-      if (event === 'error') web.resourceError({ url: START });
+      if (step === 'failed load') web.resourceError({ url: START });
+      if (step === 'http error') web.httpError({ statusCode: 500, url: START });
+      await settleAnswers();
     }
     expect(overlayShown()).toBe(shown);
+    expect(offlineShown()).toBe(false);
   });
 
   test('lets touches through everywhere but on the indicator', () => {
     renderContainer();
-    const overlay = screen.getByTestId('loading-overlay');
-    expect(overlay.props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('loading-overlay').props.pointerEvents).toBe('box-none');
     const indicator = screen.getByTestId('circular-progress-indicator');
     expect(indicator.props.pointerEvents ?? 'auto').toBe('auto');
   });
 });
 
 describe('rebuilds', () => {
-  test('no state update or new configuration mounts a second web view or reloads the page', () => {
+  test('no state update or new configuration mounts a second web view or reloads', async () => {
     const { rerender } = renderContainer();
     const web = nativeWebView.current;
     const controller = containerState()._controller;
     for (let round = 0; round < 5; round += 1) {
-      web.loadStarted(`${START}/page-${round}`);
-      web.loadFinished();
-      rerender(<WebViewContainer url={START} design={new Design()} />);
+      web.tapLink(`${START}/page-${round}`);
+      await settleAnswers();
+      rerender(container());
     }
     expect(nativeWebView.mountCount).toBe(1);
     expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(1);
     expect(containerState()._controller).toBe(controller);
     expect(web.url).toBe(`${START}/page-4`);
+  });
+});
+
+describe('link hand-off', () => {
+  test('an ordinary link is followed; a matching one is handed off and the page stays', async () => {
+    renderContainer();
+    await browseThreePages();
+    const web = nativeWebView.current;
+
+    expect(web.tapLink('tel:+989121234567')).toBe(false);
+    expect(web.tapLink('https://site.example/share?to=t.me/abc')).toBe(false);
+    expect(web.tapLink('TEL:123', { until: 'decided' })).toBe(true);
+    await settleAnswers();
+
+    expect(web.url).toBe(THIRD);
+    expect(fakeUrlOpener.calls).toEqual([
+      { method: 'canOpen', url: 'tel:+989121234567' },
+      { method: 'canOpen', url: 'https://site.example/share?to=t.me/abc' },
+      { method: 'openOutside', url: 'tel:+989121234567' },
+      { method: 'openOutside', url: 'https://site.example/share?to=t.me/abc' },
+    ]);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('the decision is answered at once while the URL opener is slow', async () => {
+    fakeUrlOpener.answer('canOpen', 'later');
+    renderContainer();
+    const web = nativeWebView.current;
+    expect(web.tapLink('https://t.me/first')).toBe(false);
+    expect(web.tapLink('https://wa.me/second')).toBe(false);
+    expect(nativeWebView.navigationAsks.map((ask) => ask.answer)).toEqual(['blocked', 'blocked']);
+
+    // Two hand-offs in flight run independently: the later answer first.
+    const [first, second] = fakeUrlOpener.pending;
+    second.resolve(true);
+    await settleAnswers();
+    first.resolve(true);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual(['https://wa.me/second', 'https://t.me/first']);
+  });
+
+  test.each([
+    ['can-open answers no', { canOpen: false }, ['Could not launch tel:0912 345']],
+    ['can-open rejects', { canOpen: { rejectWith: new Error('no activity') } }, ['no activity']],
+    [
+      'the opener throws',
+      { canOpen: { throwWith: new Error('broken opener') } },
+      ['broken opener'],
+    ],
+    ['open rejects', { openOutside: { rejectWith: new Error('denied') } }, ['denied']],
+    ['open answers false', { openOutside: false }, []],
+  ] as const)(
+    '%s: reported once, nothing followed, the app carries on',
+    async (_n, answers, errors) => {
+      for (const [method, answer] of Object.entries(answers)) {
+        fakeUrlOpener.answer(method as 'canOpen' | 'openOutside', answer);
+      }
+      renderContainer();
+      const web = nativeWebView.current;
+      web.loadPage(START);
+      expect(web.tapLink('tel:0912 345')).toBe(false);
+      await settleAnswers();
+
+      expect(fakeErrorReporter.take().map((error) => (error as Error).message)).toEqual(errors);
+      expect(fakeUrlOpener.opened).not.toContain(undefined);
+      expect(web.url).toBe(START);
+      expect(web.tapLink(SECOND)).toBe(true);
+      expect(web.url).toBe(SECOND);
+    },
+  );
+
+  test('can-open no means the address is never opened', async () => {
+    fakeUrlOpener.answer('canOpen', false);
+    renderContainer();
+    nativeWebView.current.tapLink('tel:1');
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeErrorReporter.take()).toEqual([new Error('Could not launch tel:1')]);
+  });
+
+  test('a new window goes through the same decision', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    web.openWindow('https://t.me/channel');
+    web.openWindow(SECOND);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual(['https://t.me/channel']);
+    expect(nativeWebView.mountCount).toBe(1);
+    expect(web.requestedUrl).toBe(SECOND);
+  });
+});
+
+describe('the back key', () => {
+  function fakeStack(canPop: boolean): NavigationStack & { pops: number } {
+    let revision = {};
+    const stack = {
+      pops: 0,
+      canPop: () => canPop,
+      pop: () => {
+        stack.pops += 1;
+        revision = {};
+      },
+      revision: () => revision,
+    };
+    return stack;
+  }
+
+  test('with web history: the overlay shows before the web view goes one page back', async () => {
+    renderContainer();
+    await browseThreePages();
+    const overlayAtGoBack: boolean[] = [];
+    const realGoBack = WebViewController.prototype.goBack;
+    jest.spyOn(WebViewController.prototype, 'goBack').mockImplementation(function (
+      this: WebViewController,
+    ) {
+      overlayAtGoBack.push(containerState()._isLoadingPage);
+      return realGoBack.call(this);
+    });
+    fakeConnectivity.holdNext();
+
+    expect(fakeBackKey.press()).toBe(true);
+    await settleAnswers();
+
+    expect(overlayAtGoBack).toEqual([true]);
+    expect(nativeWebView.current.url).toBe(SECOND);
+    expect(overlayShown()).toBe(true);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
+  test('three pages back, then the app ends with exit code 0', async () => {
+    const stack = fakeStack(false);
+    renderContainer(stack);
+    await browseThreePages();
+    for (const expected of [SECOND, START]) {
+      fakeBackKey.press();
+      await settleAnswers();
+      expect(nativeWebView.current.url).toBe(expected);
+    }
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+    fakeBackKey.press();
+    await settleAnswers();
+    expect(fakeProcessExit.exitCodes).toEqual([0]);
+    expect(stack.pops).toBe(0);
+  });
+
+  test('without web history a page above the home page is popped, only that one', async () => {
+    const stack = fakeStack(true);
+    renderContainer(stack);
+    nativeWebView.current.loadPage(START);
+    fakeBackKey.press();
+    await settleAnswers();
+    expect(stack.pops).toBe(1);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
+  test('several presses while the history query waits each go back once', async () => {
+    renderContainer();
+    await browseThreePages();
+    let answerHistory: (canGoBack: boolean) => void = () => {};
+    const waiting = new Promise<boolean>((resolve) => (answerHistory = resolve));
+    jest.spyOn(WebViewController.prototype, 'canGoBack').mockReturnValue(waiting);
+    fakeBackKey.press();
+    fakeBackKey.press();
+    answerHistory(true);
+    await settleAnswers();
+    expect(
+      nativeWebView.current.commands.filter((command) => command.name === 'goBack'),
+    ).toHaveLength(2);
+    expect(nativeWebView.current.url).toBe(START);
+  });
+
+  test.each([
+    ['the history query', 'canGoBack'],
+    ['the go-back', 'goBack'],
+  ] as const)('%s failing is reported and the press does nothing more', async (_name, method) => {
+    const stack = fakeStack(true);
+    renderContainer(stack);
+    await browseThreePages();
+    jest
+      .spyOn(WebViewController.prototype, method)
+      .mockRejectedValue(new Error(`${method} failed`));
+    fakeBackKey.press();
+    await settleAnswers();
+    expect(fakeErrorReporter.take()).toEqual([new Error(`${method} failed`)]);
+    expect(stack.pops).toBe(0);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+    expect(nativeWebView.current.url).toBe(THIRD);
+  });
+
+  test('a failing pop is reported and the app keeps working', async () => {
+    const stack = fakeStack(true);
+    stack.pop = () => {
+      throw new Error('pop failed');
+    };
+    renderContainer(stack);
+    nativeWebView.current.loadPage(START);
+    fakeBackKey.press();
+    await settleAnswers();
+    expect(fakeErrorReporter.take()).toEqual([new Error('pop failed')]);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+    nativeWebView.current.tapLink(SECOND);
+    expect(nativeWebView.current.url).toBe(SECOND);
+  });
+});
+
+describe('offline', () => {
+  test('a page finished without network: the offline view replaces the web view at once', async () => {
+    renderContainer();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+
+    expect(offlineShown()).toBe(true);
+    expect(overlayShown()).toBe(false);
+    const message = screen.getByText('عدم دسترسی به اینترنت');
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+      color: 'rgba(34, 34, 34, 1)',
+      fontSize: 18,
+      fontWeight: '700',
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+    // The back key is no longer taken: the platform's default handling applies.
+    expect(fakeBackKey.hasListener).toBe(false);
+    expect(fakeBackKey.press()).toBe(false);
+  });
+
+  test('retry brings the same page back under the overlay; nothing reloads', async () => {
+    renderContainer();
+    await browseThreePages();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadFinished(THIRD);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+
+    // Connectivity back on its own, and a page finishing meanwhile, change nothing.
+    fakeConnectivity.answer(ConnectivityResult.mobile);
+    nativeWebView.current.loadFinished(THIRD);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await settleAnswers();
+    expect(offlineShown()).toBe(false);
+    expect(overlayShown()).toBe(true);
+    expect(fakeBackKey.hasListener).toBe(true);
+    expect(nativeWebView.mountCount).toBe(1);
+    expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(1);
+    expect(nativeWebView.current.history).toEqual([START, SECOND, THIRD]);
+
+    nativeWebView.current.loadFinished(THIRD);
+    await settleAnswers();
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('retry while still offline: the next finished page brings the offline view back', async () => {
+    renderContainer();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(overlayShown()).toBe(true);
+    nativeWebView.current.tapLink(SECOND);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('answers that arrive out of order each apply their own update, in arrival order', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    const first = fakeConnectivity.holdNext();
+    const second = fakeConnectivity.holdNext();
+    web.loadPage(START);
+    web.tapLink(SECOND, { until: 'started' });
+    web.loadFinished(SECOND);
+    // A new page starts while both answers are still out.
+    web.loadStarted(THIRD);
+    second.answer(ConnectivityResult.none);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+    first.answer(ConnectivityResult.wifi);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+    expect(containerState()._isLoadingPage).toBe(false);
+  });
+
+  test('a page start while the query waits still has its overlay cleared by the answer', async () => {
+    renderContainer();
+    const held = fakeConnectivity.holdNext();
+    nativeWebView.current.loadPage(START);
+    nativeWebView.current.loadStarted(SECOND);
+    expect(overlayShown()).toBe(true);
+    held.answer(ConnectivityResult.mobile);
+    await settleAnswers();
+    expect(overlayShown()).toBe(false);
+  });
+
+  test('a failing query changes nothing and is reported', async () => {
+    renderContainer();
+    fakeConnectivity.failWith(new Error('no connectivity service'));
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    expect(overlayShown()).toBe(true);
+    expect(offlineShown()).toBe(false);
+    expect(fakeErrorReporter.take()).toEqual([new Error('no connectivity service')]);
+  });
+
+  test('every build makes the module texts anew, the same content each time', async () => {
+    renderContainer();
+    const first = containerState()._texts;
+    expect(first.size).toBe(46);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    const second = containerState()._texts;
+    expect(second).not.toBe(first);
+    expect([...second.keys()]).toEqual([...first.keys()]);
   });
 });
