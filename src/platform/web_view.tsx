@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -12,7 +12,12 @@ import type {
 
 import { colorToCss } from '../core/color';
 import { reportUnhandledError } from './error_reporter';
-import { JavaScriptMode, NavigationDecision, type WebViewController } from './web_view_controller';
+import {
+  JavaScriptMode,
+  NavigationDecision,
+  useWebViewSettings,
+  type WebViewWidgetProps,
+} from './web_view_controller';
 
 export * from './web_view_controller';
 
@@ -20,16 +25,9 @@ export * from './web_view_controller';
 // hand non-http(s) addresses to the URL opener by itself.
 const EVERY_ORIGIN = ['*'];
 
-export interface WebViewWidgetProps {
-  readonly controller: WebViewController;
-}
-
 /** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
 export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
-  const settings = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.settings,
-  );
+  const settings = useWebViewSettings(controller);
   const webViewRef = useRef<WebView>(null);
 
   useEffect(

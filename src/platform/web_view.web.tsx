@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss } from '../core/color';
@@ -9,6 +9,8 @@ import {
   type LoadRequest,
   type NavigationDelegate,
   type WebViewController,
+  type WebViewWidgetProps,
+  useWebViewSettings,
 } from './web_view_controller';
 
 export * from './web_view_controller';
@@ -322,16 +324,9 @@ class FrameBridge {
   }
 }
 
-export interface WebViewWidgetProps {
-  readonly controller: WebViewController;
-}
-
 /** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
 export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
-  const settings = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.settings,
-  );
+  const settings = useWebViewSettings(controller);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const bridgeRef = useRef<FrameBridge | null>(null);
   // Kept outside the bridge, so that a second bridge on the same frame does not load again.

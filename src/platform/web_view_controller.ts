@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /**
  * The embedded web view's controller: it holds the page's settings and the latest navigation
  * state the web view reported. The view (`WebViewWidget`, one implementation per platform)
@@ -128,4 +130,16 @@ export class WebViewController {
     this._settings = { ...this._settings, ...change };
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+export interface WebViewWidgetProps {
+  readonly controller: WebViewController;
+}
+
+/** The controller's settings; the calling view renders again whenever they change. */
+export function useWebViewSettings(controller: WebViewController): WebViewSettings {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.settings,
+  );
 }
