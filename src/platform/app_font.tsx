@@ -2,23 +2,53 @@ import { Component, type ReactNode } from 'react';
 
 import { isAppFontLoaded, loadAppFont } from './app_font_loader';
 import { reportUnhandledError } from './error_reporter';
-import { runUnawaited } from './unawaited';
 
 export { APP_FONT_FAMILY } from './app_font_family';
+
+// Every wait for the font sees the same failure; it is reported once.
+const reportedFailures = new WeakSet<object>();
+
+function reportOnce(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reportedFailures.has(error)) return;
+    reportedFailures.add(error);
+  }
+  reportUnhandledError(error);
+}
+
+/** Resolves once the app font can be used, or has failed to load (reported, once). */
+export function whenAppFontSettled(): Promise<void> {
+  try {
+    return loadAppFont().catch(reportOnce);
+  } catch (error) {
+    reportOnce(error);
+    return Promise.resolve();
+  }
+}
+
+function fontAlreadyLoaded(): boolean {
+  try {
+    return isAppFontLoaded();
+  } catch (error) {
+    // The load that follows decides; this only must not keep anything from showing.
+    reportOnce(error);
+    return false;
+  }
+}
 
 export interface FontGateProps {
   readonly children: ReactNode;
 }
 
 interface FontGateState {
-  /** The font is usable, or failed to load and the app goes on without it. */
+  /** The font is usable, or failed to load and the texts go on without it. */
   readonly fontSettled: boolean;
 }
 
 /**
- * Shows its children from the first frame in which the app font can be used, so that no text
- * appears in a fallback font first. A font that fails to load is reported and the children
- * show anyway: the app starts in the platform's font.
+ * Shows its texts from the first frame in which the app font can be used, so that none
+ * appears in a fallback font first. A font that fails to load is reported and the texts show
+ * anyway, in the platform's font. Only texts wait: the web page never does.
  */
 export class FontGate extends Component<FontGateProps, FontGateState> {
   state: FontGateState = { fontSettled: fontAlreadyLoaded() };
@@ -26,8 +56,11 @@ export class FontGate extends Component<FontGateProps, FontGateState> {
 
   componentDidMount(): void {
     this._mounted = true;
-    if (this.state.fontSettled) return;
-    runUnawaited(() => loadAppFont().finally(() => this._settle()));
+    if (!this.state.fontSettled) {
+      void whenAppFontSettled().then(() => {
+        if (this._mounted) this.setState({ fontSettled: true });
+      });
+    }
   }
 
   componentWillUnmount(): void {
@@ -36,19 +69,5 @@ export class FontGate extends Component<FontGateProps, FontGateState> {
 
   render(): ReactNode {
     return this.state.fontSettled ? this.props.children : null;
-  }
-
-  private _settle(): void {
-    if (this._mounted) this.setState({ fontSettled: true });
-  }
-}
-
-function fontAlreadyLoaded(): boolean {
-  try {
-    return isAppFontLoaded();
-  } catch (error) {
-    // The load that follows decides; this only must not keep the app from starting.
-    reportUnhandledError(error);
-    return false;
   }
 }

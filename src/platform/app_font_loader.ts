@@ -14,7 +14,10 @@ export function isAppFontLoaded(): boolean {
   return isLoaded(APP_FONT_FAMILY);
 }
 
-/** Makes the app font usable; rejects when it cannot be loaded. */
+let loading: Promise<void> | null = null;
+
+/** Makes the app font usable; rejects when it cannot be loaded. Every call shares one load. */
 export function loadAppFont(): Promise<void> {
-  return loadAsync({ [APP_FONT_FAMILY]: regularFace });
+  loading ??= loadAsync({ [APP_FONT_FAMILY]: regularFace });
+  return loading;
 }

@@ -17,11 +17,18 @@ export function isAppFontLoaded(): boolean {
 }
 
 /**
- * Makes the app font usable; rejects when a face cannot be loaded. expo-font registers the
+ * Makes the app font usable; rejects when a face cannot be loaded. Every call shares one load. expo-font registers the
  * regular face (its @font-face rule has no weight); the bold face is added to the same family
  * with weight 700, so that bold text uses the real bold file instead of a thickened regular.
  */
-export async function loadAppFont(): Promise<void> {
+export function loadAppFont(): Promise<void> {
+  sharedLoad ??= loadBothFaces();
+  return sharedLoad;
+}
+
+let sharedLoad: Promise<void> | null = null;
+
+async function loadBothFaces(): Promise<void> {
   const outcomes = await Promise.allSettled([
     withContext(loadAsync({ [APP_FONT_FAMILY]: regularFace }), 'The regular app font'),
     withContext(loadBoldFace(), 'The bold app font'),

@@ -8,6 +8,7 @@ import {
 } from '../../../core/toolkit/navigation_stack';
 import { WebViewController } from '../../../platform/web_view_controller';
 import { Design } from '../../../skeletons/theme_1/design';
+import { fakeAppFontLoader } from '../../../test_support/fake_app_font_loader';
 import { fakeBackKey } from '../../../test_support/fake_back_key';
 import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
@@ -446,5 +447,21 @@ describe('offline', () => {
     const second = containerState()._texts;
     expect(second).not.toBe(first);
     expect([...second.keys()]).toEqual([...first.keys()]);
+  });
+
+  test('the web view never waits for the font; the offline texts do', async () => {
+    fakeAppFontLoader.startUnloaded();
+    const fontLoad = fakeAppFontLoader.holdLoads();
+    renderContainer();
+    expect(overlayShown()).toBe(true);
+    expect(nativeWebView.mountCount).toBe(1);
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+    expect(screen.queryByText('عدم دسترسی به اینترنت')).toBeNull();
+    fontLoad.finish();
+    await settleAnswers();
+    expect(screen.getByText('عدم دسترسی به اینترنت')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
 import { ThemedText } from '../../../core/toolkit/themed_text';
 import { ViewState } from '../../../core/toolkit/view_state';
+import { FontGate } from '../../../platform/app_font';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
@@ -180,26 +181,28 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           { backgroundColor: colorToCss(main.backgroundColor) },
         ]}
       >
-        <View style={styles.gap} />
-        <View style={styles.messageBox}>
-          <ThemedText
-            style={{
-              color: colorToCss(main.titleColor),
-              fontSize: main.titleFontSize,
-              fontWeight: '700',
-              textAlign: 'right',
-              writingDirection: 'rtl',
-            }}
-          >
-            {readText(this._texts, '_app_errorMsg')}
-          </ThemedText>
-        </View>
-        <BrelButtonText
-          buttonOptions={design.buttonOptions}
-          alignmentOptions={design.alignmentOptions}
-          text={readText(this._texts, '_app_errorBtn') ?? ''}
-          onPressed={this._onRetry}
-        />
+        <FontGate>
+          <View style={styles.gap} />
+          <View style={styles.messageBox}>
+            <ThemedText
+              style={{
+                color: colorToCss(main.titleColor),
+                fontSize: main.titleFontSize,
+                fontWeight: '700',
+                textAlign: 'right',
+                writingDirection: 'rtl',
+              }}
+            >
+              {readText(this._texts, '_app_errorMsg')}
+            </ThemedText>
+          </View>
+          <BrelButtonText
+            buttonOptions={design.buttonOptions}
+            alignmentOptions={design.alignmentOptions}
+            text={readText(this._texts, '_app_errorBtn') ?? ''}
+            onPressed={this._onRetry}
+          />
+        </FontGate>
       </View>
     );
   }
