@@ -51,17 +51,21 @@ describe('preview server', () => {
     // Client-side app routes fall back to the app; missing files do not.
     { path: '/settings/profile', status: 200, body: '<p>app</p>' },
     { path: '/_expo/static/js/web/missing.js', status: 404 },
-    { path: '/demo/', status: 200, body: '<p>demo home</p>' },
+    // Never cached, so that a demo page opened offline really fails.
+    { path: '/demo/', status: 200, body: '<p>demo home</p>', caching: 'no-store' },
     { path: '/demo/missing.html', status: 404 },
     // An escaped slash survives URL parsing; decoded, it would climb out of the demo folder.
     { path: '/demo/..%2fsecret.txt', status: 404 },
   ];
-  for (const { path: requestPath, status, body, type } of cases) {
+  for (const { path: requestPath, status, body, type, caching } of cases) {
     test(`GET ${requestPath} → ${status}`, async () => {
       const answer = await get(requestPath);
       assert.equal(answer.status, status);
       if (body !== undefined) assert.equal(answer.body, body);
       if (type !== undefined) assert.match(answer.type ?? '', type);
+      if (caching !== undefined) {
+        assert.equal(answer.response.headers.get('cache-control'), caching);
+      }
     });
   }
 

@@ -1,51 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   holdRequests,
   overlaySelector,
   startPath,
-  startSuite,
+  setUpAppSuite,
   webFrame,
 } from './support/app_fixture.mjs';
 
 const TIMEOUT = { timeout: 30_000 };
 
-let suite;
-let current = null;
-
-before(async () => {
-  suite = await startSuite();
-});
-
-after(async () => {
-  await suite?.close();
-});
-
-afterEach(async () => {
-  if (current === null) return;
-  const { context, pageErrors } = current;
-  current = null;
-  await context.close();
-  assert.deepEqual(
-    pageErrors.map((error) => error.message),
-    [],
-    'the app page reported errors',
-  );
-});
-
-async function freshPage(options) {
-  current = await suite.newPage(options);
-  return current.page;
-}
-
-async function openAppAndWaitForStartPage(page) {
-  await page.goto(suite.server.url);
-  const frame = await webFrame(page);
-  await frame.waitForSelector('h1');
-  await page.waitForSelector(overlaySelector, { state: 'hidden' });
-  return frame;
-}
+const app = setUpAppSuite();
+const { freshPage, openAppAndWaitForStartPage } = app;
 
 describe('loading overlay', () => {
   test('covers the first frame and stays until the start page has finished', TIMEOUT, async () => {
@@ -61,7 +28,7 @@ describe('loading overlay', () => {
     }, overlaySelector);
     const startPage = await holdRequests(page, (url) => url.pathname === startPath);
 
-    await page.goto(suite.server.url);
+    await page.goto(app.suite.server.url);
     await startPage.hasArrived;
     assert.equal(await page.evaluate(() => Reflect.get(window, '__overlayWithFirstWebView')), true);
     await page.waitForTimeout(300);
@@ -71,7 +38,7 @@ describe('loading overlay', () => {
     const frame = await webFrame(page);
     await frame.waitForSelector('h1');
     await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
-    assert.equal(suite.requestsFor(startPath).length, 1);
+    assert.equal(app.suite.requestsFor(startPath).length, 1);
   });
 
   const navigations = [
@@ -131,7 +98,7 @@ describe('web view', () => {
 
     assert.equal(await frame.evaluate(() => Reflect.get(window, '__samePage')), true);
     assert.equal(await page.isVisible('iframe[data-same-frame]'), true, 'the iframe was remounted');
-    assert.equal(suite.requestsFor(startPath).length, 1, 'the start page was requested again');
+    assert.equal(app.suite.requestsFor(startPath).length, 1, 'the start page was requested again');
     assert.equal(await page.isVisible(overlaySelector), false);
   });
 
@@ -160,9 +127,9 @@ describe('web view', () => {
       await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
 
       assert.deepEqual(openedPages, []);
-      assert.equal(page.url(), suite.server.url, 'the app page itself navigated');
+      assert.equal(page.url(), app.suite.server.url, 'the app page itself navigated');
       const [pathname, search] = lands.split('?');
-      assert.equal(suite.requestsFor(`/demo/${pathname}`, `?${search}`).length, 1);
+      assert.equal(app.suite.requestsFor(`/demo/${pathname}`, `?${search}`).length, 1);
     });
   }
 });

@@ -1,6 +1,8 @@
 // One preview server and browser per test file; a fresh context and page for every test.
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { demoDir, projectDir } from '../../scripts/export_web.mjs';
 import { startPreviewServer } from '../../scripts/preview_server.mjs';
@@ -12,6 +14,7 @@ const appDir = process.env.E2E_APP_DIR ?? path.join(projectDir, 'dist', 'e2e');
 
 export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
+export const offlineViewSelector = '[data-testid="offline-view"]';
 
 export async function startSuite() {
   if (!existsSync(path.join(appDir, 'index.html'))) {
@@ -57,6 +60,59 @@ export async function startSuite() {
   };
 }
 
+/**
+ * Sets up a test file: one suite for the file, a fresh page for each test, and every test fails
+ * when the app page reported an error (the app reports its unawaited failures as page errors).
+ */
+export function setUpAppSuite() {
+  let suite = null;
+  let current = null;
+
+  before(async () => {
+    suite = await startSuite();
+  });
+
+  after(async () => {
+    await suite?.close();
+  });
+
+  afterEach(async () => {
+    if (current === null) return;
+    const { context, pageErrors } = current;
+    current = null;
+    await context.close();
+    assert.deepEqual(
+      pageErrors.map((error) => error.message),
+      [],
+      'the app page reported errors',
+    );
+  });
+
+  function started() {
+    if (suite === null) throw new Error('The suite has not started yet.');
+    return suite;
+  }
+
+  return {
+    get suite() {
+      return started();
+    },
+    /** A fresh page (in its own context), not yet opened. */
+    async freshPage(options) {
+      current = await started().newPage(options);
+      return current.page;
+    },
+    /** Opens the app and waits until the start page is shown and the overlay has gone. */
+    async openAppAndWaitForStartPage(page) {
+      await page.goto(started().server.url);
+      const frame = await webFrame(page);
+      await frame.waitForSelector('h1');
+      await page.waitForSelector(overlaySelector, { state: 'hidden' });
+      return frame;
+    },
+  };
+}
+
 /** The iframe's frame, once the app has rendered it. */
 export async function webFrame(page) {
   const frameElement = await page.waitForSelector('iframe', { state: 'attached' });
@@ -84,4 +140,47 @@ export async function holdRequests(page, pattern) {
     await route.continue();
   });
   return { hasArrived, release };
+}
+
+/**
+ * Counts how often the loading overlay comes on screen, from the app's first paint on; read it
+ * with `overlayShowings`. Call before the page is opened.
+ */
+export async function countOverlayShowings(page) {
+  await page.addInitScript((selector) => {
+    let shown = false;
+    Reflect.set(window, '__overlayShowings', 0);
+    const observer = new MutationObserver(() => {
+      const isShown = document.querySelector(selector) !== null;
+      if (isShown && !shown) {
+        Reflect.set(window, '__overlayShowings', Reflect.get(window, '__overlayShowings') + 1);
+      }
+      shown = isShown;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, overlaySelector);
+}
+
+export function overlayShowings(page) {
+  return page.evaluate(() => Reflect.get(window, '__overlayShowings'));
+}
+
+// Detaching a CDP session resets the page's network emulation (navigator.onLine turns true under
+// context.setOffline(true)), so each page keeps its one session until its context closes.
+const historySessions = new WeakMap();
+
+/**
+ * The browser's own back, as its back button or gesture does it: one step back in the tab's
+ * history, whichever frame it moves. page.goBack() would wait for the app page itself to
+ * navigate, which a step in the iframe never does.
+ */
+export async function browserBack(page) {
+  if (!historySessions.has(page)) {
+    historySessions.set(page, await page.context().newCDPSession(page));
+  }
+  const session = historySessions.get(page);
+  const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (previous === undefined) throw new Error('The tab has no history to go back in.');
+  await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
 }

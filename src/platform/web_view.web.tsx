@@ -90,6 +90,13 @@ class FrameBridge {
   private _unhookDocument: (() => void) | null = null;
   private _pollTimer: ReturnType<typeof setTimeout> | null = null;
   private _entryChanges = 0;
+  /**
+   * Whether a page behind the frame's unreadable document (another origin, or the browser's
+   * error page after a failed load) is one of ours. Such a chain of documents always starts
+   * from a readable page, which the frame's history then holds behind it.
+   */
+  private _unreadableHasReadableBehind = false;
+  private _leavingReadablePage = false;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -110,6 +117,7 @@ class FrameBridge {
   load(request: LoadRequest): void {
     const url = request.uri.href;
     const leaving = this._currentDocument();
+    this._leavingReadablePage = this._readableDocument() !== null;
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
     this._unhook();
     this._lastKnownUrl = url;
@@ -119,6 +127,12 @@ class FrameBridge {
   }
 
   goBack(): void {
+    if (this._readableDocument() === null && this._unreadableHasReadableBehind) {
+      // Another origin's history cannot be reached from here; the tab's joint history can, and
+      // its latest entries are the frame's, back to the readable page it came from.
+      window.history.back();
+      return;
+    }
     try {
       const frameWindow = this._frame.contentWindow;
       // Throws a SecurityError while the frame shows another origin.
@@ -168,6 +182,10 @@ class FrameBridge {
   }
 
   private _reportCanGoBack(): void {
+    if (this._currentDocument() === null) {
+      this._controller.reportCanGoBack(this._unreadableHasReadableBehind);
+      return;
+    }
     let canGoBack = false;
     try {
       const frameWindow = this._frame.contentWindow;
@@ -185,10 +203,14 @@ class FrameBridge {
     if (document !== null) {
       this._hook(document);
       this._lastKnownUrl = document.URL;
+      this._unreadableHasReadableBehind = false;
     } else if (this._currentDocument()?.URL === 'about:blank') {
       // The empty document every iframe starts with is no page of ours.
       return;
+    } else if (this._leavingReadablePage) {
+      this._unreadableHasReadableBehind = true;
     }
+    this._leavingReadablePage = false;
     this._reportCanGoBack();
     if (this._lastKnownUrl === null) return;
     this._delegate.onProgress?.(100);
@@ -290,6 +312,7 @@ class FrameBridge {
       const wasIntercepted =
         navigation?.transition != null || this._entryChanges !== entryChangesBefore;
       if (event.defaultPrevented || wasIntercepted) return;
+      this._leavingReadablePage = true;
       this._lastKnownUrl = url;
       this._delegate.onPageStarted?.(url);
       this._pollForNewDocument(document);
