@@ -27,7 +27,7 @@ function queryIntent(action, data, category) {
 
 /**
  * The intents that the links matching `handOffPatterns` (a comma-separated list, as in
- * src/settings.ts) are opened with.
+ * app.settings.json) are opened with.
  * @param {string} handOffPatterns
  * @returns {QueryIntent[]}
  */
@@ -77,14 +77,14 @@ function addLinkQueries(androidManifest, handOffPatterns) {
 }
 
 /**
- * app.json: ["./plugins/with_link_queries.js", { "handOffPatterns": "tel:, t.me, wa.me" }]
+ * app.config.js hands it the settings' patterns: [plugin, { handOffPatterns: "tel:, t.me, wa.me" }]
  * @type {import('expo/config-plugins').ConfigPlugin<{ handOffPatterns: string }>}
  */
 const withLinkQueries = (config, options) => {
   const handOffPatterns = options?.handOffPatterns;
   if (typeof handOffPatterns !== 'string') {
     throw new Error(
-      'with_link_queries needs the option "handOffPatterns" (as in src/settings.ts).',
+      'with_link_queries needs the option "handOffPatterns" (app.config.js gives it).',
     );
   }
   return withAndroidManifest(config, (modConfig) => {

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const demoDir = path.join(projectDir, 'demo_site');
 
@@ -15,22 +17,26 @@ let runningExport = null;
  */
 export function exportWebBuild({ outputDir, startAddress }) {
   const startedAt = Date.now();
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_START_ADDRESS: startAddress,
+    // Lets the app accept the loopback demo address, which only a preview may use.
+    EXPO_PUBLIC_PREVIEW: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
   return new Promise((resolve, reject) => {
+    // Refused settings stop here, before Metro starts (the export's own check prints warnings).
+    const settingsFile = path.join(projectDir, SETTINGS_FILE_NAME);
+    const check = checkAppSettingsFile(settingsFile, env);
+    if (check.problems.length > 0) {
+      reject(new Error(reportLines({ ...check, warnings: [] }, settingsFile).join('\n')));
+      return;
+    }
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: projectDir,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_START_ADDRESS: startAddress,
-          // Lets the app accept the loopback demo address, which only a preview may use.
-          EXPO_PUBLIC_PREVIEW: '1',
-          EXPO_OFFLINE: '1',
-          CI: '1',
-        },
-      },
+      { cwd: projectDir, stdio: 'inherit', env },
     );
     runningExport = child;
     child.once('error', reject);

@@ -1,6 +1,8 @@
 // npm start: exports the web build pointing at the demo site and serves both.
+// npm start -- --own-site: the build opens the settings' start address instead.
 import path from 'node:path';
 
+import { SETTINGS_FILE_NAME, checkAppSettingsFile } from '../settings/app_settings.js';
 import { demoDir, exportWebBuild, projectDir, stopRunningExport } from './export_web.mjs';
 import { startPreviewServer } from './preview_server.mjs';
 
@@ -27,11 +29,18 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 try {
-  const startAddress = `http://127.0.0.1:${port}/demo/`;
+  const demoAddress = `http://127.0.0.1:${port}/demo/`;
+  // Settings that fail the check get their messages from the export.
+  const ownSite = process.argv.includes('--own-site')
+    ? checkAppSettingsFile(path.join(projectDir, SETTINGS_FILE_NAME)).settings?.startAddress
+    : undefined;
+  const startAddress = ownSite ?? demoAddress;
   const took = await exportWebBuild({ outputDir: appDir, startAddress });
   console.log(`Exported in ${(took / 1000).toFixed(1)} s.`);
   server = await startPreviewServer({ port, appDir, demoDir });
-  console.log(`\nPreview: ${server.url}  (demo site: ${startAddress})\nCtrl-C stops it.`);
+  console.log(
+    `\nPreview: ${server.url}  (${ownSite ? 'start address' : 'demo site'}: ${startAddress})\nCtrl-C stops it.`,
+  );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -1,35 +1,103 @@
 /**
- * What the app builder compiles in. `EXPO_PUBLIC_*` values are inlined into the bundle at
- * build time; nothing is read at run time.
+ * What the app builder compiles in, the app's one way to it. The values come from
+ * app.settings.json, which the settings check (settings/app_settings.js) lets through before
+ * every build and Metro inlines into the bundle, like the `EXPO_PUBLIC_*` values: nothing is read
+ * at run time.
  */
+import appSettings from '../app.settings.json';
+import type {
+  DesignBoxValues,
+  DesignMainOptions,
+  DesignProgressIndicatorOptions,
+} from './core/design/design';
+import { BorderRadius, TextAlign, TextDirection } from './core/toolkit/geometry';
 
-const BUILT_IN_START_ADDRESS = 'https://example.com/';
+type DesignFile = NonNullable<(typeof appSettings)['design']>;
+type BoxFile = NonNullable<DesignFile['buttonOptions']>;
+type MainFile = NonNullable<DesignFile['mainOptions']>;
+type AlignmentFile = NonNullable<DesignFile['alignmentOptions']>;
 
-/** Links whose address contains one of these (comma-separated) open in an outside app. */
-export const handOffPatterns = 'tel:, t.me, wa.me';
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The start address must be an absolute https address. Only a preview build may point at a
- * demo site on this machine's loopback address.
- */
-export function checkStartAddress(address: string, isPreview: boolean): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    throw new Error(`The start address "${address}" is not an absolute address.`);
-  }
-  const isLoopbackDemo =
-    isPreview && parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !isLoopbackDemo) {
-    throw new Error(`The start address "${address}" must be an absolute https address.`);
-  }
-  return address;
+/** The settings' design values in the design's own terms; whatever is absent stays built in. */
+export interface DesignOverrides {
+  readonly alignmentOptions?: {
+    readonly textDirection?: TextDirection;
+    readonly textAlign?: TextAlign;
+  };
+  readonly mainOptions?: Partial<ConstructorParameters<typeof DesignMainOptions>[0]>;
+  readonly buttonOptions?: Partial<DesignBoxValues>;
+  readonly progressIndicatorOptions?: Partial<Pick<DesignProgressIndicatorOptions, 'color'>>;
 }
 
-export const startAddress = checkStartAddress(
-  process.env.EXPO_PUBLIC_START_ADDRESS || BUILT_IN_START_ADDRESS,
-  process.env.EXPO_PUBLIC_PREVIEW === '1',
-);
+/** Module texts by key, as the settings file holds them. */
+export type ModuleTextOverrides = NonNullable<(typeof appSettings)['texts']>;
+
+const TEXT_DIRECTIONS: Record<NonNullable<AlignmentFile['textDirection']>, TextDirection> = {
+  ltr: TextDirection.leftToRight,
+  rtl: TextDirection.rightToLeft,
+};
+
+const TEXT_ALIGNS: Record<NonNullable<AlignmentFile['textAlign']>, TextAlign> = {
+  left: TextAlign.left,
+  right: TextAlign.right,
+  center: TextAlign.center,
+  justify: TextAlign.justify,
+  start: TextAlign.start,
+  end: TextAlign.end,
+};
+
+/** "#AARRGGBB" as the ARGB number the design stores. */
+function argb(colour: string | undefined): number | undefined {
+  return colour === undefined ? undefined : Number.parseInt(colour.slice(1), 16);
+}
+
+function boxOverrides(box: BoxFile): Partial<DesignBoxValues> {
+  return {
+    elevation: box.elevation,
+    borderRadius:
+      box.borderRadius === undefined ? undefined : BorderRadius.circular(box.borderRadius),
+    borderColor: argb(box.borderColor),
+    borderWidth: box.borderWidth,
+    fontSize: box.fontSize,
+    textColor: argb(box.textColor),
+    backgroundColor: argb(box.backgroundColor),
+  };
+}
+
+function mainOverrides(main: MainFile): DesignOverrides['mainOptions'] {
+  return {
+    ...boxOverrides(main),
+    titleColor: argb(main.titleColor),
+    titleFontSize: main.titleFontSize,
+    accentColor: argb(main.accentColor),
+  };
+}
+
+/** The design overrides of a settings file. */
+export function readDesignOverrides(design: DesignFile | undefined): DesignOverrides {
+  const alignment = design?.alignmentOptions;
+  return {
+    alignmentOptions: {
+      textDirection: alignment?.textDirection && TEXT_DIRECTIONS[alignment.textDirection],
+      textAlign: alignment?.textAlign && TEXT_ALIGNS[alignment.textAlign],
+    },
+    mainOptions: mainOverrides(design?.mainOptions ?? {}),
+    buttonOptions: boxOverrides(design?.buttonOptions ?? {}),
+    progressIndicatorOptions: { color: argb(design?.progressIndicatorOptions?.color) },
+  };
+}
+
+/**
+ * A preview build (EXPO_PUBLIC_PREVIEW=1) may point the app at the demo site on this machine;
+ * the check lets EXPO_PUBLIC_START_ADDRESS through only for one.
+ */
+const previewStartAddress =
+  process.env.EXPO_PUBLIC_PREVIEW === '1' ? process.env.EXPO_PUBLIC_START_ADDRESS : undefined;
+
+export const startAddress: string = previewStartAddress || appSettings.startAddress;
+
+/** Links whose address contains one of these (comma-separated) open in an outside app. */
+export const handOffPatterns: string = appSettings.handOffPatterns;
+
+export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
+
+export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};

@@ -4,11 +4,15 @@ import { handOffPatterns } from '../settings';
 
 type AddLinkQueries = (manifest: AndroidManifest, handOffPatterns: string) => AndroidManifest;
 type PluginEntry = string | [string, { readonly handOffPatterns?: string }];
+type ExpoConfigFunction = (context: { config: object; projectRoot: string }) => {
+  plugins: PluginEntry[];
+};
 
 const { addLinkQueries } = jest.requireActual<{ addLinkQueries: AddLinkQueries }>(
   '../../plugins/with_link_queries',
 );
-const appJson = jest.requireActual<{ expo: { plugins: PluginEntry[] } }>('../../app.json');
+const appJson = jest.requireActual<{ expo: object }>('../../app.json');
+const expoConfig = jest.requireActual<ExpoConfigFunction>('../../app.config.js');
 
 /** The manifest prebuild starts from: Expo's template asks about web browsers already. */
 function templateManifest(): AndroidManifest {
@@ -86,8 +90,9 @@ describe('the link queries config plug-in', () => {
     expect(describeQueries(again)).toEqual(before);
   });
 
-  test('app.json hands the plug-in the patterns the app is built with', () => {
-    const entry = appJson.expo.plugins.find(
+  test('the Expo config hands the plug-in the patterns the app is built with', () => {
+    const { plugins } = expoConfig({ config: appJson.expo, projectRoot: `${__dirname}/../..` });
+    const entry = plugins.find(
       (plugin): plugin is Exclude<PluginEntry, string> =>
         Array.isArray(plugin) && plugin[0] === './plugins/with_link_queries.js',
     );

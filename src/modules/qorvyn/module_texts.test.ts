@@ -1,3 +1,4 @@
+import { appSettingsSchema, checkAppSettings } from '../../../settings/app_settings';
 import {
   buildModuleTexts,
   readDescriptions,
@@ -140,5 +141,65 @@ describe('buildModuleTexts', () => {
     expect(readDescriptions(second, '_pageTranslateManage')?.get('_app_errorBtn')).not.toBe(
       readDescriptions(first, '_pageTranslateManage')?.get('_app_errorBtn'),
     );
+  });
+});
+
+describe('buildModuleTexts with the settings overrides', () => {
+  const overrides = {
+    _app_errorMsg: 'No connection',
+    _pageTranslateManage: {
+      _app_errorMsg: { placeholder: 'No connection', label: 'Offline text', help: 'Shown offline' },
+    },
+    _pageSlider: [{ image: 'uploads/one.jpg', link: 'https://shop.example/', type: 'link' }],
+  };
+
+  it('replaces the values under the keys given, each in its place and kind', () => {
+    const table = buildModuleTexts(overrides);
+    expect([...table.keys()]).toEqual(KEYS_IN_ORDER);
+    expect(readText(table, '_app_errorMsg')).toBe('No connection');
+    expect(readText(table, '_app_errorBtn')).toBe('تلاش مجدد');
+    const descriptions = readDescriptions(table, '_pageTranslateManage');
+    expect([...(descriptions?.entries() ?? [])]).toEqual([
+      [
+        '_app_errorMsg',
+        { placeholder: 'No connection', label: 'Offline text', help: 'Shown offline' },
+      ],
+    ]);
+    expect(readList(table, '_pageSlider')).toEqual(overrides._pageSlider);
+    expect(readList(table, '_structures')).toEqual([]);
+  });
+
+  it('makes new objects on every call, leaving the settings as they are', () => {
+    const first = buildModuleTexts(overrides);
+    const second = buildModuleTexts(overrides);
+    for (const key of ['_pageTranslateManage', '_pageSlider']) {
+      expect(second.get(key)).toEqual(first.get(key));
+      expect(second.get(key)).not.toBe(first.get(key));
+    }
+    const slides = readList(first, '_pageSlider') as SlideDescription[];
+    expect(slides[0]).not.toBe(overrides._pageSlider[0]);
+    expect(readDescriptions(first, '_pageTranslateManage')?.get('_app_errorMsg')).not.toBe(
+      overrides._pageTranslateManage._app_errorMsg,
+    );
+  });
+
+  it('has the keys the settings check knows, each value of the kind it takes', () => {
+    // Every built-in value, written as a settings file would hold it.
+    const asSettings = Object.fromEntries(
+      [...buildModuleTexts({})].map(([key, value]) => [
+        key,
+        value instanceof Map ? Object.fromEntries(value) : value,
+      ]),
+    );
+    const base = {
+      startAddress: 'https://example.com/',
+      handOffPatterns: '',
+      appName: 'App',
+      androidApplicationId: 'com.example.app',
+      version: '1.0.0',
+    };
+    expect(checkAppSettings({ ...base, texts: asSettings }).problems).toEqual([]);
+    const settingsKeys = Object.keys(appSettingsSchema.shape.texts.unwrap().shape);
+    expect(settingsKeys.sort()).toEqual([...KEYS_IN_ORDER].sort());
   });
 });

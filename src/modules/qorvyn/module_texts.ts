@@ -1,3 +1,5 @@
+import { textOverrides, type ModuleTextOverrides } from '../../settings';
+
 /** How a settings form shows one text the app owner may change. */
 export interface TextDescription {
   readonly placeholder: string;
@@ -23,8 +25,11 @@ export type ModuleTextTable = ReadonlyMap<string, ModuleTextValue>;
 const RETRY = 'تلاش مجدد';
 const NO_INTERNET = 'عدم دسترسی به اینترنت';
 
-/** A new table with the module's texts; each call makes new objects with the same content. */
-export function buildModuleTexts(): ModuleTextTable {
+/**
+ * A new table with the module's texts, each key's value replaced where the settings give one;
+ * each call makes new objects with the same content.
+ */
+export function buildModuleTexts(overrides: ModuleTextOverrides = textOverrides): ModuleTextTable {
   // The two texts the offline view shows, as the settings form describes them; the
   // placeholders are the texts used when the owner changes nothing.
   const retryButton: TextDescription = {
@@ -48,7 +53,7 @@ export function buildModuleTexts(): ModuleTextTable {
     type: 'none',
   };
 
-  return new Map<string, ModuleTextValue>([
+  const table = new Map<string, ModuleTextValue>([
     ['_app_global_error', 'خطا! لطفا دوباره تلاش کنید.'],
     ['_app_success_msg', 'عملیات موفقیت آمیز بود'],
     ['_app_refresh_text', 'تلاش دوباره'],
@@ -102,6 +107,25 @@ export function buildModuleTexts(): ModuleTextTable {
     ['_app_errorBtn', RETRY],
     ['_app_errorMsg', NO_INTERNET],
   ]);
+  // Setting a key that is there keeps its place in the fixed order.
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value !== undefined && table.has(key)) table.set(key, moduleTextValue(value));
+  }
+  return table;
+}
+
+type ModuleTextOverride = NonNullable<ModuleTextOverrides[keyof ModuleTextOverrides]>;
+
+/** A settings value in the table's terms, in new objects. */
+function moduleTextValue(value: ModuleTextOverride): ModuleTextValue {
+  if (typeof value === 'string') return value;
+  // Settings values are plain JSON, so a JSON copy is an exact one.
+  if (Array.isArray(value)) return value.map((item: unknown) => JSON.parse(JSON.stringify(item)));
+  return new Map(
+    Object.entries(value).flatMap(([key, description]) =>
+      description === undefined ? [] : [[key, { ...description }]],
+    ),
+  );
 }
 
 /** The text under `key`, or undefined where the table has none or holds something else. */

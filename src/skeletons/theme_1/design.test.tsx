@@ -14,6 +14,7 @@ import {
   TextAlign,
   TextDirection,
 } from '../../core/toolkit/geometry';
+import { readDesignOverrides } from '../../settings';
 import { Design } from './design';
 
 describe('the built-in design', () => {
@@ -45,6 +46,45 @@ describe('the built-in design', () => {
   test('corner radii: the button is circular 30 at every corner, the page is square', () => {
     expect(design.buttonOptions.borderRadius).toEqual(BorderRadius.all(Radius.circular(30)));
     expect(design.mainOptions.borderRadius).toEqual(BorderRadius.all(new Radius(0, 0)));
+  });
+});
+
+describe('the design under settings overrides', () => {
+  test('no overrides give the built-in design', () => {
+    expect(new Design(readDesignOverrides(undefined))).toEqual(new Design({}));
+    expect(new Design(readDesignOverrides({}))).toEqual(new Design({}));
+  });
+
+  test('each override replaces its own value and no other', () => {
+    const builtIn = new Design({});
+    const design = new Design(
+      readDesignOverrides({
+        alignmentOptions: { textDirection: 'ltr' },
+        mainOptions: { titleColor: '#80102030', borderRadius: 0, elevation: 3 },
+        buttonOptions: { borderRadius: 8, backgroundColor: '#00000000', fontSize: 15.5 },
+        progressIndicatorOptions: { color: '#ffABCDEF' },
+      }),
+    );
+    expect(design).toEqual({
+      ...builtIn,
+      alignmentOptions: { ...builtIn.alignmentOptions, textDirection: TextDirection.leftToRight },
+      mainOptions: { ...builtIn.mainOptions, titleColor: 0x80102030, elevation: 3 },
+      buttonOptions: {
+        ...builtIn.buttonOptions,
+        borderRadius: BorderRadius.circular(8),
+        backgroundColor: 0x00000000,
+        fontSize: 15.5,
+      },
+      progressIndicatorOptions: { color: 0xffabcdef },
+    });
+  });
+
+  test.each([
+    ['textAlign', { alignmentOptions: { textAlign: 'justify' } }, TextAlign.justify],
+    ['textAlign', { alignmentOptions: { textAlign: 'start' } }, TextAlign.start],
+    ['textDirection', { alignmentOptions: { textDirection: 'rtl' } }, TextDirection.rightToLeft],
+  ] as const)('the alignment word in %s is the design’s own: %j', (field, overrides, expected) => {
+    expect(new Design(readDesignOverrides(overrides)).alignmentOptions[field]).toBe(expected);
   });
 });
 

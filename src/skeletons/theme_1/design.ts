@@ -6,34 +6,42 @@ import {
   DesignProgressIndicatorOptions,
 } from '../../core/design/design';
 import { BorderRadius, TextAlign, TextDirection } from '../../core/toolkit/geometry';
+import { designOverrides, type DesignOverrides } from '../../settings';
 
-/** The built-in design of theme 1. */
+/** The built-in design of theme 1, under the overrides the settings give (none: the built-in). */
 export class Design extends DesignBase {
-  constructor() {
-    const alignmentOptions = new DesignAlignmentOptions(TextDirection.rightToLeft, TextAlign.right);
+  constructor(overrides: DesignOverrides = designOverrides) {
+    const alignment = overrides.alignmentOptions ?? {};
+    const alignmentOptions = new DesignAlignmentOptions(
+      alignment.textDirection ?? TextDirection.rightToLeft,
+      alignment.textAlign ?? TextAlign.right,
+    );
+    const main = overrides.mainOptions ?? {};
     const mainOptions = new DesignMainOptions({
-      elevation: 0.0,
-      borderRadius: BorderRadius.zero,
-      borderColor: 0x00000000,
-      borderWidth: 0.0,
-      fontSize: 14.0,
-      textColor: 0xff595959,
-      backgroundColor: 0xfff7f7f8,
-      titleColor: 0xff222222,
-      titleFontSize: 18.0,
-      accentColor: 0xffff9745,
+      elevation: main.elevation ?? 0.0,
+      borderRadius: main.borderRadius ?? BorderRadius.zero,
+      borderColor: main.borderColor ?? 0x00000000,
+      borderWidth: main.borderWidth ?? 0.0,
+      fontSize: main.fontSize ?? 14.0,
+      textColor: main.textColor ?? 0xff595959,
+      backgroundColor: main.backgroundColor ?? 0xfff7f7f8,
+      titleColor: main.titleColor ?? 0xff222222,
+      titleFontSize: main.titleFontSize ?? 18.0,
+      accentColor: main.accentColor ?? 0xffff9745,
     });
-    const buttonCorners = BorderRadius.circular(30.0);
+    const button = overrides.buttonOptions ?? {};
     const buttonOptions = new DesignButtonOptions({
-      elevation: 0.0,
-      borderRadius: buttonCorners,
-      borderColor: 0x00000000,
-      borderWidth: 0.0,
-      fontSize: 14.0,
-      textColor: 0xffffffff,
-      backgroundColor: 0xffff6b01,
+      elevation: button.elevation ?? 0.0,
+      borderRadius: button.borderRadius ?? BorderRadius.circular(30.0),
+      borderColor: button.borderColor ?? 0x00000000,
+      borderWidth: button.borderWidth ?? 0.0,
+      fontSize: button.fontSize ?? 14.0,
+      textColor: button.textColor ?? 0xffffffff,
+      backgroundColor: button.backgroundColor ?? 0xffff6b01,
     });
-    const progressIndicatorOptions = new DesignProgressIndicatorOptions(0xffff6b01);
+    const progressIndicatorOptions = new DesignProgressIndicatorOptions(
+      overrides.progressIndicatorOptions?.color ?? 0xffff6b01,
+    );
     super({ alignmentOptions, mainOptions, buttonOptions, progressIndicatorOptions });
   }
 }

@@ -1,0 +1,482 @@
+// What the app builder compiles in, read from app.settings.json. This one zod schema is the check
+// that runs before every export, prebuild and start, the JSON Schema editors complete from
+// (app.settings.schema.json, written by scripts/write_settings_schema.mjs), and the app's types.
+const fs = require('node:fs');
+const path = require('node:path');
+const { z } = require('zod');
+
+const SETTINGS_FILE_NAME = 'app.settings.json';
+const SCHEMA_FILE_NAME = 'app.settings.schema.json';
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+// The application id is also the namespace, the Java package of the generated R and BuildConfig
+// classes: a part that is a Java keyword or literal breaks the Android build.
+const JAVA_RESERVED_WORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/** The 43 plain texts among the module texts; the other three keys hold a table and lists. */
+const MODULE_TEXT_KEYS = /** @type {const} */ ([
+  '_app_global_error',
+  '_app_success_msg',
+  '_app_refresh_text',
+  '_app_checkbox_confirm',
+  '_app_checkbox_cancel',
+  '_app_calender_close_button',
+  '_app_cancel',
+  '_app_loading',
+  '_app_file_downloading_progress',
+  '_app_file_downloading_success',
+  '_app_file_downloading_failed',
+  '_pageUrlLink',
+  '_pageSettings',
+  '_pageLinkHelp',
+  '_pageChromeActive',
+  '_pageBrowser',
+  '_pageBrowserType',
+  '_pageChromeSettings',
+  '_pageTitleLabel',
+  '_pageSubTitleLabel',
+  '_pageButtonLabel',
+  '_pageContentLabel',
+  '_pageTitle',
+  '_pageSubTitle',
+  '_pageContent',
+  '_pageButton',
+  '_pageSliderInterval',
+  '_pageSliderTypeOffline',
+  '_pageSliderTypeOnline',
+  '_pageSliderType',
+  '_pageSliderMove',
+  '_pageSliderMoveAutomatic',
+  '_pageSliderMoveManual',
+  '_pageSliderIndicator',
+  '_pageSliderIndicatorShow',
+  '_pageSliderIndicatorHide',
+  '_pageSocialType',
+  '_pageSocialLink',
+  '_pageOpenOnMobile',
+  '_pageOpenOnMobileHelp',
+  '_pageOpenOnMobileExample',
+  '_app_errorBtn',
+  '_app_errorMsg',
+]);
+/** @typedef {(typeof MODULE_TEXT_KEYS)[number]} ModuleTextKey */
+
+// Every description says what is allowed: editors show it, and so does every refusal.
+
+const httpsAddress = z
+  .url({ protocol: /^https$/ })
+  .regex(/^https:\/\//)
+  .describe('an absolute https address, e.g. "https://example.com/"');
+
+const loopbackHostPattern = new RegExp(
+  `^(${LOOPBACK_HOSTS.map((host) => host.replace(/[.[\]]/g, '\\$&')).join('|')})$`,
+);
+const previewAddress = z.url({ protocol: /^http$/, hostname: loopbackHostPattern });
+
+const colour = z
+  .string()
+  .regex(/^#[0-9A-Fa-f]{8}$/)
+  .meta({
+    id: 'colour',
+    description: 'a colour as "#AARRGGBB": eight hexadecimal digits, alpha first, e.g. "#FF595959"',
+  });
+
+const sizeOrZero = z.number().min(0).describe('a number, 0 or more');
+const fontSize = z.number().positive().describe('a font size: a number above 0');
+const borderRadius = z
+  .number()
+  .min(0)
+  .describe('the corner radius, the same at all four corners: a number, 0 or more');
+
+const boxOverrides = {
+  elevation: sizeOrZero.optional(),
+  borderRadius: borderRadius.optional(),
+  borderColor: colour.optional(),
+  borderWidth: sizeOrZero.optional(),
+  fontSize: fontSize.optional(),
+  textColor: colour.optional(),
+  backgroundColor: colour.optional(),
+};
+
+const designOverrides = z
+  .strictObject({
+    alignmentOptions: z
+      .strictObject({
+        textDirection: z.enum(['ltr', 'rtl']).describe('"ltr" or "rtl"').optional(),
+        textAlign: z
+          .enum(['left', 'right', 'center', 'justify', 'start', 'end'])
+          .describe('one of "left", "right", "center", "justify", "start", "end"')
+          .optional(),
+      })
+      .describe('overrides of the text direction and alignment')
+      .optional(),
+    mainOptions: z
+      .strictObject({
+        ...boxOverrides,
+        titleColor: colour.optional(),
+        titleFontSize: fontSize.optional(),
+        accentColor: colour.optional(),
+      })
+      .describe('overrides of the page-wide values; the offline message takes the title ones')
+      .optional(),
+    buttonOptions: z.strictObject(boxOverrides).describe('overrides of the buttons').optional(),
+    progressIndicatorOptions: z
+      .strictObject({ color: colour.optional() })
+      .describe('overrides of the loading indicator')
+      .optional(),
+  })
+  .describe("overrides of the design's built-in values, each optional");
+
+const moduleText = z.string().min(1).meta({ id: 'moduleText', description: 'a non-empty text' });
+
+const textDescription = z
+  .strictObject({ placeholder: moduleText, label: moduleText, help: moduleText })
+  .meta({
+    id: 'textDescription',
+    description: 'how a settings form shows a text: "placeholder", "label" and "help" texts',
+  });
+
+const slide = z
+  .strictObject({
+    image: z.string().describe('the image, a path in the app or an address'),
+    link: z.string().describe('the address the slide opens, or ""'),
+    type: z.string().describe('the kind of link, e.g. "none"'),
+  })
+  .describe('a slide: "image", "link" and "type" texts');
+
+/**
+ * @template {z.ZodType} T
+ * @param {T} value
+ * @returns {Record<ModuleTextKey, z.ZodOptional<T>>}
+ */
+function optionalUnderEveryTextKey(value) {
+  // fromEntries knows no keys: the list above gives them.
+  return /** @type {Record<ModuleTextKey, z.ZodOptional<T>>} */ (
+    Object.fromEntries(MODULE_TEXT_KEYS.map((key) => [key, value.optional()]))
+  );
+}
+
+const textOverrides = z
+  .strictObject({
+    ...optionalUnderEveryTextKey(moduleText),
+    _pageTranslateManage: z
+      .strictObject(optionalUnderEveryTextKey(textDescription))
+      .describe('descriptions of texts, by the text key')
+      .optional(),
+    _structures: z.array(z.unknown()).describe('a list').optional(),
+    _pageSlider: z.array(slide).describe('a list of slides').optional(),
+  })
+  .describe('overrides of the module texts, by their exact key');
+
+const appSettingsSchema = z
+  .strictObject({
+    $schema: z.string().describe('the JSON Schema of this file, for editors').optional(),
+    startAddress: httpsAddress,
+    handOffPatterns: z
+      .string()
+      .describe(
+        'one text of comma-separated patterns, e.g. "tel:, t.me, wa.me": a link whose address ' +
+          'contains one opens in another app',
+      ),
+    appName: z
+      .string()
+      .regex(/^\S(.*\S)?$/)
+      .describe('the name under the launcher icon: text on one line, no spaces at either end'),
+    androidApplicationId: z
+      .string()
+      .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/)
+      .superRefine((id, context) => {
+        for (const part of id.split('.')) {
+          if (JAVA_RESERVED_WORDS.has(part)) {
+            context.addIssue({ code: 'custom', input: id, message: `"${part}" is a Java keyword` });
+          }
+        }
+      })
+      .describe(
+        'an Android application id: two or more parts joined by ".", each a letter followed by ' +
+          'letters, digits or "_", none a Java keyword, e.g. "com.example.app"',
+      ),
+    version: z
+      .string()
+      .regex(/^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){0,2}$/)
+      .describe('the version users see: one to three whole numbers joined by ".", e.g. "1.0.0"'),
+    design: designOverrides.optional(),
+    texts: textOverrides.optional(),
+  })
+  .describe(
+    'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
+      'appName, androidApplicationId, version and, optionally, design and texts',
+  );
+
+/** The build-time environment: only a preview build may point the app somewhere else. */
+const previewEnvironmentSchema = z
+  .object({
+    EXPO_PUBLIC_PREVIEW: z
+      .enum(['1', ''])
+      .describe('"1" for a preview build, else unset')
+      .optional(),
+    EXPO_PUBLIC_START_ADDRESS: z
+      .union([z.literal(''), httpsAddress, previewAddress])
+      .describe(
+        'unset (the start address is startAddress in app.settings.json), or for a preview ' +
+          `build an absolute https address or the demo site over http on ${LOOPBACK_HOSTS.join(', ')}`,
+      )
+      .optional(),
+  })
+  .superRefine((environment, context) => {
+    const address = environment.EXPO_PUBLIC_START_ADDRESS;
+    if (address && environment.EXPO_PUBLIC_PREVIEW !== '1') {
+      context.addIssue({
+        code: 'custom',
+        path: ['EXPO_PUBLIC_START_ADDRESS'],
+        input: address,
+        message: 'set without EXPO_PUBLIC_PREVIEW=1',
+      });
+    }
+  });
+
+/** @typedef {z.input<typeof appSettingsSchema>} AppSettingsFile */
+/** @typedef {{ settings?: AppSettingsFile, problems: string[], warnings: string[] }} SettingsCheck */
+
+/**
+ * @param {z.ZodType | undefined} schema
+ * @returns {z.ZodType | undefined}
+ */
+function unwrapOptional(schema) {
+  let current = schema;
+  while (current instanceof z.ZodOptional) current = current.unwrap();
+  return current;
+}
+
+/**
+ * The schema that checks the value at `keys` under `root`.
+ * @param {z.ZodType} root
+ * @param {readonly PropertyKey[]} keys
+ * @returns {z.ZodType | undefined}
+ */
+function schemaAt(root, keys) {
+  /** @type {z.ZodType | undefined} */
+  let current = root;
+  for (const key of keys) {
+    const container = unwrapOptional(current);
+    if (container instanceof z.ZodObject) current = container.shape[String(key)];
+    else if (container instanceof z.ZodArray) current = container.element;
+    else return undefined;
+  }
+  return current;
+}
+
+/** @param {z.ZodType | undefined} schema */
+function allowedBy(schema) {
+  return schema?.description ?? unwrapOptional(schema)?.description;
+}
+
+/** @param {readonly PropertyKey[]} keys */
+function fieldName(keys) {
+  return keys
+    .map((key, index) =>
+      typeof key === 'number' ? `[${key}]` : index === 0 ? String(key) : `.${String(key)}`,
+    )
+    .join('');
+}
+
+/** @param {unknown} value */
+function shown(value) {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 80 ? `${text.slice(0, 77)}...` : text;
+}
+
+/**
+ * Edit distance, so that a misspelt key can be answered with the one meant.
+ * @param {string} from
+ * @param {string} to
+ */
+function editDistance(from, to) {
+  let previous = Array.from({ length: to.length + 1 }, (_, index) => index);
+  for (let i = 1; i <= from.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= to.length; j += 1) {
+      const substitution = previous[j - 1] + (from[i - 1] === to[j - 1] ? 0 : 1);
+      current.push(Math.min(previous[j] + 1, current[j - 1] + 1, substitution));
+    }
+    previous = current;
+  }
+  return previous[to.length];
+}
+
+/**
+ * @param {string} key
+ * @param {readonly string[]} known
+ * @returns {string | undefined}
+ */
+function nearestKey(key, known) {
+  let best;
+  let bestDistance = Math.max(2, Math.floor(key.length / 4)) + 1;
+  for (const candidate of known) {
+    const distance = editDistance(key.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return best;
+}
+
+/**
+ * One message for each field that is wrong and for each unknown key: the field, what it holds,
+ * what is allowed.
+ * @param {readonly z.core.$ZodIssue[]} issues
+ * @param {z.ZodType} root
+ * @param {string} rootName
+ * @returns {string[]}
+ */
+function describeIssues(issues, root, rootName) {
+  /** @type {Map<string, string | { keys: readonly PropertyKey[], input: unknown, reasons: string[] }>} */
+  const byField = new Map();
+  for (const issue of issues) {
+    if (issue.code === 'unrecognized_keys') {
+      const container = unwrapOptional(schemaAt(root, issue.path));
+      const known = container instanceof z.ZodObject ? Object.keys(container.shape) : [];
+      const allowed =
+        known.length <= 12
+          ? known.join(', ')
+          : `the ${known.length} that ${SCHEMA_FILE_NAME} lists`;
+      for (const key of issue.keys) {
+        const meant = nearestKey(key, known);
+        const hint = meant === undefined ? '' : ` (did you mean "${meant}"?)`;
+        const name = fieldName([...issue.path, key]);
+        byField.set(name, `${name}: unknown key${hint}; allowed keys here: ${allowed}`);
+      }
+      continue;
+    }
+    const name = fieldName(issue.path) || rootName;
+    const known = byField.get(name);
+    const field =
+      typeof known === 'object' ? known : { keys: issue.path, input: issue.input, reasons: [] };
+    if (issue.code === 'custom') field.reasons.push(issue.message);
+    byField.set(name, field);
+  }
+  return [...byField].map(([name, field]) => {
+    if (typeof field === 'string') return field;
+    const holds = field.input === undefined ? 'missing' : `holds ${shown(field.input)}`;
+    const reasons = field.reasons.length === 0 ? '' : ` (${field.reasons.join('; ')})`;
+    const allowed = allowedBy(schemaAt(root, field.keys)) ?? 'see ' + SCHEMA_FILE_NAME;
+    return `${name}: ${holds}${reasons}; allowed: ${allowed}`;
+  });
+}
+
+/**
+ * Legal but probably not meant.
+ * @param {unknown} raw
+ * @returns {string[]}
+ */
+function settingsWarnings(raw) {
+  const patterns =
+    typeof raw === 'object' && raw !== null ? Reflect.get(raw, 'handOffPatterns') : undefined;
+  if (typeof patterns !== 'string' || patterns.split(',').some((entry) => entry.trim() !== '')) {
+    return [];
+  }
+  return [
+    `handOffPatterns: holds ${shown(patterns)}, no non-empty pattern: every link stays in the ` +
+      'web view and none is handed off to another app',
+  ];
+}
+
+/**
+ * Checks parsed settings and the build's environment.
+ * @param {unknown} raw the parsed settings file
+ * @param {Readonly<Record<string, string | undefined>>} [environment] process.env of the build
+ * @returns {SettingsCheck}
+ */
+function checkAppSettings(raw, environment = {}) {
+  const file = appSettingsSchema.safeParse(raw, { reportInput: true });
+  const preview = previewEnvironmentSchema.safeParse(
+    {
+      EXPO_PUBLIC_PREVIEW: environment.EXPO_PUBLIC_PREVIEW,
+      EXPO_PUBLIC_START_ADDRESS: environment.EXPO_PUBLIC_START_ADDRESS,
+    },
+    { reportInput: true },
+  );
+  const problems = [
+    ...(file.success
+      ? []
+      : describeIssues(file.error.issues, appSettingsSchema, SETTINGS_FILE_NAME)),
+    ...(preview.success
+      ? []
+      : describeIssues(preview.error.issues, previewEnvironmentSchema, 'environment')),
+  ];
+  const warnings = settingsWarnings(raw);
+  return problems.length === 0 && file.success
+    ? { settings: file.data, problems, warnings }
+    : { problems, warnings };
+}
+
+/**
+ * Reads and checks a settings file.
+ * @param {string} file
+ * @param {Readonly<Record<string, string | undefined>>} [environment]
+ * @returns {SettingsCheck}
+ */
+function checkAppSettingsFile(file, environment = {}) {
+  const name = path.basename(file);
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    return { problems: [`${name}: cannot be read (${errorText(error)})`], warnings: [] };
+  }
+  let raw;
+  try {
+    raw = JSON.parse(text);
+  } catch (error) {
+    return { problems: [`${name}: not valid JSON (${errorText(error)})`], warnings: [] };
+  }
+  return checkAppSettings(raw, environment);
+}
+
+/** @param {unknown} error */
+function errorText(error) {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The check's result as the lines to print: problems first, then warnings.
+ * @param {SettingsCheck} check
+ * @param {string} file
+ * @returns {string[]}
+ */
+function reportLines(check, file) {
+  const name = path.basename(file);
+  const lines = [];
+  if (check.problems.length > 0) {
+    const count = check.problems.length;
+    const them =
+      count === 1
+        ? '1 problem; nothing is built until it is'
+        : `${count} problems; nothing is built until they are`;
+    lines.push(`Settings (${name}): ${them} fixed:`);
+    lines.push(...check.problems.map((problem) => `  ${problem}`));
+  }
+  lines.push(...check.warnings.map((warning) => `${name}: warning: ${warning}`));
+  return lines;
+}
+
+/** The JSON Schema of the settings file, for editors. */
+function appSettingsJsonSchema() {
+  return z.toJSONSchema(appSettingsSchema, { target: 'draft-7', io: 'input' });
+}
+
+module.exports = {
+  MODULE_TEXT_KEYS,
+  SCHEMA_FILE_NAME,
+  SETTINGS_FILE_NAME,
+  appSettingsJsonSchema,
+  appSettingsSchema,
+  checkAppSettings,
+  checkAppSettingsFile,
+  reportLines,
+};

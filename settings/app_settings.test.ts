@@ -1,0 +1,333 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  appSettingsJsonSchema,
+  checkAppSettings,
+  checkAppSettingsFile,
+  type AppSettingsFile,
+} from './app_settings';
+
+const projectDir = path.join(__dirname, '..');
+// Without this shell's EXPO_PUBLIC_* values, which the check also reads.
+const CHILD_ENV = { NODE_ENV: 'test' as const, PATH: process.env.PATH };
+
+const GOOD: AppSettingsFile = {
+  startAddress: 'https://shop.example/',
+  handOffPatterns: 'tel:, t.me',
+  appName: 'Shop',
+  androidApplicationId: 'com.example.shop',
+  version: '1.2.0',
+};
+
+const HTTPS = 'allowed: an absolute https address, e.g. "https://example.com/"';
+const APPLICATION_ID =
+  'allowed: an Android application id: two or more parts joined by ".", each a letter ' +
+  'followed by letters, digits or "_", none a Java keyword, e.g. "com.example.app"';
+const COLOUR =
+  'allowed: a colour as "#AARRGGBB": eight hexadecimal digits, alpha first, e.g. "#FF595959"';
+
+/** Each bad settings file, as a change to a good one, with every message it must get. */
+const REFUSED: [string, Record<string, unknown>, string[]][] = [
+  [
+    'an http start address',
+    { startAddress: 'http://shop.example/' },
+    [`startAddress: holds "http://shop.example/"; ${HTTPS}`],
+  ],
+  [
+    'a start address without a scheme',
+    { startAddress: 'shop.example' },
+    [`startAddress: holds "shop.example"; ${HTTPS}`],
+  ],
+  [
+    "the preview's loopback demo site, outside the preview",
+    { startAddress: 'http://127.0.0.1:8090/demo/' },
+    [`startAddress: holds "http://127.0.0.1:8090/demo/"; ${HTTPS}`],
+  ],
+  [
+    'an application id of one part',
+    { androidApplicationId: 'shop' },
+    [`androidApplicationId: holds "shop"; ${APPLICATION_ID}`],
+  ],
+  [
+    'an application id part that starts with a digit',
+    { androidApplicationId: 'com.example.1shop' },
+    [`androidApplicationId: holds "com.example.1shop"; ${APPLICATION_ID}`],
+  ],
+  [
+    'an application id with a hyphen',
+    { androidApplicationId: 'com.example-shop.app' },
+    [`androidApplicationId: holds "com.example-shop.app"; ${APPLICATION_ID}`],
+  ],
+  [
+    'an application id with Java keywords',
+    { androidApplicationId: 'com.new.class' },
+    [
+      `androidApplicationId: holds "com.new.class" ("new" is a Java keyword; "class" is a ` +
+        `Java keyword); ${APPLICATION_ID}`,
+    ],
+  ],
+  [
+    'colours of six digits and in 0x form',
+    {
+      design: { mainOptions: { textColor: '#595959' }, buttonOptions: { textColor: '0xFFFFFFFF' } },
+    },
+    [
+      `design.mainOptions.textColor: holds "#595959"; ${COLOUR}`,
+      `design.buttonOptions.textColor: holds "0xFFFFFFFF"; ${COLOUR}`,
+    ],
+  ],
+  [
+    'a misspelt top-level key, so the real one is missing',
+    { startAddress: undefined, startAdress: 'https://shop.example/' },
+    [
+      `startAddress: missing; ${HTTPS}`,
+      'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
+        'startAddress, handOffPatterns, appName, androidApplicationId, version, design, texts',
+    ],
+  ],
+  [
+    'an unknown design key and a size out of range',
+    { design: { buttonOptions: { fillColor: '#FFFF6B01', fontSize: 0 } } },
+    [
+      'design.buttonOptions.fontSize: holds 0; allowed: a font size: a number above 0',
+      'design.buttonOptions.fillColor: unknown key; allowed keys here: elevation, borderRadius, ' +
+        'borderColor, borderWidth, fontSize, textColor, backgroundColor',
+    ],
+  ],
+  [
+    'module text keys that are not among the 46',
+    { texts: { _app_errorMessage: 'No connection', _APP_ERRORBTN: 'Again' } },
+    [
+      'texts._app_errorMessage: unknown key (did you mean "_app_errorMsg"?); allowed keys ' +
+        'here: the 46 that app.settings.schema.json lists',
+      'texts._APP_ERRORBTN: unknown key (did you mean "_app_errorBtn"?); allowed keys here: ' +
+        'the 46 that app.settings.schema.json lists',
+    ],
+  ],
+  [
+    'module texts of the wrong kind',
+    {
+      texts: {
+        _app_errorMsg: 42,
+        _app_errorBtn: '',
+        _pageTranslateManage: [],
+        _pageSlider: [{ image: 'a.jpg', link: '' }],
+      },
+    },
+    [
+      'texts._app_errorBtn: holds ""; allowed: a non-empty text',
+      'texts._app_errorMsg: holds 42; allowed: a non-empty text',
+      'texts._pageTranslateManage: holds []; allowed: descriptions of texts, by the text key',
+      'texts._pageSlider[0].type: missing; allowed: the kind of link, e.g. "none"',
+    ],
+  ],
+  [
+    'a version and a name the stores would not take',
+    { version: 'v1.2', appName: ' Shop' },
+    [
+      'appName: holds " Shop"; allowed: the name under the launcher icon: text on one line, no ' +
+        'spaces at either end',
+      'version: holds "v1.2"; allowed: the version users see: one to three whole numbers ' +
+        'joined by ".", e.g. "1.0.0"',
+    ],
+  ],
+];
+
+function withChange(change: Record<string, unknown>): Record<string, unknown> {
+  return JSON.parse(JSON.stringify({ ...GOOD, ...change }));
+}
+
+describe('the settings check', () => {
+  test.each(REFUSED)('refuses %s, one message for each problem', (_case, change, messages) => {
+    const check = checkAppSettings(withChange(change));
+    expect(check.settings).toBeUndefined();
+    expect([...check.problems].sort()).toEqual([...messages].sort());
+  });
+
+  test('lets a good file with overrides through as it is', () => {
+    const file = withChange({
+      $schema: './app.settings.schema.json',
+      design: {
+        alignmentOptions: { textDirection: 'ltr', textAlign: 'left' },
+        mainOptions: { titleColor: '#ff0a3d62', borderRadius: 4, elevation: 2 },
+        progressIndicatorOptions: { color: '#80FFFFFF' },
+      },
+      texts: {
+        _app_errorMsg: 'No connection',
+        _pageTranslateManage: {
+          _app_errorMsg: { placeholder: 'No connection', label: 'Offline', help: 'Shown offline' },
+        },
+        _structures: [{ any: ['json'] }],
+        _pageSlider: [],
+      },
+    });
+    expect(checkAppSettings(file)).toEqual({ settings: file, problems: [], warnings: [] });
+  });
+
+  test.each(['', ' , ', ',,'])(
+    'warns of a pattern list "%s" that hands nothing off, and lets it through',
+    (handOffPatterns) => {
+      const check = checkAppSettings(withChange({ handOffPatterns }));
+      expect(check.problems).toEqual([]);
+      expect(check.warnings).toEqual([
+        `handOffPatterns: holds ${JSON.stringify(handOffPatterns)}, no non-empty pattern: every ` +
+          'link stays in the web view and none is handed off to another app',
+      ]);
+    },
+  );
+
+  test.each([
+    [
+      'the demo site, in a preview',
+      { EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_START_ADDRESS: 'http://127.0.0.1:8090/demo/' },
+      [],
+    ],
+    [
+      'an https site, in a preview',
+      { EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_START_ADDRESS: 'https://shop.example/' },
+      [],
+    ],
+    ['an empty address, outside a preview', { EXPO_PUBLIC_START_ADDRESS: '' }, []],
+    [
+      'the demo site, outside a preview',
+      { EXPO_PUBLIC_START_ADDRESS: 'http://localhost:8090/demo/' },
+      [
+        'EXPO_PUBLIC_START_ADDRESS: holds "http://localhost:8090/demo/" (set without EXPO_PUBLIC_PREVIEW=1)',
+      ],
+    ],
+    [
+      'http to another machine, in a preview',
+      { EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_START_ADDRESS: 'http://192.168.1.5/' },
+      ['EXPO_PUBLIC_START_ADDRESS: holds "http://192.168.1.5/"'],
+    ],
+    [
+      'a preview flag the app would not read as one',
+      { EXPO_PUBLIC_PREVIEW: 'true' },
+      ['EXPO_PUBLIC_PREVIEW: holds "true"; allowed: "1" for a preview build, else unset'],
+    ],
+  ])('takes the build environment into account: %s', (_case, environment, starts) => {
+    const { problems } = checkAppSettings(GOOD, environment);
+    expect(problems).toHaveLength(starts.length);
+    starts.forEach((start, index) => expect(problems[index]).toContain(start));
+  });
+});
+
+describe('the settings file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-settings-'));
+  });
+  afterEach(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  function writeSettings(content: unknown, name = 'app.settings.json'): string {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+    return file;
+  }
+
+  function run(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+    return new Promise((resolve) => {
+      execFile(
+        process.execPath,
+        args,
+        { cwd: projectDir, env: CHILD_ENV },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+  }
+
+  test.each([
+    ['not JSON', '{ "startAddress": ', /^app\.settings\.json: not valid JSON \(.+\)$/],
+    ['not an object', '[]', /^app\.settings\.json: holds \[\]; allowed: the settings the app/],
+  ])('is refused when it is %s', (_case, content, message) => {
+    const { problems } = checkAppSettingsFile(writeSettings(content));
+    expect(problems).toEqual([expect.stringMatching(message)]);
+  });
+
+  test('is refused when there is none', () => {
+    const { problems } = checkAppSettingsFile(path.join(dir, 'app.settings.json'));
+    expect(problems).toEqual([expect.stringMatching(/^app\.settings\.json: cannot be read/)]);
+  });
+
+  test('npm run check-settings refuses each bad file with its messages and exit code 1', async () => {
+    const runs = await Promise.all(
+      REFUSED.map(async ([, change], index) => {
+        const file = writeSettings(withChange(change), `case_${index}.json`);
+        return run(['scripts/check_settings.mjs', file]);
+      }),
+    );
+    runs.forEach(({ code, stdout, stderr }, index) => {
+      const messages = REFUSED[index][2];
+      const count =
+        messages.length === 1
+          ? '1 problem; nothing is built until it is'
+          : `${messages.length} problems; nothing is built until they are`;
+      expect(code).toBe(1);
+      expect(stdout).toBe('');
+      expect(stderr.split('\n')).toEqual(
+        expect.arrayContaining([
+          `Settings (case_${index}.json): ${count} fixed:`,
+          ...messages.map((message) => `  ${message}`),
+        ]),
+      );
+    });
+  });
+
+  test('npm run check-settings passes a good file, saying any warning', async () => {
+    const good = await run(['scripts/check_settings.mjs', writeSettings(GOOD)]);
+    expect(good).toEqual({ code: 0, stdout: 'app.settings.json is fine.\n', stderr: '' });
+    const silent = writeSettings(withChange({ handOffPatterns: ' ' }), 'silent.json');
+    const warned = await run(['scripts/check_settings.mjs', silent]);
+    expect(warned.code).toBe(0);
+    expect(warned.stderr).toMatch(/^silent\.json: warning: handOffPatterns: holds " "/);
+  });
+
+  test('the Expo config stops the command on a bad file and gives no config', async () => {
+    writeSettings(withChange({ androidApplicationId: 'shop' }));
+    const script =
+      'const config = require("./app.config.js")({ config: {}, projectRoot: process.argv[1] });' +
+      'console.log(JSON.stringify(config));';
+    const { code, stdout, stderr } = await run(['-e', script, dir]);
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toContain(`  androidApplicationId: holds "shop"; ${APPLICATION_ID}\n`);
+  });
+
+  test('the Expo config carries the name, id, version and patterns of a good file', () => {
+    writeSettings(GOOD);
+    const expoConfig =
+      jest.requireActual<
+        (context: { config: object; projectRoot: string }) => Record<string, unknown>
+      >('../app.config.js');
+    const config = expoConfig({
+      config: {
+        android: { permissions: ['android.permission.INTERNET'] },
+        plugins: ['expo-asset', './plugins/with_link_queries.js'],
+      },
+      projectRoot: dir,
+    });
+    expect(config).toEqual({
+      name: 'Shop',
+      slug: 'com-example-shop',
+      version: '1.2.0',
+      android: { permissions: ['android.permission.INTERNET'], package: 'com.example.shop' },
+      plugins: [
+        'expo-asset',
+        ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me' }],
+      ],
+    });
+  });
+});
+
+test('app.settings.schema.json is the one the schema gives (npm run write-settings-schema)', () => {
+  const written = JSON.parse(
+    fs.readFileSync(path.join(projectDir, 'app.settings.schema.json'), 'utf8'),
+  );
+  expect(written).toEqual(appSettingsJsonSchema());
+});
