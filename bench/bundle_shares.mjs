@@ -1,0 +1,83 @@
+// Who takes how much of a bundle, from its source map: bytes per package (or the app's own code).
+import { readFile } from 'node:fs/promises';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGITS = new Map([...BASE64].map((character, value) => [character, value]));
+
+/** The segments of one mapping line: [generated column, source index or -1]. */
+function* segmentsOf(line, state) {
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (segment === '') continue;
+    const fields = [];
+    let value = 0;
+    let shift = 0;
+    for (const character of segment) {
+      const digit = DIGITS.get(character);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += fields[0];
+    if (fields.length > 1) state.source += fields[1];
+    yield [column, fields.length > 1 ? state.source : -1];
+  }
+}
+
+/**
+ * The package a source belongs to: the innermost node_modules entry, else the app itself.
+ * react-native-web comes in parts (one per component), and an app takes only those it uses.
+ */
+export function ownerOf(source) {
+  const packages = source.match(/node_modules\/(@[^/]+\/[^/]+|[^/]+)/g);
+  if (packages !== null) {
+    const owner = packages[packages.length - 1].slice('node_modules/'.length);
+    const part = source.match(
+      /react-native-web\/dist\/(?:exports|modules|vendor\/react-native)\/([^/.]+)/,
+    );
+    return owner === 'react-native-web' && part !== null ? `react-native-web ${part[1]}` : owner;
+  }
+  if (source.startsWith('/src/') || source.startsWith('/index.')) return 'the app (src/)';
+  return 'bundler runtime';
+}
+
+/**
+ * Bytes per owner. A Hermes map has one line whose columns are bytecode offsets; in a
+ * JavaScript map each line's spans count, and a line's last span runs to its end.
+ */
+export async function bytesByOwner(mapFile, bundleFile) {
+  const map = JSON.parse(await readFile(mapFile, 'utf8'));
+  const lineLengths = bundleFile
+    ? (await readFile(bundleFile, 'utf8')).split('\n').map((line) => line.length)
+    : null;
+  const owners = new Map();
+  const add = (source, bytes) => {
+    const owner = source < 0 ? 'bundler runtime' : ownerOf(map.sources[source]);
+    owners.set(owner, (owners.get(owner) ?? 0) + bytes);
+  };
+  const state = { source: 0 };
+  const lines = map.mappings.split(';');
+  for (const [index, line] of lines.entries()) {
+    const segments = [...segmentsOf(line, state)].sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i < segments.length; i += 1) {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : lineLengths?.[index];
+      if (end !== undefined) add(segments[i][1], end - segments[i][0]);
+    }
+  }
+  return owners;
+}
+
+/** Groups a scope's packages (e.g. @react-navigation/*) under one name. */
+export function byDependency(owners) {
+  const groups = new Map();
+  for (const [owner, bytes] of owners) {
+    const scope = owner.startsWith('@') ? `${owner.split('/')[0]}/*` : owner;
+    groups.set(scope, (groups.get(scope) ?? 0) + bytes);
+  }
+  return groups;
+}

@@ -1,0 +1,374 @@
+// npm run bench: each figure a ratio (or a count) measured side by side in one run, so that
+// it holds on a noisy machine. Prints a table, then one JSON line per figure.
+//
+//   BENCH_RUNS      preview-start runs of each page (10)
+//   BENCH_KEEP=1    keep the exports in the temporary folder (its path is printed)
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { byDependency, bytesByOwner } from './bundle_shares.mjs';
+import {
+  bundleFiles,
+  expoExport,
+  makeBareProject,
+  projectDir,
+  stopRunningExports,
+} from './exports.mjs';
+import { measurePreviewStart, startBenchServer } from './preview_start.mjs';
+
+const BUNDLE_TARGET = 1.2;
+const PREVIEW_TARGET = 2;
+const HEAP_TARGET_BYTES = 1024 * 1024;
+/** What the app adds to the bare app is named in the note from this share of its bundle on. */
+const NOTEWORTHY_SHARE = 0.01;
+
+/** What a part the app adds gives, for those that cost much: the judgement in the note. */
+const DEPENDENCY_VERDICTS = {
+  // Gone from the app: it held one page and never pushed one; app_root.tsx is its own stack now.
+  '@react-navigation/*': 'costs more than it gives: the app holds one page and never pushes one',
+  'the app (src/)': "the app's own code",
+  'react-native-web Animated':
+    "the spinner's turn and the button's press elevation; on the web it costs more than it " +
+    'gives, as CSS does both, and it brings the list components below',
+  'react-native-web VirtualizedList': 'comes with Animated',
+  'react-native-web VirtualizedSectionList': 'comes with Animated',
+  'react-native-web ScrollView': "the page skeleton's scrolling body",
+  'expo-font': 'the app font',
+  'expo-asset': 'the app font files',
+  'react-native-safe-area-context': 'system-bar insets',
+};
+
+const runs = Number(process.env.BENCH_RUNS ?? 10);
+const workDir = await mkdtemp(path.join(os.tmpdir(), 'qorvyn-bench-'));
+let server = null;
+
+async function stop(code) {
+  stopRunningExports();
+  await server?.close();
+  if (process.env.BENCH_KEEP !== '1') await rm(workDir, { recursive: true, force: true });
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop(1));
+
+const sizeOf = async (files) => {
+  let total = 0;
+  for (const file of files) total += (await stat(file)).size;
+  return total;
+};
+
+const gzipSizeOf = async (files) => {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(file), { level: 9 }).length;
+  return total;
+};
+
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+
+/**
+ * The exports, side by side: the app and the bare app, plain (the figures) and with maps (the
+ * shares); and an Expo app that shows nothing but the start address in an iframe, for how much
+ * of the preview start is the platform's.
+ */
+async function exportAll(startAddress) {
+  const env = { EXPO_PUBLIC_START_ADDRESS: startAddress, EXPO_PUBLIC_PREVIEW: '1' };
+  const exportsOf = async (name, cwd, variants) => {
+    const cacheDir = path.join(workDir, `cache_${name}`);
+    await mkdir(cacheDir, { recursive: true });
+    const outputs = {};
+    for (const [variant, options] of Object.entries(variants)) {
+      outputs[variant] = await expoExport({
+        cwd,
+        env,
+        cacheDir,
+        outputDir: path.join(workDir, `export_${name}_${variant}`),
+        log: path.join(workDir, `export_${name}_${variant}.log`),
+        ...options,
+      });
+    }
+    return outputs;
+  };
+  const bundles = {
+    plain: { platforms: ['android', 'web'] },
+    mapped: { platforms: ['android', 'web'], sourceMaps: true },
+  };
+  const [bareDir, frameDir] = await Promise.all([
+    makeBareProject(path.join(workDir, 'project_bare'), 'index.js'),
+    makeBareProject(path.join(workDir, 'project_frame'), 'frame_only.js'),
+  ]);
+  const [app, bare, frame] = await Promise.all([
+    exportsOf('app', projectDir, bundles),
+    exportsOf('bare', bareDir, bundles),
+    exportsOf('frame', frameDir, { plain: { platforms: ['web'] } }),
+  ]);
+  return { app, bare, frame };
+}
+
+/** Bytes per owner (package, or the app's own code) in one export's bundle, from its maps. */
+async function ownersOf(mapped, platform, mapEnding) {
+  const owners = new Map();
+  for (const map of await bundleFiles(mapped, platform, mapEnding)) {
+    // A JavaScript map needs its bundle for where each line ends; a Hermes map does not.
+    const bundle = mapEnding === '.js.map' ? map.slice(0, -'.map'.length) : undefined;
+    for (const [owner, bytes] of await bytesByOwner(map, bundle)) {
+      owners.set(owner, (owners.get(owner) ?? 0) + bytes);
+    }
+  }
+  return byDependency(owners);
+}
+
+/** Where the app's bytes beyond the bare app's go, as shares of the app's bundle. */
+async function extraBytesNote(exported, platform, mapEnding) {
+  const app = await ownersOf(exported.app.mapped, platform, mapEnding);
+  const bare = await ownersOf(exported.bare.mapped, platform, mapEnding);
+  const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const extras = [...app]
+    .map(([owner, bytes]) => [owner, (bytes - (bare.get(owner) ?? 0)) / appTotal])
+    .filter(([, share]) => share > 0)
+    .sort((a, b) => b[1] - a[1]);
+  const extraShare = extras.reduce((sum, [, share]) => sum + share, 0);
+  const named = extras.filter(([, share]) => share >= NOTEWORTHY_SHARE);
+  const list = named.map(([owner, share]) => {
+    const verdict = DEPENDENCY_VERDICTS[owner];
+    return `${owner} ${percent(share)}${verdict ? ` (${verdict})` : ''}`;
+  });
+  return (
+    `beyond the bare app, ${percent(extraShare)} of the app's bundle` +
+    (list.length > 0 ? `; from ${percent(NOTEWORTHY_SHARE)} up: ${list.join(', ')}` : '')
+  );
+}
+
+async function bundleFigures(exported) {
+  const androidOf = async ({ plain }) => sizeOf(await bundleFiles(plain, 'android', '.hbc'));
+  const webFilesOf = async ({ plain }) => bundleFiles(plain, 'web', '.js');
+  const [appAndroid, bareAndroid] = [await androidOf(exported.app), await androidOf(exported.bare)];
+  const [appWeb, bareWeb] = [await webFilesOf(exported.app), await webFilesOf(exported.bare)];
+
+  const [androidNote, webNote] = [
+    await extraBytesNote(exported, 'android', '.hbc.map'),
+    await extraBytesNote(exported, 'web', '.js.map'),
+  ];
+  const figures = [
+    ratioFigure(
+      'android_bundle',
+      'Android JS bundle (Hermes)',
+      appAndroid,
+      bareAndroid,
+      'B',
+      BUNDLE_TARGET,
+      androidNote,
+    ),
+  ];
+  figures.push(
+    ratioFigure(
+      'web_bundle_raw',
+      'Web bundle, raw',
+      await sizeOf(appWeb),
+      await sizeOf(bareWeb),
+      'B',
+      BUNDLE_TARGET,
+      webNote,
+    ),
+    ratioFigure(
+      'web_bundle_gzip',
+      'Web bundle, gzip -9',
+      await gzipSizeOf(appWeb),
+      await gzipSizeOf(bareWeb),
+      'B',
+      BUNDLE_TARGET,
+      webNote,
+    ),
+  );
+  return figures;
+}
+
+function ratioFigure(figure, label, app, baseline, unit, target, note) {
+  const ratio = app / baseline;
+  return {
+    figure,
+    label,
+    app,
+    baseline,
+    unit,
+    ratio,
+    target: `<= ${target.toFixed(2)}`,
+    met: ratio <= target,
+    note,
+  };
+}
+
+function countFigure(figure, label, value, target, met, note, unit = '') {
+  return { figure, label, app: value, baseline: null, unit, ratio: null, target, met, note };
+}
+
+function runSteadyState() {
+  const out = path.join(workDir, 'steady_state.json');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--expose-gc',
+        path.join(projectDir, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '--config',
+        path.join(projectDir, 'bench', 'jest.config.js'),
+        '--runInBand',
+      ],
+      {
+        cwd: projectDir,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, BENCH_STEADY_OUT: out },
+      },
+    );
+    child.once('error', reject);
+    child.once('exit', async (code) => {
+      if (code !== 0) reject(new Error(`The steady-state run failed (exit code ${code}).`));
+      else resolve(JSON.parse(await readFile(out, 'utf8')));
+    });
+  });
+}
+
+function steadyFigures({ mockRecordsCleared: steady, mockRecordsKept: kept }) {
+  const streamed = `${steady.pageEvents} page events, ${steady.metricChanges} screen-metric changes`;
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return [
+    countFigure(
+      'web_view_mounts',
+      'Native web view mounts',
+      steady.webViewMounts,
+      '= 1',
+      steady.webViewMounts === 1,
+      streamed,
+    ),
+    countFigure(
+      'start_address_requests',
+      'Start address requests',
+      steady.startAddressRequests,
+      '= 1',
+      steady.startAddressRequests === 1,
+      `${steady.allLoadRequests} load request(s) in all`,
+    ),
+    countFigure(
+      'renders_per_state_update',
+      'Container renders per state update',
+      Number(steady.rendersPerStateUpdate.toFixed(3)),
+      '= 1',
+      steady.rendersPerStateUpdate === 1,
+      `${steady.stateUpdates} state updates; ${steady.rendersPerMetricChange} render(s) and ` +
+        `${steady.stateUpdatesPerMetricChange} state update(s) per screen-metric change`,
+    ),
+    countFigure(
+      'heap_growth',
+      'Heap growth, 100th to 10,000th event',
+      Number((steady.heapGrowthBytes / 1024 / 1024).toFixed(3)),
+      '< 1 MB',
+      steady.heapGrowthBytes < HEAP_TARGET_BYTES,
+      "the trend of the objects' heap, sampled every 500 events after full collections " +
+        "(V8's compiled code left out: the optimiser adds code for a long while, and a heap " +
+        "snapshot shows nothing else growing), with Jest's records of mocked native calls " +
+        `cleared after each event. Kept, the heap grows by ${mb(kept.heapGrowthBytes)}: React ` +
+        "Native's jest mock of NativeAnimatedModule keeps every spinner animation, the test " +
+        'environment’s cost, not the app’s',
+      'MB',
+    ),
+  ];
+}
+
+function printTable(figures) {
+  const formatValue = (value, unit) =>
+    value === null
+      ? ''
+      : unit === 'B'
+        ? `${value.toLocaleString('en')} B`
+        : `${value}${unit && unit !== 'B' ? ` ${unit}` : ''}`;
+  const rows = figures.map((figure) => [
+    figure.label,
+    formatValue(figure.app, figure.unit),
+    formatValue(figure.baseline, figure.unit),
+    figure.ratio === null ? '' : figure.ratio.toFixed(3),
+    figure.target,
+    figure.met === null ? '' : figure.met ? 'yes' : 'NO',
+  ]);
+  const header = ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Met'];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
+  console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const row of rows) console.log(line(row));
+  console.log('');
+  for (const figure of figures) {
+    if (figure.note) console.log(`${figure.label}: ${figure.note}`);
+  }
+  console.log('');
+  for (const { label: _label, ...figure } of figures) console.log(JSON.stringify(figure));
+}
+
+try {
+  server = await startBenchServer();
+  console.log(`Exporting the app and the bare app in ${workDir} ...`);
+  const exported = await exportAll(server.startAddress);
+  const figures = await bundleFigures(exported);
+
+  console.log(`Preview start: ${runs} runs of each page in headless Chromium ...`);
+  const preview = await measurePreviewStart({
+    server,
+    runs,
+    targets: {
+      app: { dir: exported.app.plain, url: server.appUrl },
+      frame: { dir: exported.frame.plain, url: server.appUrl },
+      bare: { dir: null, url: server.bareUrl },
+    },
+  });
+  const previewRatio = preview.app.median / preview.bare.median;
+  const runsOf = (name) => preview[name].runs.map((ms) => ms.toFixed(0)).join(' ');
+  const phasesOf = (name) => {
+    const { scriptsRun, frameMade, addressSet } = preview[name].phases;
+    const ms = (value) => (value === null ? '?' : `${value.toFixed(0)} ms`);
+    return `scripts run ${ms(scriptsRun)}, iframe made ${ms(frameMade)}, its address set ${ms(addressSet ?? frameMade)}`;
+  };
+  figures.push(
+    {
+      figure: 'preview_start',
+      label: `Preview start, median of ${runs}`,
+      app: Number(preview.app.median.toFixed(1)),
+      baseline: Number(preview.bare.median.toFixed(1)),
+      unit: 'ms',
+      ratio: previewRatio,
+      target: `<= ${PREVIEW_TARGET.toFixed(2)}`,
+      met: previewRatio <= PREVIEW_TARGET,
+      note:
+        'navigation to the server seeing the start address; baseline: a page holding only an ' +
+        `iframe of it. Runs (ms), app: ${runsOf('app')}; bare page: ${runsOf('bare')}`,
+    },
+    {
+      figure: 'preview_start_platform',
+      label: 'Preview start, iframe-only Expo app',
+      app: Number(preview.frame.median.toFixed(1)),
+      baseline: Number(preview.bare.median.toFixed(1)),
+      unit: 'ms',
+      ratio: preview.frame.median / preview.bare.median,
+      target: 'none: the platform',
+      met: null,
+      note:
+        "the platform's share: an Expo web app (react-dom, react-native-web, Expo's runtime) " +
+        `that renders only the iframe. Runs (ms): ${runsOf('frame')}; the app takes ` +
+        `${(preview.app.median / preview.frame.median).toFixed(2)} times as long. ` +
+        `Medians from the page's navigation start, app / iframe-only app: ${phasesOf('app')} / ` +
+        phasesOf('frame'),
+    },
+  );
+  await server.close();
+  server = null;
+
+  console.log('Steady state in the component-test environment ...');
+  figures.push(...steadyFigures(await runSteadyState()));
+
+  printTable(figures);
+  if (process.env.BENCH_KEEP === '1') console.log(`\nExports kept in ${workDir}`);
+  await stop(0);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stop(1);
+}

@@ -1,0 +1,336 @@
+/**
+ * The real container, through react-native-webview's own JavaScript and the simulated native
+ * side, against the reference model in container_model.ts: random sequences of page events,
+ * connectivity answers (at once, late, out of order), retries, back presses and screen-metric
+ * changes, compared after every step. MODEL_RUNS sets how many sequences (npm run test:deep
+ * runs 10,000); MODEL_SEED replays the run a failure names.
+ */
+import { act, fireEvent } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { NavigationStackContext } from '../../../core/toolkit/navigation_stack';
+import { Design } from '../../../skeletons/theme_1/design';
+import {
+  backHandlingInForce,
+  retryButton,
+  shownOnScreen,
+} from '../../../test_support/container_screen';
+import { fakeBackKey } from '../../../test_support/fake_back_key';
+import {
+  ConnectivityResult,
+  fakeConnectivity,
+  type HeldCheck,
+} from '../../../test_support/fake_connectivity';
+import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
+import {
+  fakeNavigationStack,
+  type FakeNavigationStack,
+} from '../../../test_support/fake_navigation_stack';
+import { fakeProcessExit } from '../../../test_support/fake_process_exit';
+import { resetPlatformFakes } from '../../../test_support/platform_fakes';
+import { changeScreenMetrics, renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { nativeWebView } from '../../../test_support/simulated_native_web_view';
+import {
+  backHandling,
+  backPressOutcome,
+  setUp,
+  shown,
+  step,
+  type AnswerTiming,
+  type ConnectivityAnswer,
+  type ContainerEvent,
+  type ContainerModel,
+} from './container_model';
+import { WebViewContainer } from './web_view_container';
+
+const START = 'https://site.example/start';
+const MAX_EVENTS = 30;
+const runs = Number(process.env.MODEL_RUNS ?? 300);
+const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
+
+// --- events, each printed as one short phrase in a counterexample ---
+
+function describeEvent(event: ContainerEvent): string {
+  switch (event.kind) {
+    case 'page started':
+    case 'retry':
+      return event.kind;
+    case 'page finished':
+      return `${event.failed ? 'page failed' : 'page finished'}, answer ${event.answer}`;
+    case 'answer':
+      return `answer ${event.answer} to waiting query #${event.waiting}`;
+    case 'back press':
+      return `back press, answer ${event.answer}`;
+    case 'progress':
+      return `progress ${event.percent} %`;
+    case 'http error':
+      return `http error ${event.statusCode}`;
+    case 'screen metrics':
+      return `screen ${event.width}x${event.height}`;
+  }
+}
+
+const answers = fc.constantFrom<ConnectivityAnswer>('wifi', 'mobile', 'none');
+const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'later');
+
+const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
+  { weight: 3, arbitrary: fc.constant({ kind: 'page started' } as const) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('page finished' as const),
+      failed: fc.boolean(),
+      answer: timings,
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      waiting: fc.nat(3),
+      answer: answers,
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'retry' } as const) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('back press' as const), answer: timings }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('progress' as const),
+      percent: fc.integer({ min: 0, max: 100 }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('http error' as const),
+      statusCode: fc.constantFrom(404, 500, 503),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('screen metrics' as const),
+      width: fc.integer({ min: 320, max: 1280 }),
+      height: fc.integer({ min: 320, max: 1280 }),
+    }),
+  },
+);
+
+// --- driving the real container ---
+
+const connectivityResults: Record<ConnectivityAnswer, ConnectivityResult> = {
+  none: ConnectivityResult.none,
+  wifi: ConnectivityResult.wifi,
+  mobile: ConnectivityResult.mobile,
+};
+
+/** What the model and the real container are compared on after every step. */
+interface Observation {
+  readonly shown: string;
+  readonly backHandling: string;
+  readonly queriesAsked: number;
+  readonly queriesWaiting: number;
+  readonly pops: number;
+  readonly exitCodes: readonly number[];
+  /** Whether the back press of this step was taken. */
+  readonly press: string | null;
+  readonly webViewsMounted: number;
+  readonly startAddressLoads: number;
+  readonly errors: readonly string[];
+}
+
+function expectedObservation(model: ContainerModel, press: string | null): Observation {
+  return {
+    shown: shown(model),
+    backHandling: backHandling(model),
+    queriesAsked: model.queriesAsked,
+    queriesWaiting: model.queriesWaiting,
+    pops: model.pops,
+    exitCodes: model.ended ? [0] : [],
+    press,
+    webViewsMounted: 1,
+    startAddressLoads: 1,
+    errors: [],
+  };
+}
+
+/** Fails with the step in the message: the counterexample lists the steps by number. */
+function compare(real: Observation, expected: Observation, after: string): void {
+  try {
+    expect(real).toEqual(expected);
+  } catch (error) {
+    if (error instanceof Error) error.message = `After ${after}:\n${error.message}`;
+    throw error;
+  }
+}
+
+/** Every connectivity check is held, so that the sequence decides when each is answered. */
+class Switchboard {
+  private readonly _held: HeldCheck[];
+  private _seen = 0;
+  readonly waiting: HeldCheck[] = [];
+
+  constructor(capacity: number) {
+    this._held = Array.from({ length: capacity }, () => fakeConnectivity.holdNext());
+  }
+
+  /** Takes in the checks made since the last call; returns how many there were. */
+  collect(): number {
+    const before = this._seen;
+    while (this._seen < this._held.length && this._held[this._seen].asked) {
+      this.waiting.push(this._held[this._seen]);
+      this._seen += 1;
+    }
+    return this._seen - before;
+  }
+
+  async answer(index: number, answer: ConnectivityAnswer): Promise<void> {
+    const [check] = this.waiting.splice(index, 1);
+    await act(async () => check.answer(connectivityResults[answer]));
+    await settleAnswers();
+  }
+}
+
+/** The real container under a fake navigation stack, driven one model event at a time. */
+class ContainerDriver {
+  private readonly _stack: FakeNavigationStack;
+  // One check per event at most, and one spare to catch a check too many.
+  private readonly _switchboard: Switchboard;
+  private readonly _view: ReturnType<typeof renderInHost>;
+
+  constructor(pagesAbove: number, eventCount: number) {
+    resetPlatformFakes();
+    this._switchboard = new Switchboard(eventCount + 1);
+    this._stack = fakeNavigationStack(pagesAbove);
+    this._view = renderInHost(
+      <NavigationStackContext.Provider value={this._stack}>
+        <WebViewContainer url={START} design={new Design()} />
+      </NavigationStackContext.Provider>,
+    );
+  }
+
+  /** Plays the event; answers whether a back press was taken. */
+  async play(event: ContainerEvent, index: number): Promise<string | null> {
+    const web = nativeWebView.current;
+    let press: string | null = null;
+    let answerAtOnce: AnswerTiming = 'later';
+    switch (event.kind) {
+      case 'page started':
+        // A fresh address each time: every start is a new history entry.
+        web.loadStarted(`${START}?step=${index}`);
+        break;
+      case 'page finished':
+        answerAtOnce = event.answer;
+        if (event.failed) web.resourceError({ url: web.url ?? START });
+        else web.loadFinished(web.url ?? START);
+        break;
+      case 'answer': {
+        const waiting = this._switchboard.waiting.length;
+        if (waiting > 0) await this._switchboard.answer(event.waiting % waiting, event.answer);
+        break;
+      }
+      case 'retry': {
+        const retry = retryButton();
+        if (retry !== null) fireEvent.press(retry);
+        break;
+      }
+      case 'back press':
+        answerAtOnce = event.answer;
+        press = fakeBackKey.press() ? 'consumed' : 'not consumed';
+        break;
+      case 'progress':
+        web.progress(event.percent / 100);
+        break;
+      case 'http error':
+        web.httpError({ statusCode: event.statusCode, url: web.url ?? START });
+        break;
+      case 'screen metrics':
+        changeScreenMetrics(event.width, event.height);
+        break;
+    }
+    await settleAnswers();
+    // A page finished or gone back to asks once; an answer given at once arrives before
+    // anything else happens.
+    if (this._switchboard.collect() > 0 && answerAtOnce !== 'later') {
+      await this._switchboard.answer(this._switchboard.waiting.length - 1, answerAtOnce);
+    }
+    return press;
+  }
+
+  observe(press: string | null): Observation {
+    return {
+      shown: shownOnScreen(),
+      backHandling: backHandlingInForce(),
+      queriesAsked: fakeConnectivity.checkCount,
+      queriesWaiting: this._switchboard.waiting.length,
+      pops: this._stack.pops,
+      exitCodes: fakeProcessExit.exitCodes,
+      press,
+      webViewsMounted: nativeWebView.mountCount,
+      startAddressLoads: nativeWebView.loadRequests.filter((request) => request.loaded).length,
+      errors: fakeErrorReporter.reported.map(String),
+    };
+  }
+
+  unmount(): void {
+    this._view.unmount();
+  }
+}
+
+interface Scenario {
+  readonly pagesAbove: number;
+  readonly events: readonly ContainerEvent[];
+}
+
+const scenarios: fc.Arbitrary<Scenario> = fc
+  .record({
+    pagesAbove: fc.integer({ min: 0, max: 2 }),
+    events: fc.array(events, { maxLength: MAX_EVENTS }),
+  })
+  .map((scenario) =>
+    Object.assign(scenario, {
+      [fc.toStringMethod]: () =>
+        `${scenario.pagesAbove} page(s) above; ` +
+        (scenario.events
+          .map((event, index) => `${index + 1}. ${describeEvent(event)}`)
+          .join('; ') || 'no events'),
+    }),
+  );
+
+async function checkScenario({ pagesAbove, events: sequence }: Scenario): Promise<void> {
+  const driver = new ContainerDriver(pagesAbove, sequence.length);
+  try {
+    let model = setUp(pagesAbove);
+    compare(driver.observe(null), expectedObservation(model, null), 'set-up');
+    for (const [index, event] of sequence.entries()) {
+      const expectedPress =
+        event.kind !== 'back press'
+          ? null
+          : backPressOutcome(model) === 'not consumed'
+            ? 'not consumed'
+            : 'consumed';
+      const press = await driver.play(event, index);
+      model = step(model, event);
+      compare(
+        driver.observe(press),
+        expectedObservation(model, expectedPress),
+        `step ${index + 1}`,
+      );
+      if (model.ended) return;
+    }
+  } finally {
+    driver.unmount();
+  }
+}
+
+test(
+  'the container shows what the model says after every step of a random sequence',
+  async () => {
+    await fc.assert(fc.asyncProperty(scenarios, checkScenario), { numRuns: runs, seed });
+  },
+  60_000 + runs * 200,
+);

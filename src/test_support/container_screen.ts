@@ -1,0 +1,27 @@
+/**
+ * What the web view container shows, read off the rendered screen in the words of
+ * src/modules/qorvyn/structure1/container_model.ts. A state the model has no word for is named
+ * plainly, so that a failing comparison says what went wrong.
+ */
+import { screen, within } from '@testing-library/react-native';
+
+import { fakeBackKey } from './fake_back_key';
+
+export function shownOnScreen(): string {
+  const offline = screen.queryByTestId('offline-view') !== null;
+  const overlay = screen.queryByTestId('loading-overlay') !== null;
+  if (offline) return overlay ? 'offline view under an overlay' : 'offline view';
+  return overlay ? 'web view with overlay' : 'web view alone';
+}
+
+export function backHandlingInForce(): string {
+  const listeners = fakeBackKey.listenerCount;
+  if (listeners === 0) return 'platform default';
+  return listeners === 1 ? 'interceptor' : `${listeners} back-key listeners`;
+}
+
+/** The offline view's retry button, or null when the offline view (or its button) is not shown. */
+export function retryButton(): ReturnType<typeof screen.queryByRole> {
+  const offline = screen.queryByTestId('offline-view');
+  return offline === null ? null : within(offline).queryByRole('button');
+}

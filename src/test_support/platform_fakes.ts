@@ -1,0 +1,26 @@
+/**
+ * Puts every platform fake and the simulated web view back as they are at the start of a test.
+ * jest.setup.ts does this before each test; a test that runs many independent cases in one go
+ * (a property test, a benchmark) calls it before each case.
+ */
+import { fakeAppFontLoader } from './fake_app_font_loader';
+import { fakeBackKey } from './fake_back_key';
+import { fakeConnectivity } from './fake_connectivity';
+import { fakeErrorReporter } from './fake_error_reporter';
+import { fakePlatformLog } from './fake_platform_log';
+import { fakeProcessExit } from './fake_process_exit';
+import { fakeUrlOpener } from './fake_url_opener';
+import { nativeWebView } from './simulated_native_web_view';
+import { simulatedViewCommands } from './simulated_view_commands';
+
+export function resetPlatformFakes(): void {
+  fakeErrorReporter.reset();
+  fakePlatformLog.reset();
+  nativeWebView.reset();
+  fakeConnectivity.reset();
+  fakeAppFontLoader.reset();
+  simulatedViewCommands.reset();
+  fakeUrlOpener.reset();
+  fakeBackKey.reset();
+  fakeProcessExit.reset();
+}
