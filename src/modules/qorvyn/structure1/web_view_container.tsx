@@ -72,8 +72,9 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   /**
-   * The address goes to the URL opener as the web view gave it: React Native's URL class
-   * breaks on valid addresses such as "tel:*123#" and would stop the hand-off.
+   * The address goes to the URL opener exactly as the web view gave it, not as a parsed URL's
+   * text, which may differ (letter case, escapes); an address the opener cannot take fails the
+   * can-open question and is reported like any other.
    */
   async _launchURL(address: string): Promise<void> {
     if (!(await canOpen(address))) {
