@@ -3,15 +3,8 @@
  * replaced by the fakes in src/test_support, and react-native-webview keeps its JavaScript while
  * its native side is simulated. Every fake is reset before each test.
  */
-import { fakeAppFontLoader } from './src/test_support/fake_app_font_loader';
-import { fakeBackKey } from './src/test_support/fake_back_key';
-import { fakeConnectivity } from './src/test_support/fake_connectivity';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
-import { fakePlatformLog } from './src/test_support/fake_platform_log';
-import { fakeProcessExit } from './src/test_support/fake_process_exit';
-import { fakeUrlOpener } from './src/test_support/fake_url_opener';
-import { nativeWebView } from './src/test_support/simulated_native_web_view';
-import { simulatedViewCommands } from './src/test_support/simulated_view_commands';
+import { resetPlatformFakes } from './src/test_support/platform_fakes';
 
 // --- platform services: one line per service, real module → fake ---
 jest.mock('./src/platform/error_reporter', () =>
@@ -65,15 +58,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 
 beforeEach(() => {
-  fakeErrorReporter.reset();
-  fakePlatformLog.reset();
-  nativeWebView.reset();
-  fakeConnectivity.reset();
-  fakeAppFontLoader.reset();
-  simulatedViewCommands.reset();
-  fakeUrlOpener.reset();
-  fakeBackKey.reset();
-  fakeProcessExit.reset();
+  resetPlatformFakes();
 });
 
 afterEach(() => {

@@ -203,3 +203,13 @@ describe('buildModuleTexts with the settings overrides', () => {
     expect(settingsKeys.sort()).toEqual([...KEYS_IN_ORDER].sort());
   });
 });
+
+test('the settings file knows every text entry of the table, and no other text', () => {
+  const { MODULE_TEXT_KEYS } = jest.requireActual<{ MODULE_TEXT_KEYS: readonly string[] }>(
+    '../../../settings/app_settings',
+  );
+  const textKeys = [...buildModuleTexts()].flatMap(([key, value]) =>
+    typeof value === 'string' ? [key] : [],
+  );
+  expect([...MODULE_TEXT_KEYS].sort()).toEqual(textKeys.sort());
+});
