@@ -1,12 +1,12 @@
 // Preview start: from navigation to the server seeing the start address, the app's web export
 // against a bare page holding only an iframe of the same address. Headless Debian Chromium.
-import { accessSync, constants, createReadStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium.mjs';
 
 export const START_PATH = '/start/';
 const BARE_PATH = '/bare-frame/';
@@ -20,22 +20,6 @@ const TYPES = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
 };
-
-/** CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads a browser here. */
-export function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'chromium'));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
 
 /**
  * Serves the app's web export at `/`, the bare page, and the start page, which tells the
@@ -161,18 +145,7 @@ async function timeToStartRequest(browser, server, url) {
  * turns, after one run each to warm the browser.
  */
 export async function measurePreviewStart({ server, targets, runs = 10 }) {
-  const executablePath = findChromium();
-  if (executablePath === null) {
-    throw new Error(
-      'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-    );
-  }
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    // Chromium's sandbox refuses to run as root.
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const browser = await launchChromium();
   try {
     const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let round = -1; round < runs; round += 1) {
