@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
-import { nativeWebView } from '../test_support/simulated_native_web_view';
+import { nativeWebView, type SimulatedWebView } from '../test_support/simulated_native_web_view';
 import {
   JavaScriptMode,
   NavigationDecision,
@@ -9,6 +9,7 @@ import {
   WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
+  type RendererGone,
   type WebResourceError,
 } from './web_view';
 
@@ -20,7 +21,8 @@ type DelegateCall =
   | ['request', NavigationRequest]
   | ['started' | 'finished', string]
   | ['progress', number]
-  | ['error', WebResourceError];
+  | ['error', WebResourceError]
+  | ['renderer gone', RendererGone];
 
 type Decide = (request: NavigationRequest) => NavigationDecision;
 
@@ -42,6 +44,7 @@ function recordingDelegate(decide: Decide = navigateUnlessBlocked): {
     onPageFinished: (url) => calls.push(['finished', url]),
     onProgress: (progress) => calls.push(['progress', progress]),
     onWebResourceError: (error) => calls.push(['error', error]),
+    onRendererGone: (detail) => calls.push(['renderer gone', detail]),
   };
   return { delegate, calls };
 }
@@ -217,7 +220,7 @@ describe('WebViewWidget on the native web view', () => {
     ]);
     expect(nativeWebView.loadRequests).toEqual([
       { view: 1, uri: START, method: 'GET', via: 'source', loaded: true },
-      { view: 1, uri: PAGE, method: 'GET', via: 'source', loaded: true },
+      { view: 1, uri: PAGE, method: undefined, via: 'loadUrl', loaded: true },
     ]);
     view.loadPage();
     expect(view.history).toEqual([START, PAGE]);
@@ -283,16 +286,225 @@ describe('WebViewWidget on the native web view', () => {
     expect(second.calls).toEqual([['started', 'https://example.com/pushed']]);
   });
 
-  test('a new load request loads in the same native view', async () => {
+  test('every load request after the first loads, also one for an address loaded before', async () => {
     const { controller, view } = await showWidget();
     view.loadPage();
-
+    // The same new window twice, with another page between: the second must load again.
+    view.openWindow(PAGE);
+    view.loadPage();
+    view.tapLink('https://example.com/other');
+    view.openWindow(PAGE);
     await act(() => controller.loadRequest(new URL(PAGE)));
 
     expect(nativeWebView.mountCount).toBe(1);
     expect(nativeWebView.loadRequests).toEqual([
       { view: 1, uri: START, method: 'GET', via: 'source', loaded: true },
-      { view: 1, uri: PAGE, method: 'GET', via: 'source', loaded: true },
+      { view: 1, uri: PAGE, method: undefined, via: 'loadUrl', loaded: true },
+      { view: 1, uri: PAGE, method: undefined, via: 'loadUrl', loaded: true },
+      { view: 1, uri: PAGE, method: undefined, via: 'loadUrl', loaded: true },
     ]);
+  });
+
+  test('reload reaches the native web view without the library drawing its own loading cover', async () => {
+    const { calls, controller, view, unmount } = await showWidget();
+    view.loadPage();
+    calls.length = 0;
+
+    await act(() => controller.reload());
+
+    expect(view.commands).toEqual([{ name: 'reload', args: [] }]);
+    expect(calls).toEqual([
+      ['started', START],
+      ['progress', 100],
+      ['finished', START],
+    ]);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    unmount();
+    await expect(controller.reload()).rejects.toThrow('not on screen');
+  });
+});
+
+describe("Android's event sequences as page events", () => {
+  const HOME = 'https://shop.example/';
+  const PRODUCT = 'https://shop.example/product/7';
+  const CART = 'https://shop.example/cart';
+
+  type Step = (view: SimulatedWebView) => void;
+  const back: Step = (view) => view.receiveCommand('goBack', []);
+  // Single-page shops move between routes with the history API; none of it loads a document.
+  test.each<[string, Step[], DelegateCall[]]>([
+    [
+      'a link to a new document',
+      [(view) => view.tapLink(PRODUCT)],
+      [
+        ['request', { url: PRODUCT, isMainFrame: true }],
+        ['started', PRODUCT],
+        ['progress', 100],
+        ['finished', PRODUCT],
+      ],
+    ],
+    [
+      'a fragment: one finish, though Android sends a start and a finish',
+      [(view) => view.navigateWithinDocument(`${HOME}#reviews`, 'fragment')],
+      [['finished', `${HOME}#reviews`]],
+    ],
+    [
+      'pushState and replaceState: a finish each, though Android sends only a start',
+      [
+        (view) => view.navigateWithinDocument(PRODUCT, 'pushState'),
+        (view) => view.navigateWithinDocument(`${PRODUCT}?color=red`, 'replaceState'),
+      ],
+      [
+        ['finished', PRODUCT],
+        ['finished', `${PRODUCT}?color=red`],
+      ],
+    ],
+    [
+      'back between history-API entries and between fragments of one document',
+      [
+        (view) => view.navigateWithinDocument(PRODUCT, 'pushState'),
+        (view) => view.navigateWithinDocument(`${PRODUCT}#size`, 'fragment'),
+        back,
+        back,
+      ],
+      [
+        ['finished', PRODUCT],
+        ['finished', `${PRODUCT}#size`],
+        ['finished', PRODUCT],
+        ['finished', HOME],
+      ],
+    ],
+    [
+      'back to a routed entry of a document left since: that document loads again',
+      [
+        (view) => view.navigateWithinDocument(PRODUCT, 'pushState'),
+        (view) => view.tapLink(CART),
+        back,
+      ],
+      [
+        ['finished', PRODUCT],
+        ['request', { url: CART, isMainFrame: true }],
+        ['started', CART],
+        ['progress', 100],
+        ['finished', CART],
+        ['started', PRODUCT],
+        ['progress', 100],
+        ['finished', PRODUCT],
+      ],
+    ],
+    [
+      'a failed load: its finish and error, and nothing for the error page it commits',
+      [
+        (view) => view.tapLink(CART, { until: 'decided' }),
+        (view) => view.resourceError({ url: CART }),
+      ],
+      [
+        ['request', { url: CART, isMainFrame: true }],
+        ['finished', CART],
+        ['error', { description: 'net::ERR_INTERNET_DISCONNECTED', errorCode: -2, url: CART }],
+      ],
+    ],
+    [
+      'a prevented navigation: the finish Android sends for the aborted address is no page finish',
+      [(view) => view.tapLink('https://shop.example/blocked'), (view) => view.tapLink(CART)],
+      [
+        ['request', { url: 'https://shop.example/blocked', isMainFrame: true }],
+        ['request', { url: CART, isMainFrame: true }],
+        ['started', CART],
+        ['progress', 100],
+        ['finished', CART],
+      ],
+    ],
+    [
+      'a redirect is asked about again, and only its target starts',
+      [(view) => view.tapLink(CART, { redirectTo: PRODUCT })],
+      [
+        ['request', { url: CART, isMainFrame: true }],
+        ['request', { url: PRODUCT, isMainFrame: true }],
+        ['started', PRODUCT],
+        ['progress', 100],
+        ['finished', PRODUCT],
+      ],
+    ],
+    [
+      'a redirect to a prevented address ends where it was',
+      [(view) => view.tapLink(CART, { redirectTo: 'https://pay.example/blocked' })],
+      [
+        ['request', { url: CART, isMainFrame: true }],
+        ['request', { url: 'https://pay.example/blocked', isMainFrame: true }],
+      ],
+    ],
+  ])('%s', async (_name, steps, expected) => {
+    const controller = new WebViewController();
+    const { delegate, calls } = recordingDelegate();
+    await controller.setNavigationDelegate(delegate);
+    await controller.loadRequest(new URL(HOME));
+    render(<WebViewWidget controller={controller} />);
+    const view = nativeWebView.current;
+    view.loadPage();
+    calls.length = 0;
+
+    for (const step of steps) step(view);
+
+    expect(calls).toEqual(expected);
+  });
+
+  test('the redirect of a load the app asked for is asked about; the load itself is not', async () => {
+    const { calls, view } = await showWidget();
+
+    view.loadPage(START, { redirectTo: PAGE });
+
+    expect(calls).toEqual([
+      ['request', { url: PAGE, isMainFrame: true }],
+      ['started', PAGE],
+      ['progress', 100],
+      ['finished', PAGE],
+    ]);
+  });
+});
+
+describe('a renderer that is gone', () => {
+  test('is reported once with the last committed address, and its view gets no more commands', async () => {
+    const { calls, controller, view } = await showWidget();
+    view.loadPage();
+    view.tapLink(PAGE);
+    view.navigateWithinDocument(`${PAGE}#part`, 'fragment');
+    expect(await controller.canGoBack()).toBe(true);
+    calls.length = 0;
+
+    view.rendererGone({ didCrash: false });
+
+    expect(calls).toEqual([
+      ['renderer gone', { didCrash: false, lastCommittedUrl: `${PAGE}#part` }],
+    ]);
+    expect(await controller.canGoBack()).toBe(false);
+    await expect(controller.goBack()).rejects.toThrow('not on screen');
+    await expect(controller.reload()).rejects.toThrow('not on screen');
+    await act(() => controller.loadRequest(new URL(START)));
+    expect(view.commands).toEqual([]);
+    expect(nativeWebView.loadRequests).toHaveLength(1);
+  });
+
+  test('a new widget for the same controller is a new native view that loads the latest request', async () => {
+    const { controller, view, rerender } = await showWidget();
+    view.loadPage();
+    view.tapLink(PAGE);
+    view.rendererGone();
+
+    await act(() => controller.loadRequest(new URL(PAGE)));
+    rerender(<WebViewWidget key="replacement" controller={controller} />);
+
+    const replacement = nativeWebView.current;
+    expect(replacement.id).toBe(2);
+    expect(nativeWebView.loadRequests.at(-1)).toEqual({
+      view: 2,
+      uri: PAGE,
+      method: 'GET',
+      via: 'source',
+      loaded: true,
+    });
+    replacement.loadPage();
+    await act(() => controller.reload());
+    expect(replacement.commands).toEqual([{ name: 'reload', args: [] }]);
   });
 });

@@ -27,13 +27,26 @@ export interface WebResourceError {
   readonly url?: string;
 }
 
-/** Callbacks the web view calls on the UI loop. The decision must answer at once. */
+/** The web view's renderer is gone: the page is lost and the native view answers nothing. */
+export interface RendererGone {
+  /** True for a crash; false when the system killed it (memory pressure). */
+  readonly didCrash: boolean;
+  /** The last address the dead view committed, if it committed any. */
+  readonly lastCommittedUrl: string | null;
+}
+
+/**
+ * Callbacks the web view calls on the UI loop. The decision must answer at once. A page start
+ * is a new document only; a navigation within the document (a fragment, the history API, back
+ * or forward between such entries) is reported as a finished page.
+ */
 export interface NavigationDelegate {
   readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
   readonly onPageStarted?: (url: string) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onProgress?: (progress: number) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  readonly onRendererGone?: (detail: RendererGone) => void;
 }
 
 export interface LoadRequest {
@@ -45,6 +58,7 @@ export interface LoadRequest {
 /** What a mounted web view offers its controller. */
 export interface WebViewHost {
   goBack(): void;
+  reload(): void;
 }
 
 export interface WebViewSettings {
@@ -67,6 +81,7 @@ export class WebViewController {
   private _listeners = new Set<SettingsListener>();
   private _host: WebViewHost | null = null;
   private _canGoBack = false;
+  private _committedUrl: string | null = null;
   private _requestSerial = 0;
 
   get settings(): WebViewSettings {
@@ -99,10 +114,17 @@ export class WebViewController {
   }
 
   async goBack(): Promise<void> {
-    if (this._host === null) {
-      throw new Error('The web view is not on screen, so it cannot go back.');
-    }
-    this._host.goBack();
+    this._attachedHost('go back').goBack();
+  }
+
+  /** Loads the page the web view holds again. */
+  async reload(): Promise<void> {
+    this._attachedHost('reload').reload();
+  }
+
+  /** The address of the page the web view committed last, or null before the first. */
+  get committedUrl(): string | null {
+    return this._committedUrl;
   }
 
   // --- for the platform's web view implementations ---
@@ -112,11 +134,32 @@ export class WebViewController {
     this._canGoBack = canGoBack;
   }
 
+  /** Called by the view whenever a navigation commits, new document or not. */
+  reportCommittedUrl(url: string): void {
+    this._committedUrl = url;
+  }
+
+  /**
+   * Called by a view whose renderer is gone: it takes no more commands, and its history went
+   * with it. Whatever view shows the controller next starts without one.
+   */
+  reportHostGone(host: WebViewHost): void {
+    if (this._host === host) this._host = null;
+    this._canGoBack = false;
+  }
+
   attachHost(host: WebViewHost): () => void {
     this._host = host;
     return () => {
       if (this._host === host) this._host = null;
     };
+  }
+
+  private _attachedHost(operation: string): WebViewHost {
+    if (this._host === null) {
+      throw new Error(`The web view is not on screen, so it cannot ${operation}.`);
+    }
+    return this._host;
   }
 
   subscribe(listener: SettingsListener): () => void {

@@ -48,6 +48,8 @@ export interface TapOptions {
   readonly isTopFrame?: boolean;
   /** Where the native side stops, so that a test can interleave: 'finished' by default. */
   readonly until?: 'decided' | 'started' | 'finished';
+  /** The server answers with a redirect to this address, which Android asks about again. */
+  readonly redirectTo?: string;
 }
 
 type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
@@ -63,15 +65,44 @@ const navigationAsks: SeenNavigationAsk[] = [];
 /** Open decision locks, as RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock holds them. */
 const openLocks = new Map<number, boolean | undefined>();
 
-/** One mounted native web view: its page history and the events it sends. */
+/** One entry of the back-forward list; entries made within one document share its number. */
+interface HistoryEntry {
+  readonly url: string;
+  readonly document: number;
+}
+
+export type WithinDocument = 'fragment' | 'pushState' | 'replaceState';
+
+let nextDocument = 1;
+
+/**
+ * One mounted native web view: its page history and the events it sends.
+ *
+ * The sequences follow RNCWebViewClient / RNCWebChromeClient (react-native-webview 13.16.1) over
+ * Android's web view, whose AwWebContentsObserver.didFinishNavigation decides the client calls:
+ * - a new document: shouldOverrideUrlLoading only for navigations the page starts and for
+ *   redirects (never for loadUrl, reload or back/forward); onPageStarted (no JS event; clears
+ *   the failed-load flag); doUpdateVisitedHistory (JS onLoadingStart, loading = progress != 100);
+ *   progress; onPageFinished (JS onLoadingFinish, left out after a failed load);
+ * - within the document (no onPageStarted, no question): a fragment gets doUpdateVisitedHistory
+ *   and onPageFinished; pushState/replaceState only doUpdateVisitedHistory; back/forward between
+ *   entries of one document likewise, with onPageFinished only where just the fragment differs;
+ * - a main-frame failure: onReceivedError sends finish, then error; the error page then commits
+ *   (doUpdateVisitedHistory with the failed flag still set, so loading: false), with no start;
+ * - a navigation the decision prevented ends in ERR_ABORTED, for which Android calls
+ *   onPageFinished with the prevented address;
+ * - onRenderProcessGone: the library sends the JS event and keeps the app alive; the view is
+ *   dead from then on and answers nothing.
+ */
 export class SimulatedWebView {
   /** Back-forward list, as android.webkit.WebView keeps it. */
-  private readonly _entries: string[] = [];
+  private readonly _entries: HistoryEntry[] = [];
   private _index = -1;
   private _progress = 0;
   private _lastLoadFailed = false;
   private _title = '';
   private _requestedUrl: string | null = null;
+  private _isGone = false;
   private readonly _commands: SeenCommand[] = [];
 
   constructor(
@@ -89,13 +120,28 @@ export class SimulatedWebView {
     return mountedViews.get(this._instance) === this;
   }
 
+  /** True until the shown document has loaded to 100 % (what `loading` in its events says). */
+  get documentLoading(): boolean {
+    return this._progress !== 100;
+  }
+
+  /** True while it shows its own error page for a failed load. */
+  get showsErrorPage(): boolean {
+    return this._lastLoadFailed;
+  }
+
+  /** True once its renderer is gone. */
+  get isGone(): boolean {
+    return this._isGone;
+  }
+
   get history(): readonly string[] {
-    return [...this._entries];
+    return this._entries.map((entry) => entry.url);
   }
 
   /** The page shown (webView.getUrl()), or null before the first load started. */
   get url(): string | null {
-    return this._entries[this._index] ?? null;
+    return this._entries[this._index]?.url ?? null;
   }
 
   /** The address of the latest load request (source or loadUrl) that was loaded. */
@@ -115,28 +161,39 @@ export class SimulatedWebView {
     return [...this._commands];
   }
 
-  /** Start, progress 100 %, finish: a page that loads without trouble. */
-  loadPage(url: string | null = this._requestedUrl): void {
+  /**
+   * A load the app asked for (source, loadUrl) from start to finish: no navigation question,
+   * unless the server redirects it, which Android asks about.
+   */
+  loadPage(
+    url: string | null = this._requestedUrl,
+    options: { readonly redirectTo?: string } = {},
+  ): void {
     const address = required(url, 'loadPage needs an address: no load was requested.');
-    this.loadStarted(address);
-    this.progress(1);
-    this.loadFinished(address);
+    const final = options.redirectTo ?? address;
+    if (options.redirectTo !== undefined && !this._askToStart(options.redirectTo, undefined)) {
+      return;
+    }
+    this._newDocument(final);
   }
 
   /**
-   * The page at `url` was committed (doUpdateVisitedHistory): a new history entry, unless it is
-   * the page's own address (then it replaces it, as Chromium does).
+   * A new document at `url` was committed (onPageStarted, then doUpdateVisitedHistory): a new
+   * history entry, unless it is the page's own address (then it replaces it, as Chromium does).
    */
   loadStarted(url: string): void {
-    if (url !== this.url) {
-      this._entries.splice(this._index + 1, Infinity, url);
-      this._index = this._entries.length - 1;
-    }
-    this._startEvent();
+    this._alive();
+    this._lastLoadFailed = false;
+    this._progress = 10;
+    const entry = { url, document: nextDocument++ };
+    if (url === this.url) this._entries[this._index] = entry;
+    else this._pushEntry(entry);
+    this._visitedHistoryEvent();
   }
 
   /** onProgressChanged; `progress` runs from 0 to 1. */
   progress(progress: number): void {
+    this._alive();
     this._progress = Math.round(progress * 100);
     this._emit('onLoadingProgress', {
       target: this._tag,
@@ -148,18 +205,23 @@ export class SimulatedWebView {
     });
   }
 
-  /** onPageFinished. Android leaves it out after a failed load: it sent it with the error. */
+  /** onPageFinished. RNCWebViewClient leaves it out after a failed load. */
   loadFinished(url: string | null = this.url, options: { readonly title?: string } = {}): void {
+    this._alive();
     const address = required(url, 'loadFinished needs an address: no page was started.');
     this._progress = 100;
     this._title = options.title ?? address;
-    this._emit('onLoadingFinish', this._pageEvent(address));
+    this._pageFinished(address);
   }
 
-  /** onReceivedError for the main frame: a finish event, then the error (Android's order). */
+  /**
+   * A main-frame load fails (onReceivedError): a finish event, then the error, then the commit
+   * of the web view's own error page for the failed address.
+   */
   resourceError(
     error: { readonly code?: number; readonly description?: string; readonly url?: string } = {},
   ): void {
+    this._alive();
     const url = required(error.url ?? this.url, 'resourceError needs an address.');
     this._lastLoadFailed = true;
     this._emit('onLoadingFinish', this._pageEvent(url));
@@ -168,6 +230,11 @@ export class SimulatedWebView {
       code: error.code ?? -2, // WebViewClient.ERROR_HOST_LOOKUP
       description: error.description ?? 'net::ERR_INTERNET_DISCONNECTED',
     });
+    const errorPage = { url, document: nextDocument++ };
+    if (url === this.url) this._entries[this._index] = errorPage;
+    else this._pushEntry(errorPage);
+    this._progress = 100;
+    this._visitedHistoryEvent();
   }
 
   /** onReceivedHttpError for the main frame. The page (the server's error page) still loads. */
@@ -176,6 +243,7 @@ export class SimulatedWebView {
     readonly description?: string;
     readonly url?: string;
   }): void {
+    this._alive();
     const url = required(error.url ?? this.url, 'httpError needs an address.');
     this._emit('onHttpError', {
       ...this._pageEvent(url),
@@ -185,16 +253,31 @@ export class SimulatedWebView {
   }
 
   /**
-   * The user follows a link: shouldOverrideUrlLoading asks JavaScript with a lock identifier and
-   * waits for `shouldStartLoadWithLockIdentifier`. Returns whether the web view went on.
+   * The page navigates (a tapped link, a script, a form): shouldOverrideUrlLoading asks
+   * JavaScript with a lock identifier and waits for `shouldStartLoadWithLockIdentifier`; a
+   * server redirect is asked about again. Returns whether the web view went on.
    */
   tapLink(url: string, options: TapOptions = {}): boolean {
-    const allowed = this._askToStart(url, options.isTopFrame);
-    if (!allowed) return false;
+    this._alive();
+    if (!this._askToStart(url, options.isTopFrame)) return false;
+    const final = options.redirectTo ?? url;
+    if (options.redirectTo !== undefined && !this._askToStart(final, options.isTopFrame)) {
+      return false;
+    }
     const until = options.until ?? 'finished';
-    if (until === 'started') this.loadStarted(url);
-    if (until === 'finished') this.loadPage(url);
+    if (until === 'started') this.loadStarted(final);
+    if (until === 'finished') this._newDocument(final);
     return true;
+  }
+
+  /** The page moves within its document; Android asks nothing and starts no page. */
+  navigateWithinDocument(url: string, how: WithinDocument): void {
+    this._alive();
+    const entry = { url, document: this._current('a document to navigate in').document };
+    if (how === 'replaceState') this._entries[this._index] = entry;
+    else this._pushEntry(entry);
+    this._visitedHistoryEvent();
+    if (how === 'fragment') this._pageFinished(url);
   }
 
   /**
@@ -203,6 +286,7 @@ export class SimulatedWebView {
    * ordinary link in this view; without a handler the new window is shown nowhere.
    */
   openWindow(url: string): void {
+    this._alive();
     if (this.props.setSupportMultipleWindows === false) {
       this.tapLink(url);
     } else if (this.props.hasOnOpenWindowEvent === true) {
@@ -210,14 +294,25 @@ export class SimulatedWebView {
     }
   }
 
+  /** onRenderProcessGone: the renderer crashed or the system killed it. */
+  rendererGone(options: { readonly didCrash?: boolean } = {}): void {
+    this._alive();
+    this._emit('onRenderProcessGone', {
+      ...this._pageEvent(this.url),
+      didCrash: options.didCrash ?? true,
+    });
+    this._isGone = true;
+  }
+
   // --- called by the simulated native side ---
 
   /** @internal */
   receiveCommand(name: string, args: readonly unknown[]): void {
     this._commands.push({ name, args });
-    if (name === 'goBack' && this.canGoBack) this._showEntry(this._index - 1);
-    if (name === 'goForward' && this.canGoForward) this._showEntry(this._index + 1);
-    if (name === 'reload' && this._index >= 0) this._showEntry(this._index);
+    if (this._isGone) return;
+    if (name === 'goBack' && this.canGoBack) this._traverse(this._index - 1);
+    if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
+    if (name === 'reload' && this._index >= 0) this._newDocument(this._current('').url);
     if (name === 'loadUrl') this._requestLoad(String(args[0]), undefined, 'loadUrl');
     if (name === 'clearHistory' && this._index >= 0) {
       this._entries.splice(0, Infinity, this._entries[this._index]);
@@ -236,6 +331,21 @@ export class SimulatedWebView {
     return this._instance._nativeTag;
   }
 
+  private _alive(): void {
+    if (this._isGone) throw new Error(`Native web view ${this.id} is gone: it sends nothing.`);
+  }
+
+  private _current(purpose: string): HistoryEntry {
+    const entry = this._entries[this._index];
+    if (entry === undefined) throw new Error(`No page is shown: ${purpose} needs one.`);
+    return entry;
+  }
+
+  private _pushEntry(entry: HistoryEntry): void {
+    this._entries.splice(this._index + 1, Infinity, entry);
+    this._index = this._entries.length - 1;
+  }
+
   private _requestLoad(uri: string, method: string | undefined, via: 'source' | 'loadUrl'): void {
     // RNCWebViewManagerImpl.loadSource skips an address equal to the page's own.
     const loaded = via === 'loadUrl' || uri !== this.url;
@@ -243,18 +353,38 @@ export class SimulatedWebView {
     if (loaded) this._requestedUrl = uri;
   }
 
-  private _showEntry(index: number): void {
-    this._index = index;
-    const url = this._entries[index];
-    this._startEvent();
+  private _newDocument(url: string): void {
+    this.loadStarted(url);
     this.progress(1);
     this.loadFinished(url);
   }
 
-  private _startEvent(): void {
-    this._lastLoadFailed = false;
-    this._progress = 10;
+  /** Back or forward, without a question; within one document no page starts. */
+  private _traverse(index: number): void {
+    const from = this._current('going back or forward');
+    const to = this._entries[index];
+    if (to.document !== from.document) {
+      this._index = index;
+      this._lastLoadFailed = false;
+      this._progress = 10;
+      this._visitedHistoryEvent();
+      this.progress(1);
+      this.loadFinished(to.url);
+      return;
+    }
+    this._index = index;
+    this._visitedHistoryEvent();
+    if (withoutFragment(to.url) === withoutFragment(from.url)) this._pageFinished(to.url);
+  }
+
+  /** doUpdateVisitedHistory: JS onLoadingStart for the committed entry. */
+  private _visitedHistoryEvent(): void {
     this._emit('onLoadingStart', this._pageEvent(this.url));
+  }
+
+  /** RNCWebViewClient.onPageFinished. */
+  private _pageFinished(url: string): void {
+    if (!this._lastLoadFailed) this._emit('onLoadingFinish', this._pageEvent(url));
   }
 
   /** RNCWebViewClient.createWebViewEvent. */
@@ -269,6 +399,7 @@ export class SimulatedWebView {
     };
   }
 
+  /** Returns whether the web view goes on; a prevented navigation ends in ERR_ABORTED. */
   private _askToStart(url: string, isTopFrame: boolean | undefined): boolean {
     const lockIdentifier = nextLockIdentifier++;
     openLocks.set(lockIdentifier, undefined);
@@ -287,7 +418,10 @@ export class SimulatedWebView {
     openLocks.delete(lockIdentifier);
     const answer = shouldStart === undefined ? 'no answer' : shouldStart ? 'allowed' : 'blocked';
     navigationAsks.push({ view: this.id, url, lockIdentifier, answer });
-    return shouldStart ?? true;
+    // No answer within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms): the web view loads it.
+    const goesOn = shouldStart ?? true;
+    if (!goesOn) this._pageFinished(url);
+    return goesOn;
   }
 
   /** A direct event, as the renderer hands it to the host component's handler prop. */
@@ -298,6 +432,11 @@ export class SimulatedWebView {
       handler(syntheticEvent(handlerName, this._instance, nativeEvent));
     });
   }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
 }
 
 /** What a test reads and drives: the native web views of the running test. */
@@ -327,6 +466,7 @@ export const nativeWebView = {
   reset(): void {
     mountCount = 0;
     nextLockIdentifier = 1;
+    nextDocument = 1;
     mountedViews.clear();
     loadRequests.length = 0;
     navigationAsks.length = 0;

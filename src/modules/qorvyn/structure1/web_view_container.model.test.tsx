@@ -40,6 +40,7 @@ import {
   type ConnectivityAnswer,
   type ContainerEvent,
   type ContainerModel,
+  type WithinDocument,
 } from './container_model';
 import { WebViewContainer } from './web_view_container';
 
@@ -52,9 +53,15 @@ const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.e
 
 function describeEvent(event: ContainerEvent): string {
   switch (event.kind) {
-    case 'page started':
-    case 'retry':
+    case 'link followed':
+    case 'hand-off tap':
+    case 'new window':
+    case 'renderer gone':
       return event.kind;
+    case 'retry':
+      return `retry, answer ${event.answer}`;
+    case 'route change':
+      return `${event.how}, answer ${event.answer}`;
     case 'page finished':
       return `${event.failed ? 'page failed' : 'page finished'}, answer ${event.answer}`;
     case 'answer':
@@ -74,7 +81,18 @@ const answers = fc.constantFrom<ConnectivityAnswer>('wifi', 'mobile', 'none');
 const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'later');
 
 const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
-  { weight: 3, arbitrary: fc.constant({ kind: 'page started' } as const) },
+  { weight: 3, arbitrary: fc.constant({ kind: 'link followed' } as const) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('route change' as const),
+      how: fc.constantFrom<WithinDocument>('fragment', 'pushState', 'replaceState'),
+      answer: timings,
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'new window' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'renderer gone' } as const) },
   {
     weight: 4,
     arbitrary: fc.record({
@@ -91,7 +109,10 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
       answer: answers,
     }),
   },
-  { weight: 2, arbitrary: fc.constant({ kind: 'retry' } as const) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ kind: fc.constant('retry' as const), answer: timings }),
+  },
   {
     weight: 3,
     arbitrary: fc.record({ kind: fc.constant('back press' as const), answer: timings }),
@@ -139,9 +160,14 @@ interface Observation {
   /** Whether the back press of this step was taken. */
   readonly press: string | null;
   readonly webViewsMounted: number;
-  readonly startAddressLoads: number;
+  readonly loads: number;
   readonly errors: readonly string[];
 }
+
+const RENDERER_GONE_REPORT =
+  "Error: The web view's renderer crashed; a new web view takes its place.";
+const HAND_OFF = 'tel:+982112345678';
+const NEW_WINDOW = `${START}/window`;
 
 function expectedObservation(model: ContainerModel, press: string | null): Observation {
   return {
@@ -152,9 +178,9 @@ function expectedObservation(model: ContainerModel, press: string | null): Obser
     pops: model.pops,
     exitCodes: model.ended ? [0] : [],
     press,
-    webViewsMounted: 1,
-    startAddressLoads: 1,
-    errors: [],
+    webViewsMounted: model.webViewsMounted,
+    loads: model.loads,
+    errors: Array.from({ length: model.rendererReports }, () => RENDERER_GONE_REPORT),
   };
 }
 
@@ -219,14 +245,37 @@ class ContainerDriver {
     let press: string | null = null;
     let answerAtOnce: AnswerTiming = 'later';
     switch (event.kind) {
-      case 'page started':
-        // A fresh address each time: every start is a new history entry.
-        web.loadStarted(`${START}?step=${index}`);
+      case 'link followed':
+        // A fresh address each time: every followed link is a new history entry.
+        web.tapLink(`${START}?step=${index}`, { until: 'started' });
         break;
       case 'page finished':
         answerAtOnce = event.answer;
-        if (event.failed) web.resourceError({ url: web.url ?? START });
-        else web.loadFinished(web.url ?? START);
+        if (event.failed) {
+          const address = `${START}?failed=${index}`;
+          web.tapLink(address, { until: 'decided' });
+          web.resourceError({ url: address });
+        } else if (web.documentLoading && !web.showsErrorPage) web.loadFinished(web.url ?? START);
+        break;
+      case 'route change':
+        answerAtOnce = event.answer;
+        // Only a page's own script moves within it, and the error page runs none.
+        if (web.url !== null && !web.showsErrorPage) {
+          const address =
+            event.how === 'fragment'
+              ? `${web.url.split('#')[0]}#step-${index}`
+              : `${START}?step=${index}`;
+          web.navigateWithinDocument(address, event.how);
+        }
+        break;
+      case 'hand-off tap':
+        web.tapLink(HAND_OFF);
+        break;
+      case 'new window':
+        web.openWindow(NEW_WINDOW);
+        break;
+      case 'renderer gone':
+        web.rendererGone({ didCrash: true });
         break;
       case 'answer': {
         const waiting = this._switchboard.waiting.length;
@@ -234,6 +283,7 @@ class ContainerDriver {
         break;
       }
       case 'retry': {
+        answerAtOnce = event.answer;
         const retry = retryButton();
         if (retry !== null) fireEvent.press(retry);
         break;
@@ -271,13 +321,15 @@ class ContainerDriver {
       exitCodes: fakeProcessExit.exitCodes,
       press,
       webViewsMounted: nativeWebView.mountCount,
-      startAddressLoads: nativeWebView.loadRequests.filter((request) => request.loaded).length,
+      loads: nativeWebView.loadRequests.filter((request) => request.loaded).length,
       errors: fakeErrorReporter.reported.map(String),
     };
   }
 
   unmount(): void {
     this._view.unmount();
+    // The renderer reports were compared step by step.
+    fakeErrorReporter.take();
   }
 }
 
@@ -314,7 +366,7 @@ async function checkScenario({ pagesAbove, events: sequence }: Scenario): Promis
             ? 'not consumed'
             : 'consumed';
       const press = await driver.play(event, index);
-      model = step(model, event);
+      model = step(model, event, index);
       compare(
         driver.observe(press),
         expectedObservation(model, expectedPress),

@@ -14,6 +14,7 @@ import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeProcessExit } from '../../../test_support/fake_process_exit';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
+import { shownOnScreen } from '../../../test_support/container_screen';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import { WebViewContainer, _WebViewContainerState } from './web_view_container';
@@ -357,45 +358,65 @@ describe('offline', () => {
     expect(fakeBackKey.press()).toBe(false);
   });
 
-  test('retry brings the same page back under the overlay; nothing reloads', async () => {
+  test('connectivity back, and pages finishing meanwhile, do not bring the web view back', async () => {
     renderContainer();
     await browseThreePages();
     fakeConnectivity.answer(ConnectivityResult.none);
-    nativeWebView.current.loadFinished(THIRD);
-    await settleAnswers();
-    expect(offlineShown()).toBe(true);
-
-    // Connectivity back on its own, and a page finishing meanwhile, change nothing.
-    fakeConnectivity.answer(ConnectivityResult.mobile);
-    nativeWebView.current.loadFinished(THIRD);
-    await settleAnswers();
-    expect(offlineShown()).toBe(true);
-
-    fireEvent.press(screen.getByText('تلاش مجدد'));
-    await settleAnswers();
-    expect(offlineShown()).toBe(false);
-    expect(overlayShown()).toBe(true);
-    expect(fakeBackKey.hasListener).toBe(true);
-    expect(nativeWebView.mountCount).toBe(1);
-    expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(1);
-    expect(nativeWebView.current.history).toEqual([START, SECOND, THIRD]);
-
-    nativeWebView.current.loadFinished(THIRD);
-    await settleAnswers();
-    expect(overlayShown()).toBe(false);
-  });
-
-  test('retry while still offline: the next finished page brings the offline view back', async () => {
-    renderContainer();
-    fakeConnectivity.answer(ConnectivityResult.none);
-    nativeWebView.current.loadPage(START);
-    await settleAnswers();
-    fireEvent.press(screen.getByText('تلاش مجدد'));
-    expect(overlayShown()).toBe(true);
     nativeWebView.current.tapLink(SECOND);
     await settleAnswers();
     expect(offlineShown()).toBe(true);
-    expect(overlayShown()).toBe(false);
+
+    fakeConnectivity.answer(ConnectivityResult.mobile);
+    nativeWebView.current.tapLink(THIRD);
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+  });
+
+  // After a failed load the web view holds its own error page, from which no link leads on:
+  // the retry must load the page again, and that load's finish decides what is shown.
+  test.each<[string, 'failed start page' | 'page finished offline', ConnectivityResult, string]>([
+    ['the failed start page, online again', 'failed start page', ConnectivityResult.wifi, 'web'],
+    ['the failed start page, still offline', 'failed start page', ConnectivityResult.none, 'off'],
+    [
+      'a page finished offline, online again',
+      'page finished offline',
+      ConnectivityResult.mobile,
+      'web',
+    ],
+    [
+      'a page finished offline, still offline',
+      'page finished offline',
+      ConnectivityResult.none,
+      'off',
+    ],
+  ])('retry reloads %s', async (_name, before, afterRetry, expected) => {
+    renderContainer();
+    const web = nativeWebView.current;
+    fakeConnectivity.answer(ConnectivityResult.none);
+    if (before === 'failed start page') {
+      web.resourceError({ url: START, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    } else {
+      await browseThreePages();
+    }
+    await settleAnswers();
+    expect(offlineShown()).toBe(true);
+    const historyBefore = web.history;
+
+    fakeConnectivity.answer(afterRetry);
+    const held = fakeConnectivity.holdNext();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await settleAnswers();
+    // The reload has finished; its connectivity answer is still out: overlay over the web view.
+    expect(offlineShown()).toBe(false);
+    expect(overlayShown()).toBe(true);
+    expect(web.commands).toEqual([{ name: 'reload', args: [] }]);
+
+    held.answer(afterRetry);
+    await settleAnswers();
+    expect(shownOnScreen()).toBe(expected === 'web' ? 'web view alone' : 'offline view');
+    expect(web.history).toEqual(historyBefore);
+    expect(nativeWebView.mountCount).toBe(1);
+    expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(1);
   });
 
   test('answers that arrive out of order each apply their own update, in arrival order', async () => {
@@ -463,5 +484,121 @@ describe('offline', () => {
     fontLoad.finish();
     await settleAnswers();
     expect(screen.getByText('عدم دسترسی به اینترنت')).toBeTruthy();
+  });
+});
+
+describe('single-page sites', () => {
+  test('route changes and back steps within the document leave no overlay', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    await settleAnswers();
+    const steps: [string, () => void][] = [
+      ['pushState', () => web.navigateWithinDocument(`${START}/products`, 'pushState')],
+      ['pushState', () => web.navigateWithinDocument(`${START}/products/7`, 'pushState')],
+      [
+        'replaceState',
+        () => web.navigateWithinDocument(`${START}/products/7?c=red`, 'replaceState'),
+      ],
+      [
+        'fragment',
+        () => web.navigateWithinDocument(`${START}/products/7?c=red#reviews`, 'fragment'),
+      ],
+      ['back', () => fakeBackKey.press()],
+      ['back', () => fakeBackKey.press()],
+      ['back', () => fakeBackKey.press()],
+    ];
+    for (const [name, run] of steps) {
+      run();
+      await settleAnswers();
+      expect([name, overlayShown()]).toEqual([name, false]);
+    }
+    expect(web.url).toBe(START);
+    expect(web.commands.map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
+    expect(fakeConnectivity.checkCount).toBe(1 + steps.length);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
+  test('a tap on a hand-off link while offline keeps the page and asks nothing', async () => {
+    renderContainer();
+    await browseThreePages();
+    const checks = fakeConnectivity.checkCount;
+    fakeConnectivity.answer(ConnectivityResult.none);
+
+    expect(nativeWebView.current.tapLink('tel:+982112345678')).toBe(false);
+    await settleAnswers();
+
+    expect(shownOnScreen()).toBe('web view alone');
+    expect(fakeConnectivity.checkCount).toBe(checks);
+    expect(fakeUrlOpener.calls).toEqual([
+      { method: 'canOpen', url: 'tel:+982112345678' },
+      { method: 'openOutside', url: 'tel:+982112345678' },
+    ]);
+  });
+});
+
+describe('a dead renderer', () => {
+  test('is reported once and replaced by a new web view on the last committed page', async () => {
+    renderContainer();
+    await browseThreePages();
+    const dead = nativeWebView.current;
+    const key = containerState()._webViewKey;
+
+    dead.rendererGone({ didCrash: true });
+    await settleAnswers();
+
+    expect(fakeErrorReporter.take()).toEqual([
+      new Error("The web view's renderer crashed; a new web view takes its place."),
+    ]);
+    expect(dead.isMounted).toBe(false);
+    const replacement = nativeWebView.current;
+    expect(replacement.id).toBe(2);
+    expect(containerState()._webViewKey).not.toBe(key);
+    expect(nativeWebView.loadRequests.at(-1)).toEqual(
+      expect.objectContaining({ view: 2, uri: THIRD, via: 'source', loaded: true }),
+    );
+    expect(overlayShown()).toBe(true);
+
+    replacement.loadPage();
+    await settleAnswers();
+    expect(overlayShown()).toBe(false);
+    // The history went with the old view: back leaves the app instead of reaching it.
+    fakeBackKey.press();
+    await settleAnswers();
+    expect(dead.commands).toEqual([]);
+    expect(replacement.commands).toEqual([]);
+    expect(fakeProcessExit.exitCodes).toEqual([0]);
+  });
+
+  test('before any page committed, the new web view loads the start address', async () => {
+    renderContainer();
+    nativeWebView.current.rendererGone({ didCrash: false });
+    await settleAnswers();
+    expect(fakeErrorReporter.take()).toEqual([
+      new Error(
+        "The web view's renderer was stopped by the system; a new web view takes its place.",
+      ),
+    ]);
+    expect(nativeWebView.loadRequests).toEqual([
+      expect.objectContaining({ view: 1, uri: START, loaded: true }),
+      expect.objectContaining({ view: 2, uri: START, loaded: true }),
+    ]);
+  });
+
+  test('while offline, the offline view stays over the new web view', async () => {
+    renderContainer();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    nativeWebView.current.rendererGone();
+    await settleAnswers();
+    fakeErrorReporter.take();
+    expect(nativeWebView.mountCount).toBe(2);
+    expect(shownOnScreen()).toBe('offline view');
+    fakeConnectivity.answer(ConnectivityResult.wifi);
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    nativeWebView.current.loadPage();
+    await settleAnswers();
+    expect(shownOnScreen()).toBe('web view alone');
   });
 });

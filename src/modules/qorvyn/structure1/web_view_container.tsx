@@ -12,6 +12,7 @@ import { ThemedText } from '../../../core/toolkit/themed_text';
 import { ViewState } from '../../../core/toolkit/view_state';
 import { FontGate } from '../../../platform/app_font';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
+import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
 import { canOpen, openOutside } from '../../../platform/url_opener';
@@ -22,6 +23,7 @@ import {
   WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
+  type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view';
 import { handOffPatterns } from '../../../settings';
@@ -36,7 +38,8 @@ export interface WebViewContainerConfig {
 
 /** Owns the embedded web view: loads the start address once and covers each loading page. */
 export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
-  readonly _webViewKey = new UniqueKey();
+  /** Replaced only when the web view's renderer is gone: a new key mounts a new native view. */
+  _webViewKey = new UniqueKey();
   // Both are set in initState, before the first build and before any web view callback.
   _isLoadingPage!: boolean;
   /** False once a page finished without a network connection, until the retry. */
@@ -58,6 +61,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onPageStarted: (url) => this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onWebResourceError: (error) => this._onWebResourceError(error),
+      onRendererGone: (detail) => this._onRendererGone(detail),
     };
     runUnawaited(() => controller.setNavigationDelegate(delegate));
     runUnawaited(() => controller.loadRequest(new URL(this.widget.url)));
@@ -122,13 +126,38 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   }
 
-  /** Back to the page the web view holds, under the overlay; nothing is reloaded. */
+  /**
+   * Back to the web view under the overlay, and the page it holds loaded again: after a failed
+   * load that page is the web view's own error page, which no link leads away from. The
+   * reload's finish asks about connectivity again.
+   */
   readonly _onRetry = (): void => {
     this.updateState(() => {
       this._isOnline = true;
       this._isLoadingPage = true;
     });
+    runUnawaited(() => this._controller.reload());
   };
+
+  /**
+   * The native web view died with its renderer and shows nothing any more: a new one takes its
+   * place on the last address the old one committed. Its history is lost with it.
+   */
+  _onRendererGone(detail: RendererGone): void {
+    reportUnhandledError(
+      new Error(
+        `The web view's renderer ${detail.didCrash ? 'crashed' : 'was stopped by the system'}; ` +
+          'a new web view takes its place.',
+      ),
+    );
+    const address = detail.lastCommittedUrl ?? this.widget.url;
+    // Requested before the new view mounts, so that it is the new view's first load.
+    runUnawaited(() => this._controller.loadRequest(new URL(address)));
+    this.updateState(() => {
+      this._webViewKey = new UniqueKey();
+      this._isLoadingPage = true;
+    });
+  }
 
   // The loading flag follows page starts and finishes alone.
   _onProgress(_progress: number): void {}
