@@ -6,9 +6,12 @@ import { describe, test } from 'node:test';
 import { projectDir } from '../scripts/export_web.mjs';
 import {
   browserBack,
+  holdRequests,
   offlineViewSelector,
   overlaySelector,
   setUpAppSuite,
+  startPath,
+  webFrame,
 } from './support/app_fixture.mjs';
 
 const TIMEOUT = { timeout: 30_000 };
@@ -44,10 +47,6 @@ function touchedAt(page, x, y) {
   );
 }
 
-function demoRequests() {
-  return app.suite.requests.filter((request) => request.path.startsWith('/demo'));
-}
-
 describe('offline view', () => {
   test(
     'replaces the web view when a page finishes offline; retry brings that page back',
@@ -79,8 +78,6 @@ describe('offline view', () => {
       await mkdir(path.dirname(screenshotPath), { recursive: true });
       await page.screenshot({ path: screenshotPath });
 
-      // The error page stays the frame's document from here on; a reload would replace it.
-      await frame.evaluate(() => Reflect.set(window, '__samePage', true));
       await page.context().setOffline(false);
       // The browser reports the connection back at once; the app must not act on that alone.
       await page.waitForFunction(() => navigator.onLine);
@@ -92,22 +89,18 @@ describe('offline view', () => {
       );
       assert.equal(await page.isVisible(overlaySelector), false);
 
+      // The retry loads the failed page again, in place of the error page; its finish, online
+      // now, clears the overlay.
       app.suite.requests.length = 0;
       await offlineView.getByRole('button', { name: RETRY, exact: true }).click();
       await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
-      assert.equal(await page.isVisible(overlaySelector), true, 'no overlay after the retry');
-      await page.waitForTimeout(500);
-      assert.equal(
-        await page.isVisible(overlaySelector),
-        true,
-        'the overlay left before a page finished',
-      );
+      await frame.waitForURL((url) => url.pathname === '/demo/english.html');
+      await frame.waitForSelector('h1');
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
       assert.equal(await touchedAt(page, onThePage.x, onThePage.y), 'iframe');
-      assert.equal(frame.url(), ERROR_PAGE_URL);
-      assert.equal(await frame.evaluate(() => Reflect.get(window, '__samePage')), true, 'reloaded');
-      assert.deepEqual(demoRequests(), [], 'the retry asked the server again');
+      assert.equal(app.suite.requestsFor('/demo/english.html').length, 1);
 
-      // Online, the next finished page clears the overlay.
+      // The error page's history entry was replaced: back is the page before it.
       await browserBack(page);
       await frame.waitForURL((url) => url.pathname === '/demo/');
       await frame.waitForSelector('h1');
@@ -116,28 +109,65 @@ describe('offline view', () => {
     },
   );
 
-  test('comes back when the next page after a retry finishes offline too', TIMEOUT, async () => {
-    const { page, frame } = await finishPageOffline();
-    await page.getByRole('button', { name: RETRY, exact: true }).click();
-    await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
-    await page.waitForSelector(overlaySelector, { state: 'visible' });
+  test(
+    'retry while still offline: the reload fails and the offline view comes back',
+    TIMEOUT,
+    async () => {
+      const { page, frame } = await finishPageOffline();
+      await page.getByRole('button', { name: RETRY, exact: true }).click();
+      await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
+      await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
+      assert.equal(frame.url(), ERROR_PAGE_URL);
+      assert.equal(await page.isVisible(overlaySelector), false);
+      await page.getByRole('button', { name: RETRY, exact: true }).waitFor();
+    },
+  );
 
-    // Back to the start page, which is never cached, so it fails as well.
-    await browserBack(page);
+  test('retry on a start page that failed loads it once the network is back', TIMEOUT, async () => {
+    const page = await app.freshPage();
+    const startPage = await holdRequests(page, (url) => url.pathname === startPath);
+    await page.goto(app.suite.server.url, { waitUntil: 'commit' });
+    await startPage.hasArrived;
+    await page.context().setOffline(true);
+    startPage.release();
     await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
+    const frame = await webFrame(page);
     assert.equal(frame.url(), ERROR_PAGE_URL);
+
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => navigator.onLine);
+    await page.getByRole('button', { name: RETRY, exact: true }).click();
+    await frame.waitForURL((url) => url.pathname === startPath);
+    await frame.waitForSelector('h1');
+    await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+    assert.equal(await page.locator(offlineViewSelector).count(), 0);
+  });
+
+  test('a tap on a hand-off link while offline keeps the page', TIMEOUT, async () => {
+    const page = await app.freshPage();
+    const frame = await app.openAppAndWaitForStartPage(page);
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+
+    // Fired from JavaScript: a tab that has seen a tel: address may ignore real clicks.
+    await frame.evaluate(() => document.getElementById('tel')?.click());
+    await page.waitForTimeout(500);
+
+    assert.equal(await page.locator(offlineViewSelector).count(), 0, 'the offline view came');
     assert.equal(await page.isVisible(overlaySelector), false);
-    await page.getByRole('button', { name: RETRY, exact: true }).waitFor();
+    assert.equal(new URL(frame.url()).pathname, startPath);
   });
 
   test(
-    'after a retry, the back control leaves the error page for the page before it',
+    'after a retry, the back control goes to the page before the reloaded one',
     TIMEOUT,
     async () => {
       const { page, frame } = await finishPageOffline();
       await page.context().setOffline(false);
       await page.getByRole('button', { name: RETRY, exact: true }).click();
       await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
+      await frame.waitForURL((url) => url.pathname === '/demo/english.html');
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await frame.waitForURL((url) => url.pathname === '/demo/');

@@ -51,6 +51,8 @@ describe('preview server', () => {
     // Client-side app routes fall back to the app; missing files do not.
     { path: '/settings/profile', status: 200, body: '<p>app</p>' },
     { path: '/_expo/static/js/web/missing.js', status: 404 },
+    // No icon in the export: nothing, rather than an error on every page load.
+    { path: '/favicon.ico', status: 204 },
     // Never cached, so that a demo page opened offline really fails.
     { path: '/demo/', status: 200, body: '<p>demo home</p>', caching: 'no-store' },
     { path: '/demo/missing.html', status: 404 },

@@ -28,8 +28,11 @@ describe('loading overlay', () => {
     }, overlaySelector);
     const startPage = await holdRequests(page, (url) => url.pathname === startPath);
 
-    await page.goto(app.suite.server.url);
+    // The window's load event waits for the held start page: wait for the app's own commit and
+    // its overlay instead.
+    await page.goto(app.suite.server.url, { waitUntil: 'commit' });
     await startPage.hasArrived;
+    await page.waitForSelector(overlaySelector, { state: 'visible' });
     assert.equal(await page.evaluate(() => Reflect.get(window, '__overlayWithFirstWebView')), true);
     await page.waitForTimeout(300);
     assert.equal(await page.isVisible(overlaySelector), true, 'overlay while the page loads');
@@ -132,4 +135,90 @@ describe('web view', () => {
       assert.equal(app.suite.requestsFor(`/demo/${pathname}`, `?${search}`).length, 1);
     });
   }
+
+  test('loads the same new window again after another page', TIMEOUT, async () => {
+    const page = await freshPage();
+    const frame = await openAppAndWaitForStartPage(page);
+    const steps = [
+      { control: '#blank-target', lands: /\/demo\/english\.html\?from=blank$/ },
+      { control: '#persian', lands: /\/demo\/index\.html$/ },
+      { control: '#blank-target', lands: /\/demo\/english\.html\?from=blank$/ },
+    ];
+    for (const { control, lands } of steps) {
+      await frame.click(control);
+      await frame.waitForURL(lands);
+      await frame.waitForSelector('h1');
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+    }
+    assert.equal(app.suite.requestsFor('/demo/english.html', '?from=blank').length, 2);
+  });
+
+  test(
+    'links in a frame of the page that target _parent or _top navigate the page',
+    TIMEOUT,
+    async () => {
+      const page = await freshPage();
+      const frame = await openAppAndWaitForStartPage(page);
+      for (const { control, lands } of [
+        { control: '#to-parent', lands: '?from=parent' },
+        { control: '#to-top', lands: '?from=top' },
+      ]) {
+        await frame.click('#frames');
+        await frame.waitForURL(/\/demo\/frames\.html$/);
+        const inner = await (await frame.waitForSelector('#inner-frame')).contentFrame();
+        assert.notEqual(inner, null);
+        await inner.waitForSelector(control);
+        await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+
+        await inner.click(control);
+        await frame.waitForURL(
+          (url) => url.pathname === '/demo/english.html' && url.search === lands,
+        );
+        await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+        assert.equal(page.url(), app.suite.server.url, 'the app page itself navigated');
+        await frame.click('#persian');
+        await frame.waitForURL(/\/demo\/index\.html$/);
+      }
+    },
+  );
 });
+
+describe('a single-page site', () => {
+  test('route changes and back steps within its document leave no overlay', TIMEOUT, async () => {
+    const page = await freshPage();
+    const frame = await openAppAndWaitForStartPage(page);
+    await frame.click('#single-page');
+    await frame.waitForURL(/\/demo\/single_page\.html$/);
+    await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+    await frame.evaluate(() => Reflect.set(window, '__sameDocument', true));
+
+    const routeName = async () => (await frame.textContent('#route-name'))?.trim();
+    const steps = [
+      { name: 'pushState', run: () => frame.click('#route-products'), heading: 'محصولات' },
+      { name: 'pushState', run: () => frame.click('#route-cart'), heading: 'سبد خرید' },
+      { name: 'a fragment', run: () => frame.click('#fragment'), heading: 'سبد خرید' },
+      { name: 'replaceState', run: () => frame.click('#replace-state'), heading: 'محصولات (مرتب)' },
+      { name: 'back', run: () => pressBack(page), heading: 'سبد خرید' },
+      { name: 'back', run: () => pressBack(page), heading: 'محصولات' },
+      { name: 'back', run: () => pressBack(page), heading: 'خانه' },
+    ];
+    for (const { name, run, heading } of steps) {
+      await run();
+      await frame.waitForFunction(
+        (expected) => document.getElementById('route-name')?.textContent?.trim() === expected,
+        heading,
+      );
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+      // Still hidden a moment later: nothing turns it on again for good.
+      await page.waitForTimeout(200);
+      assert.equal(await page.isVisible(overlaySelector), false, `overlay after ${name}`);
+      assert.equal(await routeName(), heading);
+    }
+    assert.equal(await frame.evaluate(() => Reflect.get(window, '__sameDocument')), true);
+    assert.equal(app.suite.requestsFor('/demo/single_page.html').length, 1);
+  });
+});
+
+function pressBack(page) {
+  return page.getByRole('button', { name: 'Back', exact: true }).click();
+}

@@ -98,6 +98,12 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
       await send(request, response, file, caching);
       return;
     }
+    // Browsers ask every page's origin for an icon; an export without one has nothing to show.
+    if (address.pathname === '/favicon.ico') {
+      response.writeHead(204, { 'Cache-Control': 'no-cache' });
+      response.end();
+      return;
+    }
     // The app's own routes are client-side; missing files (with an extension) stay missing.
     const isAppRoute = path.extname(address.pathname) === '';
     await send(request, response, isAppRoute ? await findFile(appRoot, '') : null, 'no-cache');

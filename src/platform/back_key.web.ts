@@ -1,7 +1,8 @@
 import { reportUnhandledError } from './error_reporter';
 
 /**
- * The browser preview's back key: a small back control on the page, and the browser's own back.
+ * The browser preview's back key: a back control on a bar below the app, and the browser's own
+ * back.
  *
  * The browser's back is caught with one extra history entry kept on the app page (the sentinel):
  * going back off it is a press, and the entry is put back. Pages the web view's frame visits
@@ -13,6 +14,10 @@ import { reportUnhandledError } from './error_reporter';
  */
 
 const SENTINEL_KEY = 'backKeySentinel';
+// The bar the back control sits on, below the app, as a phone's navigation bar is: it covers
+// none of the site.
+const BAR_HEIGHT_PX = 48;
+const APP_ROOT_ID = 'root';
 
 interface Registration {
   readonly onPress: () => void;
@@ -20,7 +25,7 @@ interface Registration {
 
 /** Oldest first; the newest one gets the presses. */
 const registrations: Registration[] = [];
-let backControl: HTMLButtonElement | null = null;
+let backBar: HTMLDivElement | null = null;
 
 function isSentinel(state: unknown): boolean {
   return typeof state === 'object' && state !== null && Reflect.get(state, SENTINEL_KEY) === true;
@@ -55,32 +60,56 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function showBackControl(): void {
-  if (backControl === null) {
+  if (backBar === null) {
+    const bar = document.createElement('div');
+    Object.assign(bar.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      height: `${BAR_HEIGHT_PX}px`,
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 12px',
+      boxSizing: 'border-box',
+      background: '#000000',
+    });
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = '←';
     button.title = 'Back';
     button.setAttribute('aria-label', 'Back');
     Object.assign(button.style, {
-      position: 'fixed',
-      left: '12px',
-      bottom: '12px',
-      zIndex: '2147483647',
       width: '40px',
       height: '40px',
       padding: '0',
       border: '0',
       borderRadius: '20px',
-      background: 'rgba(0, 0, 0, 0.6)',
+      background: 'rgba(255, 255, 255, 0.16)',
       color: '#ffffff',
       fontSize: '22px',
       lineHeight: '40px',
       cursor: 'pointer',
     });
     button.addEventListener('click', press);
-    backControl = button;
+    bar.append(button);
+    backBar = bar;
   }
-  if (!backControl.isConnected) document.body.append(backControl);
+  if (!backBar.isConnected) {
+    document.body.append(backBar);
+    setAppRootHeight(`calc(100% - ${BAR_HEIGHT_PX}px)`);
+  }
+}
+
+function hideBackControl(): void {
+  backBar?.remove();
+  setAppRootHeight('');
+}
+
+function setAppRootHeight(height: string): void {
+  const root = document.getElementById(APP_ROOT_ID);
+  if (root !== null) root.style.height = height;
 }
 
 export function addBackKeyListener(onPress: () => void): () => void {
@@ -93,7 +122,7 @@ export function addBackKeyListener(onPress: () => void): () => void {
     const index = registrations.indexOf(registration);
     if (index === -1) return;
     registrations.splice(index, 1);
-    if (registrations.length === 0) backControl?.remove();
+    if (registrations.length === 0) hideBackControl();
   };
 }
 

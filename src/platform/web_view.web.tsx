@@ -53,6 +53,17 @@ function isFrameNavigation(value: unknown): value is FrameNavigation {
   );
 }
 
+interface FrameTransition {
+  readonly finished: Promise<unknown>;
+}
+
+function isTransition(value: unknown): value is FrameTransition {
+  // The frame's promises come from its own window, so `instanceof Promise` would not hold.
+  if (typeof value !== 'object' || value === null || !('finished' in value)) return false;
+  const finished: unknown = value.finished;
+  return typeof finished === 'object' && finished !== null && 'then' in finished;
+}
+
 function isNavigateEvent(event: Event): event is FrameNavigateEvent {
   return 'destination' in event && 'navigationType' in event;
 }
@@ -77,6 +88,74 @@ function linkTarget(link: Element, document: Document): string {
     document.querySelector('base[target]')?.getAttribute('target') ??
     '';
   return target.trim().toLowerCase();
+}
+
+/**
+ * The frame's sandbox keeps the page's own frames from navigating their parent or the top (the
+ * page, in the app): a link there that targets `_parent` or `_top` would do nothing. Such links
+ * in same-origin frames at any depth are followed for them, as a navigation of the window they
+ * target, so that the page's own hooks still decide it. Returns what undoes it.
+ */
+function followParentLinksOfInnerFrames(document: Document, pageWindow: Window): () => void {
+  const undo: (() => void)[] = [];
+  const hooked = new WeakSet<Document>();
+
+  const hookFrame = (frame: HTMLIFrameElement): void => {
+    let innerWindow: Window | null;
+    let innerDocument: Document | null;
+    try {
+      innerWindow = frame.contentWindow;
+      innerDocument = frame.contentDocument;
+    } catch {
+      return;
+    }
+    // Null for another origin's frame, which cannot be reached.
+    if (innerWindow === null || innerDocument === null || hooked.has(innerDocument)) return;
+    hooked.add(innerDocument);
+    const frameDocument = innerDocument;
+    const frameWindow = innerWindow as FrameWindow;
+    const onClick = (event: MouseEvent): void => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const target = event.target;
+      if (!(target instanceof frameWindow.Element)) return;
+      const link = target.closest('a[href], area[href]');
+      if (link === null || link.hasAttribute('download')) return;
+      const where = linkTarget(link, frameDocument);
+      const targeted =
+        where === '_top' ? pageWindow : where === '_parent' ? frameWindow.parent : null;
+      if (targeted === null) return;
+      event.preventDefault();
+      try {
+        targeted.location.assign(new URL(link.getAttribute('href') ?? '', frameDocument.baseURI));
+      } catch (error) {
+        reportUnhandledError(error);
+      }
+    };
+    frameWindow.addEventListener('click', onClick);
+    undo.push(() => frameWindow.removeEventListener('click', onClick));
+    undo.push(followParentLinksOfInnerFrames(frameDocument, pageWindow));
+  };
+
+  // A frame's every new document brings its load event, which reaches listeners on the way down.
+  const onLoad = (event: Event): void => {
+    if (isFrameElement(event.target)) hookFrame(event.target);
+  };
+  document.addEventListener('load', onLoad, true);
+  undo.push(() => document.removeEventListener('load', onLoad, true));
+  for (const frame of document.querySelectorAll('iframe')) hookFrame(frame);
+  return () => {
+    for (const step of undo) step();
+  };
+}
+
+/** An iframe element of another window (`instanceof HTMLIFrameElement` is per window). */
+function isFrameElement(target: EventTarget | null): target is HTMLIFrameElement {
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    'tagName' in target &&
+    target.tagName === 'IFRAME'
+  );
 }
 
 /**
@@ -115,7 +194,32 @@ class FrameBridge {
   }
 
   load(request: LoadRequest): void {
-    const url = request.uri.href;
+    this._loadInFrame(request.uri.href);
+  }
+
+  /** The page again, in place of its history entry, as a reload does. */
+  reload(): void {
+    const document = this._readableDocument();
+    if (document !== null) {
+      document.defaultView?.location.reload();
+      return;
+    }
+    // The browser's error page after a failed load, or another origin's page: neither can be
+    // reloaded from here, but the frame's location can be replaced with the address it was
+    // last known at.
+    const url = this._lastKnownUrl;
+    const frameWindow = this._frame.contentWindow;
+    if (url === null || frameWindow === null) {
+      throw new Error('The web view has no page to reload.');
+    }
+    this._unhook();
+    this._delegate.onPageStarted?.(url);
+    frameWindow.location.replace(url);
+    this._pollForNewDocument(null);
+  }
+
+  /** Setting the frame's address loads it, even when it is the address the frame was given. */
+  private _loadInFrame(url: string): void {
     const leaving = this._currentDocument();
     this._leavingReadablePage = this._readableDocument() !== null;
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
@@ -275,6 +379,7 @@ class FrameBridge {
     // On the window, so the page's own click handlers on the document have had their say.
     frameWindow.addEventListener('click', onClick);
     frameWindow.addEventListener('pagehide', onPageHide);
+    const stopFollowingParentLinks = followParentLinksOfInnerFrames(document, frameWindow);
     const originalOpen = frameWindow.open;
     frameWindow.open = (url?: string | URL): WindowProxy | null => {
       this._openInFrame(url, document);
@@ -286,6 +391,7 @@ class FrameBridge {
       navigation?.removeEventListener('currententrychange', onEntryChange);
       frameWindow.removeEventListener('click', onClick);
       frameWindow.removeEventListener('pagehide', onPageHide);
+      stopFollowingParentLinks();
       frameWindow.open = originalOpen;
     };
   }
@@ -305,18 +411,47 @@ class FrameBridge {
       return;
     }
     this._reportCanGoBack();
-    if (sameDocument || event.downloadRequest !== null || !opensDocument(url)) return;
-    // The page's own listeners run after this one and may still cancel or intercept it.
+    if (event.downloadRequest !== null) return;
+    if (sameDocument) {
+      this._afterPageListeners(() => {
+        // A move within the document is a finished page, as on Android.
+        if (!event.defaultPrevented) this._finishWithinDocument(url, navigation);
+      });
+      return;
+    }
+    if (!opensDocument(url)) return;
     const entryChangesBefore = this._entryChanges;
-    setTimeout(() => {
+    this._afterPageListeners(() => {
+      if (event.defaultPrevented) return;
       const wasIntercepted =
         navigation?.transition != null || this._entryChanges !== entryChangesBefore;
-      if (event.defaultPrevented || wasIntercepted) return;
+      // A page that handles its own navigation (a single-page router) stays in its document.
+      if (wasIntercepted) {
+        this._finishWithinDocument(url, navigation);
+        return;
+      }
       this._leavingReadablePage = true;
       this._lastKnownUrl = url;
       this._delegate.onPageStarted?.(url);
       this._pollForNewDocument(document);
-    }, 0);
+    });
+  }
+
+  /** The page's own navigate listeners run after this one and may still cancel or intercept. */
+  private _afterPageListeners(then: () => void): void {
+    setTimeout(then, 0);
+  }
+
+  /** Reported once the move has settled: an intercepted one when the page's handler is done. */
+  private _finishWithinDocument(url: string, navigation: FrameNavigation | null): void {
+    const report = (): void => {
+      this._lastKnownUrl = url;
+      this._reportCanGoBack();
+      this._delegate.onPageFinished?.(url);
+    };
+    const transition = navigation?.transition;
+    if (isTransition(transition)) transition.finished.then(report, report);
+    else report();
   }
 
   /** Links meant for another window never reach `navigate`; they are loaded in the frame. */
@@ -360,7 +495,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     if (frame === null) return undefined;
     const bridge = new FrameBridge(frame, controller);
     bridgeRef.current = bridge;
-    const detachHost = controller.attachHost({ goBack: () => bridge.goBack() });
+    const detachHost = controller.attachHost({
+      goBack: () => bridge.goBack(),
+      reload: () => bridge.reload(),
+    });
     return () => {
       detachHost();
       bridge.dispose();
