@@ -8,6 +8,12 @@ import {
 import { BorderRadius, TextAlign, TextDirection } from '../../core/toolkit/geometry';
 import { designOverrides, type DesignOverrides } from '../../settings';
 
+/**
+ * Theme 1's page colour: the web view's built-in background, and the page frame's always (the
+ * frame is the skeleton's own and does not follow a changed design).
+ */
+export const PAGE_BACKGROUND = 0xfff7f7f8;
+
 /** The built-in design of theme 1, under the overrides the settings give (none: the built-in). */
 export class Design extends DesignBase {
   constructor(overrides: DesignOverrides = designOverrides) {
@@ -24,7 +30,7 @@ export class Design extends DesignBase {
       borderWidth: main.borderWidth ?? 0.0,
       fontSize: main.fontSize ?? 14.0,
       textColor: main.textColor ?? 0xff595959,
-      backgroundColor: main.backgroundColor ?? 0xfff7f7f8,
+      backgroundColor: main.backgroundColor ?? PAGE_BACKGROUND,
       titleColor: main.titleColor ?? 0xff222222,
       titleFontSize: main.titleFontSize ?? 18.0,
       accentColor: main.accentColor ?? 0xffff9745,
