@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { globalStateScope } from '../../../core/global_state/global_state';
+import { globalStateScope } from '../../../app_global_state';
 import { BrelPage } from '../../../core/page/page';
 import { BrelStatefulPageState } from '../../../core/page/stateful_page';
 import type { BuildContext } from '../../../core/toolkit/build_context';
