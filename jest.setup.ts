@@ -62,11 +62,5 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const untaken = fakeErrorReporter.take();
-  if (untaken.length > 0) {
-    throw new Error(
-      `reportUnhandledError got ${untaken.length} error(s) the test did not take ` +
-        `(fakeErrorReporter.take()): ${untaken.map(String).join('; ')}`,
-    );
-  }
+  fakeErrorReporter.failOnUntaken();
 });
