@@ -1,3 +1,5 @@
+// theme_1: the page theme this app is made with: its design record (here) and its page
+// skeleton `Parent` (parent.tsx). Another theme would be a folder beside it.
 import {
   Design as DesignBase,
   DesignAlignmentOptions,
@@ -14,7 +16,11 @@ import { designOverrides, type DesignOverrides } from '../../settings';
  */
 export const PAGE_BACKGROUND = 0xfff7f7f8;
 
-/** The built-in design of theme 1, under the overrides the settings give (none: the built-in). */
+/**
+ * Theme 1's design record, the `Design` a page makes: the built-in values under the overrides the
+ * settings give (none: the built-in). It extends the framework's design base of the same name
+ * (core/design, imported here as `DesignBase`).
+ */
 export class Design extends DesignBase {
   constructor(overrides: DesignOverrides = designOverrides) {
     const alignment = overrides.alignmentOptions ?? {};

@@ -23,7 +23,10 @@ export function pageTheme(design: Design): ThemeData {
   };
 }
 
-/** Theme 1's page skeleton: a themed frame whose body scrolls through the page's sections. */
+/**
+ * Theme 1's page skeleton, the mix-in that gives a page its build: a themed frame whose body
+ * scrolls through the page's sections.
+ */
 export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMembers>>(base: Base) {
   abstract class ParentSkeleton extends base {
     abstract readonly design: Design;
