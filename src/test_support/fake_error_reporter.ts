@@ -1,6 +1,6 @@
 /**
- * Fake of `src/platform/error_reporter.ts`. jest.setup.ts puts it in place of the real module in
- * every test file and calls `fakeErrorReporter.reset()` before each test.
+ * Fake of `src/platform/error_reporter.ts`. The Jest set-ups (jest.setup.ts, jest.setup.web.ts)
+ * put it in place of the real module in every test file and reset it before each test.
  *
  * The pattern of every platform fake here: the real module's exports, with the same signatures,
  * plus one `fake…` object that records the calls, switches failures on, and resets.
