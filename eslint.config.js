@@ -22,6 +22,13 @@ const platformOnly = {
   ],
 };
 
+// The layers: the framework (src/core) and the platform services (src/platform) serve every
+// module and know none, so that a module can be changed, added or removed without them.
+const noModules = {
+  regex: '^(\\.\\.?/)+(.*/)?modules(/|$)',
+  message: 'src/core and src/platform import nothing from src/modules.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,5 +44,18 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**', 'src/test_support/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, patterns: [...platformOnly.patterns, noModules] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noModules] }] },
   },
 ]);

@@ -1,5 +1,8 @@
+// Two projects: the app as the phone runs it (jest-expo/android, the simulated native web view
+// and the platform fakes of jest.setup.ts), and the browser implementations beside the platform
+// modules (name.web.ts) as the preview runs them, in jsdom with the DOM's own types.
 /** @type {import('jest').Config} */
-module.exports = {
+const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   restoreMocks: true,
@@ -8,5 +11,17 @@ module.exports = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/settings/**/*.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.ts$'],
 };
+
+/** @type {import('jest').Config} */
+const web = {
+  preset: 'jest-expo/web',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
+  restoreMocks: true,
+  testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [android, web] };

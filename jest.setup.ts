@@ -1,5 +1,5 @@
 /**
- * Runs before every test file (jest.config.js, setupFilesAfterEnv). The platform services are
+ * Runs before every test file of the android project (jest.config.js). The platform services are
  * replaced by the fakes in src/test_support, and react-native-webview keeps its JavaScript while
  * its native side is simulated. Every fake is reset before each test.
  */
@@ -62,11 +62,5 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const untaken = fakeErrorReporter.take();
-  if (untaken.length > 0) {
-    throw new Error(
-      `reportUnhandledError got ${untaken.length} error(s) the test did not take ` +
-        `(fakeErrorReporter.take()): ${untaken.map(String).join('; ')}`,
-    );
-  }
+  fakeErrorReporter.failOnUntaken();
 });

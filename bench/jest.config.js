@@ -1,9 +1,11 @@
-// The steady-state measurement: the project's Jest set-up, run only by bench/run.mjs.
-const project = require('../jest.config.js');
+// The steady-state measurement: the project's android Jest set-up, run only by bench/run.mjs.
+const {
+  projects: [android],
+} = require('../jest.config.js');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  ...project,
+  ...android,
   // Relative to this file: the project.
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

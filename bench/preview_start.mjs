@@ -1,78 +1,43 @@
 // Preview start: from navigation to the server seeing the start address, the app's web export
 // against a bare page holding only an iframe of the same address. Headless Debian Chromium.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 
 import { launchChromium } from '../e2e/support/chromium.mjs';
+import { startPreviewServer } from '../scripts/preview_server.mjs';
 
-export const START_PATH = '/start/';
-const BARE_PATH = '/bare-frame/';
+// The start page and the bare page, served where the preview serves its demo site.
+const PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
+export const START_PATH = '/demo/start.html';
+const BARE_PATH = '/demo/bare_frame.html';
 const TIME_LIMIT_MS = 30_000;
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
 /**
- * Serves the app's web export at `/`, the bare page, and the start page, which tells the
- * waiting measurement when its request arrives. Nothing is cached: every run starts cold.
+ * The preview server with an export at `/` and the bench's pages; the start page's request
+ * tells the waiting measurement when it arrives. Every run gets a fresh browser context, so
+ * each starts with an empty cache.
  */
 export async function startBenchServer() {
-  let appDir = null;
   let onStartRequest = null;
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://bench.invalid');
-    const headers = { 'Cache-Control': 'no-store' };
-    if (url.pathname === START_PATH) {
-      onStartRequest?.(performance.now());
-      response.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
-      response.end('<!doctype html><title>Start</title><p>The start page.</p>');
-      return;
-    }
-    if (url.pathname === BARE_PATH) {
-      response.writeHead(200, { ...headers, 'Content-Type': TYPES['.html'] });
-      response.end(
-        '<!doctype html><html><body style="margin:0">' +
-          `<iframe src="${START_PATH}" style="border:0;width:100vw;height:100vh"></iframe>` +
-          '</body></html>',
-      );
-      return;
-    }
-    const file = path.join(
-      appDir ?? '/nonexistent',
-      url.pathname === '/' ? 'index.html' : url.pathname,
-    );
-    const inside = appDir !== null && file.startsWith(appDir + path.sep);
-    const found = inside ? await stat(file).catch(() => null) : null;
-    if (found === null || !found.isFile()) {
-      response.writeHead(404, headers);
-      response.end();
-      return;
-    }
-    response.writeHead(200, {
-      ...headers,
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': found.size,
-    });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${server.address().port}`;
+  const onRequest = (request) => {
+    if (request.path === START_PATH) onStartRequest?.(performance.now());
+  };
+  const serve = (appDir, port) =>
+    startPreviewServer({ port, appDir, demoDir: PAGES_DIR, onRequest });
+  // Until an export is served, the app's place holds the pages alone.
+  let preview = await serve(PAGES_DIR, 0);
+  const origin = preview.url.slice(0, -1);
+  const port = Number(new URL(origin).port);
   return {
     origin,
     startAddress: `${origin}${START_PATH}`,
     bareUrl: `${origin}${BARE_PATH}`,
     appUrl: `${origin}/`,
-    serveApp(dir) {
-      appDir = path.resolve(dir);
+    /** The preview server serves one export: it starts again on the same port with `dir`. */
+    async serveApp(dir) {
+      await preview.close();
+      preview = await serve(dir, port);
     },
     /** Resolves with the time the next start-page request arrives. */
     nextStartRequest() {
@@ -88,7 +53,7 @@ export async function startBenchServer() {
         };
       });
     },
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => preview.close(),
   };
 }
 
@@ -150,7 +115,7 @@ export async function measurePreviewStart({ server, targets, runs = 10 }) {
     const results = Object.fromEntries(Object.keys(targets).map((name) => [name, []]));
     for (let round = -1; round < runs; round += 1) {
       for (const [name, { dir, url }] of Object.entries(targets)) {
-        if (dir !== null) server.serveApp(dir);
+        if (dir !== null) await server.serveApp(dir);
         const result = await timeToStartRequest(browser, server, url);
         if (round >= 0) results[name].push(result);
       }

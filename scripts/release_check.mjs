@@ -36,8 +36,8 @@ const shippedSettings = JSON.parse(
   fs.readFileSync(path.join(projectDir, 'app.settings.json'), 'utf8'),
 );
 
-/** A good file with overrides, as an app builder would stamp out another app. */
-const stampedSettings = {
+/** A good file with overrides: the settings of another app made from this project. */
+const madeAppSettings = {
   startAddress: 'https://shop.example.ir/fa/',
   handOffPatterns: 'mailto:, zarinpal.com, https://t.me/joinchat',
   appName: "فروشگاه Nima's",
@@ -49,7 +49,7 @@ const stampedSettings = {
 
 /** Refused: each line the check must print for it. */
 const refusedSettings = {
-  ...stampedSettings,
+  ...madeAppSettings,
   startAddress: 'http://shop.example.ir/',
   androidApplicationId: 'ir.example.new',
   design: { mainOptions: { titleColour: '#FF0A3D62' } },
@@ -185,9 +185,9 @@ async function checkShippedApp() {
   return `the shipped app: ${bundle}; ${describeNative(native)}`;
 }
 
-async function checkStampedApp() {
-  const copyDir = projectCopy('stamped', stampedSettings);
-  const native = await prebuildAndCheck(copyDir, stampedSettings, []);
+async function checkMadeApp() {
+  const copyDir = projectCopy('made', madeAppSettings);
+  const native = await prebuildAndCheck(copyDir, madeAppSettings, []);
   assert.deepEqual(native.queries, [
     'VIEW BROWSABLE https:',
     'VIEW mailto:',
@@ -196,7 +196,7 @@ async function checkStampedApp() {
     'VIEW BROWSABLE https://t.me',
     'VIEW BROWSABLE http://t.me',
   ]);
-  return `a stamped app: ${describeNative(native)}`;
+  return `an app made from this project: ${describeNative(native)}`;
 }
 
 async function checkRefusedApp() {
@@ -230,7 +230,7 @@ const startedAt = Date.now();
 const seconds = () => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
 // Prebuilds are short: they run while Metro compiles the bundle.
 const outcomes = await Promise.allSettled(
-  [checkShippedApp, checkStampedApp, checkRefusedApp].map(async (check) => {
+  [checkShippedApp, checkMadeApp, checkRefusedApp].map(async (check) => {
     const result = await check();
     return `${result} (${seconds()})`;
   }),

@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { z } = require('zod');
 
+const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
+
 const SETTINGS_FILE_NAME = 'app.settings.json';
 const SCHEMA_FILE_NAME = 'app.settings.schema.json';
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
@@ -20,53 +22,7 @@ const JAVA_RESERVED_WORDS = new Set(
   ).split(' '),
 );
 
-/** The 43 plain texts among the module texts; the other three keys hold a table and lists. */
-const MODULE_TEXT_KEYS = /** @type {const} */ ([
-  '_app_global_error',
-  '_app_success_msg',
-  '_app_refresh_text',
-  '_app_checkbox_confirm',
-  '_app_checkbox_cancel',
-  '_app_calender_close_button',
-  '_app_cancel',
-  '_app_loading',
-  '_app_file_downloading_progress',
-  '_app_file_downloading_success',
-  '_app_file_downloading_failed',
-  '_pageUrlLink',
-  '_pageSettings',
-  '_pageLinkHelp',
-  '_pageChromeActive',
-  '_pageBrowser',
-  '_pageBrowserType',
-  '_pageChromeSettings',
-  '_pageTitleLabel',
-  '_pageSubTitleLabel',
-  '_pageButtonLabel',
-  '_pageContentLabel',
-  '_pageTitle',
-  '_pageSubTitle',
-  '_pageContent',
-  '_pageButton',
-  '_pageSliderInterval',
-  '_pageSliderTypeOffline',
-  '_pageSliderTypeOnline',
-  '_pageSliderType',
-  '_pageSliderMove',
-  '_pageSliderMoveAutomatic',
-  '_pageSliderMoveManual',
-  '_pageSliderIndicator',
-  '_pageSliderIndicatorShow',
-  '_pageSliderIndicatorHide',
-  '_pageSocialType',
-  '_pageSocialLink',
-  '_pageOpenOnMobile',
-  '_pageOpenOnMobileHelp',
-  '_pageOpenOnMobileExample',
-  '_app_errorBtn',
-  '_app_errorMsg',
-]);
-/** @typedef {(typeof MODULE_TEXT_KEYS)[number]} ModuleTextKey */
+/** @typedef {import('./built_in_module_texts').PlainTextKey} ModuleTextKey */
 
 // Every description says what is allowed: editors show it, and so does every refusal.
 
@@ -157,9 +113,9 @@ const slide = z
  * @returns {Record<ModuleTextKey, z.ZodOptional<T>>}
  */
 function optionalUnderEveryTextKey(value) {
-  // fromEntries knows no keys: the list above gives them.
+  // fromEntries knows no keys: the built-in texts give them.
   return /** @type {Record<ModuleTextKey, z.ZodOptional<T>>} */ (
-    Object.fromEntries(MODULE_TEXT_KEYS.map((key) => [key, value.optional()]))
+    Object.fromEntries(PLAIN_TEXT_KEYS.map((key) => [key, value.optional()]))
   );
 }
 
@@ -471,7 +427,6 @@ function appSettingsJsonSchema() {
 }
 
 module.exports = {
-  MODULE_TEXT_KEYS,
   SCHEMA_FILE_NAME,
   SETTINGS_FILE_NAME,
   appSettingsJsonSchema,

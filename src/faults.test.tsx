@@ -8,6 +8,7 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { NavigationStackContext } from './core/toolkit/navigation_stack';
 import { WebViewContainer } from './modules/qorvyn/structure1/web_view_container';
+import { BUILT_IN_PLUGINS } from './platform/built_in_plugins';
 import { registerPlugins } from './platform/plugin_registry';
 import { WebViewController } from './platform/web_view_controller';
 import { Design } from './skeletons/theme_1/design';
@@ -39,13 +40,10 @@ const SECOND = 'https://site.example/second';
 const THIRD = 'https://site.example/third';
 
 /** The native half each built-in plug-in checks for. */
-const pluginModules = [
-  ['expo-file-system', 'FileSystem'],
-  ['expo-sqlite', 'ExpoSQLite'],
-  ['react-native (Linking)', 'IntentAndroid'],
-  ['expo-video', 'ExpoVideo'],
-  ['react-native-webview', 'RNCWebViewModule'],
-] as const;
+const pluginModules = BUILT_IN_PLUGINS.map(({ packageName, nativeModule }) => [
+  packageName,
+  nativeModule,
+]);
 
 /** Registers the built-in plug-ins in a binary that lacks the given native modules. */
 function registerPluginsWithout(missing: readonly string[]): void {

@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GlobalState, globalStateScope } from './core/global_state/global_state';
+import { globalStateScope } from './app_global_state';
+import { GlobalState } from './core/global_state/global_state';
 import { _MainState } from './modules/qorvyn/structure1/main_page';
 import { routeObserver } from './main';
 import { MainState } from './modules/qorvyn/state';
@@ -15,8 +16,8 @@ jest.mock('./core/global_state/global_state', () => {
   const actual = jest.requireActual('./core/global_state/global_state');
   class CountedGlobalState extends actual.GlobalState {
     static made = 0;
-    constructor() {
-      super();
+    constructor(...args: unknown[]) {
+      super(...args);
       CountedGlobalState.made += 1;
     }
   }

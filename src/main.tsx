@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { GlobalState, globalStateScope } from './core/global_state/global_state';
+import { globalStateScope, makeGlobalState, type AppGlobalState } from './app_global_state';
 import { AppRoot } from './core/toolkit/app_root';
 import { InheritedScope } from './core/toolkit/inherited_scope';
 import { RouteObserver } from './core/toolkit/route_observer';
@@ -15,9 +15,9 @@ export function routeObserver(): RouteObserver {
   return _routeObserver;
 }
 
-export function createGlobalState(): GlobalState {
+export function createGlobalState(): AppGlobalState {
   routeObserver();
-  return new GlobalState();
+  return makeGlobalState();
 }
 
 /** The inner app root, whose navigation stack is the one the web page sees as its nearest. */

@@ -1,30 +1,6 @@
-/**
- * @jest-environment jsdom
- */
 import { fakeErrorReporter } from '../test_support/fake_error_reporter';
-
-// The browser globals used here; the native test build has no DOM types.
-interface BackControl {
-  readonly textContent: string | null;
-  readonly isConnected: boolean;
-  getAttribute(name: string): string | null;
-  click(): void;
-}
-interface Browser {
-  readonly document: { querySelectorAll(selectors: string): ArrayLike<BackControl> };
-  readonly history: {
-    readonly length: number;
-    readonly state: unknown;
-    back(): void;
-    pushState(state: unknown, unused: string): void;
-  };
-  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
-}
-const browser = globalThis as unknown as Browser;
-
 // Loaded once: the module keeps its history entry and listener for the page's whole life.
-const { addBackKeyListener } = jest.requireActual<typeof import('./back_key')>('./back_key.web');
+import { addBackKeyListener } from './back_key';
 
 const removals: (() => void)[] = [];
 function listen(onPress: () => void): () => void {
@@ -34,14 +10,14 @@ function listen(onPress: () => void): () => void {
 }
 afterEach(() => removals.splice(0).forEach((remove) => remove()));
 
-function backControls(): BackControl[] {
-  return Array.from(browser.document.querySelectorAll('button[aria-label="Back"]'));
+function backControls(): HTMLButtonElement[] {
+  return Array.from(document.querySelectorAll<HTMLButtonElement>('button[aria-label="Back"]'));
 }
 
 /** The browser's back button, settled: jsdom moves through history in a task. */
 async function goBack(): Promise<void> {
   const popped = popStates(1);
-  browser.history.back();
+  window.history.back();
   await popped;
 }
 
@@ -49,20 +25,20 @@ async function goBack(): Promise<void> {
 function popStates(count: number): Promise<unknown[]> {
   return new Promise((resolve) => {
     const states: unknown[] = [];
-    const onPopState = (event: { state: unknown }): void => {
+    const onPopState = (event: PopStateEvent): void => {
       states.push(event.state);
       if (states.length < count) return;
-      browser.removeEventListener('popstate', onPopState);
+      window.removeEventListener('popstate', onPopState);
       resolve(states);
     };
-    browser.addEventListener('popstate', onPopState);
+    window.addEventListener('popstate', onPopState);
   });
 }
 
 describe('back key in the browser preview', () => {
   test('keeps its history entry from the moment it loads, before any web view exists', () => {
     // jsdom's tab holds the test page's own entry and the one the module added on loading.
-    expect(browser.history.length).toBe(2);
+    expect(window.history.length).toBe(2);
   });
 
   test('a back control is on the page exactly while a listener is registered', () => {
@@ -103,21 +79,21 @@ describe('back key in the browser preview', () => {
   test('the browser going back off the app page is a press, and the page stays put for the next', async () => {
     const onPress = jest.fn();
     listen(onPress);
-    const entries = browser.history.length;
+    const entries = window.history.length;
 
     await goBack();
     expect(onPress).toHaveBeenCalledTimes(1);
     await goBack();
     expect(onPress).toHaveBeenCalledTimes(2);
     // One entry is kept ready for the next press, not one more per press.
-    expect(browser.history.length).toBe(entries);
+    expect(window.history.length).toBe(entries);
   });
 
   test('coming back onto the kept entry is no press; leaving it is', async () => {
     const onPress = jest.fn();
     listen(onPress);
     // An entry after the kept one, as the frame's pages are in a real browser.
-    browser.history.pushState({ page: 'after' }, '');
+    window.history.pushState({ page: 'after' }, '');
 
     await goBack();
     expect(onPress).not.toHaveBeenCalled();
@@ -126,13 +102,13 @@ describe('back key in the browser preview', () => {
   });
 
   test('with no listener, going back off the kept entry goes on back as if it were not there', async () => {
-    browser.history.pushState({ page: 'earlier' }, '');
-    browser.history.pushState({ page: 'before the app' }, '');
+    window.history.pushState({ page: 'earlier' }, '');
+    window.history.pushState({ page: 'before the app' }, '');
     // Registering puts the kept entry back on top; then nobody listens.
     listen(jest.fn())();
 
     const seen = popStates(2);
-    browser.history.back();
+    window.history.back();
     expect(await seen).toEqual([{ page: 'before the app' }, { page: 'earlier' }]);
   });
 });

@@ -1,12 +1,9 @@
+import { BUILT_IN_PLUGINS } from './built_in_plugins';
 import type { PluginRegistration } from './plugin_registry';
 
 // The browser preview brings its own web view and URL opener and needs no native half.
 const alwaysPresent = (): void => {};
 
-export const builtInPlugins: readonly PluginRegistration[] = [
-  { packageName: 'expo-file-system', register: alwaysPresent },
-  { packageName: 'expo-sqlite', register: alwaysPresent },
-  { packageName: 'react-native (Linking)', register: alwaysPresent },
-  { packageName: 'expo-video', register: alwaysPresent },
-  { packageName: 'react-native-webview', register: alwaysPresent },
-];
+export const builtInPlugins: readonly PluginRegistration[] = BUILT_IN_PLUGINS.map(
+  ({ packageName }) => ({ packageName, register: alwaysPresent }),
+);

@@ -4,7 +4,6 @@ import { fakePlatformLog } from '../test_support/fake_platform_log';
 import { nativeWebView } from '../test_support/simulated_native_web_view';
 import { renderApp } from '../test_support/render_app';
 import { registerPlugins, type PluginRegistration } from './plugin_registry';
-import { builtInPlugins } from './plugin_registrations';
 
 function plugin(packageName: string, registered: string[], failure?: Error): PluginRegistration {
   return {
@@ -17,16 +16,6 @@ function plugin(packageName: string, registered: string[], failure?: Error): Plu
 }
 
 describe('registerPlugins', () => {
-  test('the built-in plug-ins register in their order', () => {
-    expect(builtInPlugins.map((entry) => entry.packageName)).toEqual([
-      'expo-file-system',
-      'expo-sqlite',
-      'react-native (Linking)',
-      'expo-video',
-      'react-native-webview',
-    ]);
-  });
-
   test('a failing plug-in is logged in one line, the next ones still register and the app starts', () => {
     const registered: string[] = [];
     registerPlugins([

@@ -1,24 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-
-// The browser globals used here; the native test build has no DOM types.
-interface PageNode {
-  readonly textContent: string | null;
-  readonly isConnected: boolean;
-  getAttribute(name: string): string | null;
-  querySelector(selectors: string): PageNode | null;
-}
-interface Browser {
-  readonly document: PageNode & {
-    readonly title: string;
-    readonly documentElement: PageNode;
-    readonly body: PageNode & { innerHTML: string };
-  };
-}
-const { document } = globalThis as unknown as Browser;
-
-const { exitProcess } = jest.requireActual<typeof import('./process_exit')>('./process_exit.web');
+import { exitProcess } from './process_exit';
 
 describe('exitProcess in the browser preview', () => {
   test.each([

@@ -1,22 +1,9 @@
-// The one browser global the module uses; the native test build has no DOM types. (React
-// Native's jest setup makes `window` the global object.)
-interface Browser {
-  open?: (url?: string, target?: string, features?: string) => unknown;
-}
-const browser = globalThis as Browser;
-
-const { canOpen, openOutside } =
-  jest.requireActual<typeof import('./url_opener')>('./url_opener.web');
+import { canOpen, openOutside } from './url_opener';
 
 // Every window opened is recorded; it answers none, as a browser does for `noopener`.
-const openWindow = jest.fn((_url?: string, _target?: string, _features?: string): unknown => null);
+let openWindow: jest.SpiedFunction<typeof window.open>;
 beforeEach(() => {
-  openWindow.mockReset();
-  openWindow.mockReturnValue(null);
-  browser.open = openWindow;
-});
-afterEach(() => {
-  delete browser.open;
+  openWindow = jest.spyOn(window, 'open').mockReturnValue(null);
 });
 
 // Chromium 156 answers the same for each of these (checked on the real browser).

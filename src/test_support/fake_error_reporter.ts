@@ -1,12 +1,13 @@
 /**
- * Fake of `src/platform/error_reporter.ts`. jest.setup.ts puts it in place of the real module in
- * every test file and calls `fakeErrorReporter.reset()` before each test.
+ * Fake of `src/platform/error_reporter.ts`. The Jest set-ups (jest.setup.ts, jest.setup.web.ts)
+ * put it in place of the real module in every test file and reset it before each test.
  *
  * The pattern of every platform fake here: the real module's exports, with the same signatures,
  * plus one `fake…` object that records the calls, switches failures on, and resets.
  *
- * An error reported during a test and not taken by it (`take()`) fails that test after it ends,
- * so that no failure vanishes into the fake.
+ * An error reported during a test and not taken by it (`take()`) fails that test after it ends
+ * (`failOnUntaken()`, which both Jest set-ups run after each test), so that no failure vanishes
+ * into the fake.
  */
 
 let reported: unknown[] = [];
@@ -31,6 +32,16 @@ export const fakeErrorReporter = {
   /** From now on `reportUnhandledError` throws `error` (null: works again). */
   failWith(error: Error | null): void {
     failure = error;
+  },
+  /** Throws when something was reported that the test did not take. */
+  failOnUntaken(): void {
+    const untaken = this.take();
+    if (untaken.length > 0) {
+      throw new Error(
+        `reportUnhandledError got ${untaken.length} error(s) the test did not take ` +
+          `(fakeErrorReporter.take()): ${untaken.map(String).join('; ')}`,
+      );
+    }
   },
   reset(): void {
     reported = [];

@@ -1,3 +1,5 @@
+// bloc_man: the framework's controllers that hand out status changes as a stream (the BLoC
+// pattern); present by name: in this app nothing publishes a status and nothing subscribes.
 import { StateController, StateSubject, type StateStatus } from '../state_man/state_man';
 
 /** A listener's hold on a `BlocSubject`; cancelling it stops the deliveries. */

@@ -99,7 +99,11 @@ export interface DesignGroups {
   readonly progressIndicatorOptions: DesignProgressIndicatorOptions;
 }
 
-/** Every visual value the framework takes from a theme. Immutable once built. */
+/**
+ * The design base: every visual value the framework takes from a theme, and the loading
+ * indicator made from them. Immutable once built. A page makes its theme's record, which extends
+ * this one under the same name (skeletons/theme_1/design.ts).
+ */
 export abstract class Design implements DesignGroups {
   readonly alignmentOptions: DesignAlignmentOptions;
   readonly mainOptions: DesignMainOptions;

@@ -1,16 +1,17 @@
-import { ScopeType } from '../toolkit/inherited_scope';
-import { MainState } from '../../modules/qorvyn/state';
+import type { StateController } from '../state_man/state_man';
 
-/** The application-wide state: one slot per module controller, each made on first request. */
-export class GlobalState {
-  private _webviewQorvynMainState: MainState | null = null;
+/**
+ * The application-wide state: one slot per module controller, each made on first request. The
+ * framework imports no module, so the app gives each slot the function that makes its
+ * controller, and the slot has the controller's own type (src/app_global_state.ts).
+ */
+export class GlobalState<WebviewQorvynMainState extends StateController> {
+  private _webviewQorvynMainState: WebviewQorvynMainState | null = null;
 
-  get module_Webview_qorvyn_mainstate(): MainState {
-    if (this._webviewQorvynMainState === null) {
-      this._webviewQorvynMainState = new MainState();
-    }
+  constructor(private readonly _makeWebviewQorvynMainState: () => WebviewQorvynMainState) {}
+
+  get module_Webview_qorvyn_mainstate(): WebviewQorvynMainState {
+    this._webviewQorvynMainState ??= this._makeWebviewQorvynMainState();
     return this._webviewQorvynMainState;
   }
 }
-
-export const globalStateScope = new ScopeType<GlobalState>('GlobalState');

@@ -8,7 +8,10 @@ import type { AbstractConstructor } from './mixin';
 export interface BrelPageMembers {
   /** Identifies the state of the page frame. */
   readonly frameKey: GlobalKey;
-  /** The page's scrollable sections, in order. */
+  /**
+   * The page's sections (slivers: parts of one scrolling body), in order: the skeleton lays them
+   * out; `coreInit` makes them anew from the page's `slivers`.
+   */
   pageSlivers: readonly ReactElement[];
   readonly scrollController: ScrollController;
 }

@@ -1,3 +1,6 @@
+// state_man: the framework's base state-management types, a module controller and the statuses
+// it broadcasts; present by name: in this app nothing publishes a status and nothing listens.
+
 /** The status a module's controller hands out when something about it changes. */
 export enum StateStatus {
   initial = 'initial',

@@ -1,4 +1,5 @@
 import { appSettingsSchema, checkAppSettings } from '../../../settings/app_settings';
+import { BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
 import {
   buildModuleTexts,
   readDescriptions,
@@ -7,60 +8,23 @@ import {
   type SlideDescription,
 } from './module_texts';
 
-const KEYS_IN_ORDER = [
-  '_app_global_error',
-  '_app_success_msg',
-  '_app_refresh_text',
-  '_app_checkbox_confirm',
-  '_app_checkbox_cancel',
-  '_app_calender_close_button',
-  '_app_cancel',
-  '_app_loading',
-  '_app_file_downloading_progress',
-  '_app_file_downloading_success',
-  '_app_file_downloading_failed',
-  '_pageTranslateManage',
-  '_structures',
-  '_pageUrlLink',
-  '_pageSettings',
-  '_pageLinkHelp',
-  '_pageChromeActive',
-  '_pageBrowser',
-  '_pageBrowserType',
-  '_pageChromeSettings',
-  '_pageTitleLabel',
-  '_pageSubTitleLabel',
-  '_pageButtonLabel',
-  '_pageContentLabel',
-  '_pageTitle',
-  '_pageSubTitle',
-  '_pageContent',
-  '_pageButton',
-  '_pageSliderInterval',
-  '_pageSliderTypeOffline',
-  '_pageSliderTypeOnline',
-  '_pageSliderType',
-  '_pageSliderMove',
-  '_pageSliderMoveAutomatic',
-  '_pageSliderMoveManual',
-  '_pageSliderIndicator',
-  '_pageSliderIndicatorShow',
-  '_pageSliderIndicatorHide',
-  '_pageSocialType',
-  '_pageSocialLink',
-  '_pageSlider',
-  '_pageOpenOnMobile',
-  '_pageOpenOnMobileHelp',
-  '_pageOpenOnMobileExample',
-  '_app_errorBtn',
-  '_app_errorMsg',
-];
+/** The table's order: the order of the built-in texts, the keys' one list. */
+const KEYS_IN_ORDER = Object.keys(BUILT_IN_MODULE_TEXTS);
 
 const NON_TEXT_KEYS = ['_pageTranslateManage', '_structures', '_pageSlider'];
 
 describe('buildModuleTexts', () => {
   it('holds the 46 keys in their fixed order', () => {
-    expect([...buildModuleTexts().keys()]).toEqual(KEYS_IN_ORDER);
+    const keys = [...buildModuleTexts().keys()];
+    expect(keys).toEqual(KEYS_IN_ORDER);
+    expect(keys).toHaveLength(46);
+    // The ends, and the three entries that are not texts, where the order puts them.
+    expect([keys[0], keys[11], keys[12], keys[40], keys[44], keys[45]]).toEqual([
+      '_app_global_error',
+      ...NON_TEXT_KEYS,
+      '_app_errorBtn',
+      '_app_errorMsg',
+    ]);
   });
 
   it('gives a non-empty Persian text under every text key', () => {
@@ -202,14 +166,4 @@ describe('buildModuleTexts with the settings overrides', () => {
     const settingsKeys = Object.keys(appSettingsSchema.shape.texts.unwrap().shape);
     expect(settingsKeys.sort()).toEqual([...KEYS_IN_ORDER].sort());
   });
-});
-
-test('the settings file knows every text entry of the table, and no other text', () => {
-  const { MODULE_TEXT_KEYS } = jest.requireActual<{ MODULE_TEXT_KEYS: readonly string[] }>(
-    '../../../settings/app_settings',
-  );
-  const textKeys = [...buildModuleTexts()].flatMap(([key, value]) =>
-    typeof value === 'string' ? [key] : [],
-  );
-  expect([...MODULE_TEXT_KEYS].sort()).toEqual(textKeys.sort());
 });

@@ -1,3 +1,5 @@
+// theme_1: the page theme this app is made with: its design record (here) and its page
+// skeleton `Parent` (parent.tsx). Another theme would be a folder beside it.
 import {
   Design as DesignBase,
   DesignAlignmentOptions,
@@ -8,7 +10,17 @@ import {
 import { BorderRadius, TextAlign, TextDirection } from '../../core/toolkit/geometry';
 import { designOverrides, type DesignOverrides } from '../../settings';
 
-/** The built-in design of theme 1, under the overrides the settings give (none: the built-in). */
+/**
+ * Theme 1's page colour: the web view's built-in background, and the page frame's always (the
+ * frame is the skeleton's own and does not follow a changed design).
+ */
+export const PAGE_BACKGROUND = 0xfff7f7f8;
+
+/**
+ * Theme 1's design record, the `Design` a page makes: the built-in values under the overrides the
+ * settings give (none: the built-in). It extends the framework's design base of the same name
+ * (core/design, imported here as `DesignBase`).
+ */
 export class Design extends DesignBase {
   constructor(overrides: DesignOverrides = designOverrides) {
     const alignment = overrides.alignmentOptions ?? {};
@@ -24,7 +36,7 @@ export class Design extends DesignBase {
       borderWidth: main.borderWidth ?? 0.0,
       fontSize: main.fontSize ?? 14.0,
       textColor: main.textColor ?? 0xff595959,
-      backgroundColor: main.backgroundColor ?? 0xfff7f7f8,
+      backgroundColor: main.backgroundColor ?? PAGE_BACKGROUND,
       titleColor: main.titleColor ?? 0xff222222,
       titleFontSize: main.titleFontSize ?? 18.0,
       accentColor: main.accentColor ?? 0xffff9745,

@@ -13,8 +13,7 @@ import {
 import type { ViewState } from '../../core/toolkit/view_state';
 import { APP_FONT_FAMILY } from '../../platform/app_font_family';
 import { SystemBarInsetArea } from '../../platform/screen_metrics';
-
-const FRAME_BACKGROUND = 0xfff7f7f8;
+import { PAGE_BACKGROUND } from './design';
 
 /** The theme of a page whose design gives the secondary colour. */
 export function pageTheme(design: Design): ThemeData {
@@ -24,7 +23,10 @@ export function pageTheme(design: Design): ThemeData {
   };
 }
 
-/** Theme 1's page skeleton: a themed frame whose body scrolls through the page's sections. */
+/**
+ * Theme 1's page skeleton, the mix-in that gives a page its build: a themed frame whose body
+ * scrolls through the page's sections.
+ */
 export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMembers>>(base: Base) {
   abstract class ParentSkeleton extends base {
     abstract readonly design: Design;
@@ -35,7 +37,7 @@ export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMemb
           <PageFrame
             key={this.frameKey.value}
             testID="page-frame"
-            backgroundColor={FRAME_BACKGROUND}
+            backgroundColor={PAGE_BACKGROUND}
           >
             <SystemBarInsetArea>
               <ScrollView

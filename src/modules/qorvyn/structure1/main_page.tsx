@@ -1,7 +1,9 @@
+// structure1: the web page module's first screen layout, the one this app is made with: the
+// screen `Main` (here) and the web view container it shows.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { globalStateScope } from '../../../core/global_state/global_state';
+import { globalStateScope } from '../../../app_global_state';
 import { BrelPage } from '../../../core/page/page';
 import { BrelStatefulPageState } from '../../../core/page/stateful_page';
 import type { BuildContext } from '../../../core/toolkit/build_context';
@@ -14,7 +16,11 @@ import { Parent } from '../../../skeletons/theme_1/parent';
 import type { MainState } from '../state';
 import { WebViewContainer } from './web_view_container';
 
-/** The web page screen's state: one section, filled by the web view container. */
+/**
+ * The web page screen's view state (the state object of `Main`, with the page mix-ins): one
+ * section, filled by the web view container. Not `MainState`, the module's controller that
+ * `GlobalState` holds (../state.ts), which this state fetches.
+ */
 export class _MainState extends BrelStatefulPageState(Parent(BrelPage(ViewState))) {
   readonly design = new Design();
   private _screenMetrics: ScreenMetrics | null = null;

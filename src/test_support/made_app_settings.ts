@@ -1,7 +1,7 @@
 import type { AppSettingsFile } from '../../settings/app_settings';
 
-/** A settings file another app is stamped out with: every design group and two texts changed. */
-export const stampedAppSettings = {
+/** The settings of another app made from this project: every design group and two texts changed. */
+export const madeAppSettings = {
   startAddress: 'https://shop.example/fa/',
   handOffPatterns: 'zarinpal, mailto:',
   appName: 'Shop',

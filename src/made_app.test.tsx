@@ -6,14 +6,14 @@ import { ConnectivityResult, fakeConnectivity } from './test_support/fake_connec
 import { fakeUrlOpener } from './test_support/fake_url_opener';
 import { renderApp, settleAnswers } from './test_support/render_app';
 import { nativeWebView } from './test_support/simulated_native_web_view';
-import { stampedAppSettings } from './test_support/stamped_app_settings';
+import { madeAppSettings } from './test_support/made_app_settings';
 
 // The app as it is built from another settings file: the bundle inlines the file's content.
 jest.mock(
   '../app.settings.json',
   () =>
-    jest.requireActual<{ stampedAppSettings: object }>('./test_support/stamped_app_settings')
-      .stampedAppSettings,
+    jest.requireActual<{ madeAppSettings: object }>('./test_support/made_app_settings')
+      .madeAppSettings,
 );
 
 type Element = ReturnType<typeof screen.getByText>;
@@ -27,8 +27,8 @@ function paintedBox(element: Element): Element | null {
   return box;
 }
 
-test('the stamped settings are ones the build takes', () => {
-  expect(checkAppSettings(stampedAppSettings).problems).toEqual([]);
+test('the settings of an app made from this project are ones the build takes', () => {
+  expect(checkAppSettings(madeAppSettings).problems).toEqual([]);
 });
 
 test('the app loads the settings’ start address on the settings’ colours', () => {
