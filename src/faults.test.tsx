@@ -90,9 +90,14 @@ function browseTwoPages(): void {
 }
 
 /** The container still follows the page: a link starts a new page under the overlay. */
-function expectStillFollowingPages(): void {
+async function expectStillFollowingPages(): Promise<void> {
   const retry = retryButton();
-  if (retry !== null) fireEvent.press(retry);
+  if (retry !== null) {
+    // With the network back, the retry's reload brings the web view back.
+    fakeConnectivity.answer(ConnectivityResult.wifi);
+    fireEvent.press(retry);
+    await settleAnswers();
+  }
   const web = nativeWebView.current;
   expect(web.tapLink(THIRD, { until: 'started' })).toBe(true);
   expect(web.url).toBe(THIRD);
@@ -213,7 +218,7 @@ describe('one failing call at a time', () => {
       expect(shownOnScreen()).toBe(fault.shown);
       expect(fakeProcessExit.exitCodes).toEqual([]);
       expect(stack.pops).toBe(0);
-      expectStillFollowingPages();
+      await expectStillFollowingPages();
     },
   );
 
@@ -229,6 +234,7 @@ describe('one failing call at a time', () => {
       const retry = retryButton();
       expect(retry).not.toBeNull();
       if (retry !== null) fireEvent.press(retry);
+      await settleAnswers();
     }
     expect(fakeErrorReporter.take()).toEqual([error]);
   });
@@ -290,6 +296,6 @@ test('everything failing at once: each failure reported once, the app carries on
   expect(shownOnScreen()).toBe('web view with overlay');
   expect(fakeProcessExit.exitCodes).toEqual([]);
   expect(stack.pops).toBe(0);
-  expectStillFollowingPages();
+  await expectStillFollowingPages();
   fakeErrorReporter.take();
 });

@@ -8,14 +8,13 @@ import {
   Text,
   type Insets,
   type PressableStateCallbackType,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { colorToCss } from '../../../core/color';
 import type { DesignAlignmentOptions, DesignButtonOptions } from '../../../core/design/design';
-import { EdgeInsets, TextAlign, TextDirection } from '../../../core/toolkit/geometry';
-import { APP_FONT_FAMILY } from '../../../platform/app_font_family';
+import { alignedTextStyle } from '../../../core/design/aligned_text';
+import { EdgeInsets } from '../../../core/toolkit/geometry';
 
 export interface BrelButtonTextProps {
   readonly buttonOptions: DesignButtonOptions;
@@ -65,18 +64,6 @@ function webShadow(values: readonly number[]): string {
 /** The colour `argb` with the alpha `alpha` (0–255). */
 function withAlpha(argb: number, alpha: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-function textAlignStyle(align: TextAlign, direction: TextDirection): TextStyle['textAlign'] {
-  const startIsRight = direction === TextDirection.rightToLeft;
-  switch (align) {
-    case TextAlign.start:
-      return startIsRight ? 'right' : 'left';
-    case TextAlign.end:
-      return startIsRight ? 'left' : 'right';
-    default:
-      return align;
-  }
 }
 
 /**
@@ -188,13 +175,8 @@ export class BrelButtonText extends Component<BrelButtonTextProps> {
               {
                 color: colorToCss(buttonOptions.textColor),
                 fontSize: buttonOptions.fontSize,
-                fontFamily: APP_FONT_FAMILY,
-                textAlign: textAlignStyle(
-                  alignmentOptions.textAlign,
-                  alignmentOptions.textDirection,
-                ),
-                writingDirection: alignmentOptions.textDirection,
               },
+              alignedTextStyle(alignmentOptions),
             ]}
           >
             {text}

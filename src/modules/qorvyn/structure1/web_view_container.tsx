@@ -2,15 +2,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../../core/design/design';
-import { BrelButtonText } from '../../../components/design_material/button/brel_button_text';
-import { colorToCss } from '../../../core/color';
 import { BackPressInterceptor } from '../../../core/toolkit/back_press_interceptor';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
-import { ThemedText } from '../../../core/toolkit/themed_text';
 import { ViewState } from '../../../core/toolkit/view_state';
-import { FontGate } from '../../../platform/app_font';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
@@ -27,8 +23,9 @@ import {
   type WebResourceError,
 } from '../../../platform/web_view';
 import { handOffPatterns } from '../../../settings';
-import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
+import { buildModuleTexts, type ModuleTextTable } from '../module_texts';
 import { matchesHandOffPattern } from './hand_off';
+import { OfflineView } from './offline_view';
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -183,7 +180,11 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         >
           <WebViewWidget key={this._webViewKey.value} controller={this._controller} />
         </View>
-        {online ? this._loadingLayer() : this._offlineView()}
+        {online ? (
+          this._loadingLayer()
+        ) : (
+          <OfflineView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
+        )}
         {online ? <BackPressInterceptor onWillPop={this._onBackPressed} /> : null}
       </View>
     );
@@ -198,44 +199,6 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       </View>
     );
   }
-
-  _offlineView(): ReactElement {
-    const design = this.widget.design;
-    const main = design.mainOptions;
-    return (
-      <View
-        testID="offline-view"
-        style={[
-          styles.cover,
-          styles.offline,
-          { backgroundColor: colorToCss(main.backgroundColor) },
-        ]}
-      >
-        <FontGate>
-          <View style={styles.gap} />
-          <View style={styles.messageBox}>
-            <ThemedText
-              style={{
-                color: colorToCss(main.titleColor),
-                fontSize: main.titleFontSize,
-                fontWeight: '700',
-                textAlign: 'right',
-                writingDirection: 'rtl',
-              }}
-            >
-              {readText(this._texts, '_app_errorMsg')}
-            </ThemedText>
-          </View>
-          <BrelButtonText
-            buttonOptions={design.buttonOptions}
-            alignmentOptions={design.alignmentOptions}
-            text={readText(this._texts, '_app_errorBtn') ?? ''}
-            onPressed={this._onRetry}
-          />
-        </FontGate>
-      </View>
-    );
-  }
 }
 
 export const WebViewContainer = withBuildContext(_WebViewContainerState);
@@ -245,8 +208,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   nothing: { width: 0, height: 0 },
-  offline: { flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'center' },
-  // An empty element inset by 40 on every side: 80 by 80, an empty stretch of 80 on top.
-  gap: { padding: 40 },
-  messageBox: { alignSelf: 'stretch', alignItems: 'center' },
 });

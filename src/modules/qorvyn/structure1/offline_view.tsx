@@ -1,0 +1,71 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BrelButtonText } from '../../../components/design_material/button/brel_button_text';
+import { colorToCss } from '../../../core/color';
+import { alignedTextStyle } from '../../../core/design/aligned_text';
+import type { Design } from '../../../core/design/design';
+import { FontGate } from '../../../platform/app_font';
+import { readText, type ModuleTextTable } from '../module_texts';
+
+export interface OfflineViewProps {
+  readonly design: Design;
+  /** The text table of the container's build this view is part of. */
+  readonly texts: ModuleTextTable;
+  readonly onRetry: () => void;
+}
+
+/**
+ * What the web view container shows in place of the web view after a page finished without a
+ * network: the message and the retry button, over the whole container, which it covers.
+ */
+export function OfflineView({ design, texts, onRetry }: OfflineViewProps): ReactElement {
+  const main = design.mainOptions;
+  return (
+    <View
+      testID="offline-view"
+      style={[styles.cover, { backgroundColor: colorToCss(main.backgroundColor) }]}
+    >
+      {/* The texts are shown only in the app's font, once it is there. */}
+      <FontGate>
+        <View style={styles.gap} />
+        <View style={styles.messageBox}>
+          <Text
+            style={[
+              alignedTextStyle(design.alignmentOptions),
+              {
+                color: colorToCss(main.titleColor),
+                fontSize: main.titleFontSize,
+                fontWeight: '700',
+              },
+            ]}
+          >
+            {readText(texts, '_app_errorMsg')}
+          </Text>
+        </View>
+        <BrelButtonText
+          buttonOptions={design.buttonOptions}
+          alignmentOptions={design.alignmentOptions}
+          text={readText(texts, '_app_errorBtn') ?? ''}
+          onPressed={onRetry}
+        />
+      </FontGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+  },
+  // An empty element inset by 40 on every side: 80 by 80, an empty stretch of 80 on top.
+  gap: { padding: 40 },
+  messageBox: { alignSelf: 'stretch', alignItems: 'center' },
+});
