@@ -24,9 +24,10 @@ import {
   type NavigationRequest,
   type WebResourceError,
 } from '../../../platform/web_view';
-import { handOffPatterns } from '../../../settings';
+import { handOffRules, pageFeatures } from '../../../settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
-import { matchesHandOffPattern } from './hand_off';
+import { handsOff } from './hand_off';
+import { launchSteps } from './launch_plan';
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -60,13 +61,21 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onWebResourceError: (error) => this._onWebResourceError(error),
     };
     runUnawaited(() => controller.setNavigationDelegate(delegate));
+    runUnawaited(() => controller.setPageFeatures(pageFeatures));
+    const texts = buildModuleTexts();
+    runUnawaited(() =>
+      controller.setDownloadMessages({
+        downloading: readText(texts, '_app_file_downloading_progress') ?? null,
+        lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
+      }),
+    );
     runUnawaited(() => controller.loadRequest(new URL(this.widget.url)));
     this._controller = controller;
   }
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
   _onNavigationRequest(request: NavigationRequest): NavigationDecision {
-    if (!matchesHandOffPattern(request.url, handOffPatterns)) return NavigationDecision.navigate;
+    if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
     runUnawaited(() => this._launchURL(request.url));
     return NavigationDecision.prevent;
   }
@@ -74,14 +83,22 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   /**
    * The address goes to the URL opener exactly as the web view gave it, not as a parsed URL's
    * text, which may differ (letter case, escapes); an address the opener cannot take fails the
-   * can-open question and is reported like any other.
+   * can-open question and is reported like any other. An `intent:` link tries its pieces in
+   * turn (launch_plan.ts), one of which may be a page for this web view.
    */
   async _launchURL(address: string): Promise<void> {
-    if (!(await canOpen(address))) {
-      throw new Error(`Could not launch ${address}`);
+    for (const step of launchSteps(address, handOffRules)) {
+      if (step.kind === 'load') {
+        await this._controller.loadRequest(new URL(step.address));
+        return;
+      }
+      if (await canOpen(step.address)) {
+        // Whether the outside app took it changes nothing here.
+        await openOutside(step.address);
+        return;
+      }
     }
-    // Whether the outside app took it changes nothing here.
-    await openOutside(address);
+    throw new Error(`Could not launch ${address}`);
   }
 
   /**
