@@ -8,6 +8,7 @@ import {
   NavigationDecision,
   type LoadRequest,
   type NavigationDelegate,
+  type PageFeatures,
   type WebViewController,
   type WebViewWidgetProps,
   useWebViewSettings,
@@ -380,6 +381,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       <iframe
         ref={frameRef}
         title="web page"
+        allow={framePermissions(settings.pageFeatures)}
         sandbox={
           settings.javaScriptMode === JavaScriptMode.unrestricted
             ? SANDBOX_WITH_SCRIPTS
@@ -397,6 +399,12 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       />
     </View>
   );
+}
+
+/** The page features as the frame's permissions policy: what the page may ask the browser. */
+function framePermissions(features: PageFeatures): string {
+  const allowed = (on: boolean) => (on ? '*' : "'none'");
+  return `fullscreen ${allowed(features.fullscreenVideo)}; geolocation ${allowed(features.geolocation)}`;
 }
 
 const styles = StyleSheet.create({

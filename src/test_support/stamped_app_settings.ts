@@ -1,6 +1,9 @@
 import type { AppSettingsFile } from '../../settings/app_settings';
 
-/** A settings file another app is stamped out with: every design group and two texts changed. */
+/**
+ * A settings file another app is stamped out with: every design group, three texts and every
+ * optional field changed.
+ */
 export const stampedAppSettings = {
   startAddress: 'https://shop.example/fa/',
   handOffPatterns: 'zarinpal, mailto:',
@@ -18,5 +21,23 @@ export const stampedAppSettings = {
     },
     progressIndicatorOptions: { color: '#FF00A86B' },
   },
-  texts: { _app_errorMsg: 'No internet connection', _app_errorBtn: 'Try again' },
+  texts: {
+    _app_errorMsg: 'No internet connection',
+    _app_errorBtn: 'Try again',
+    _app_file_downloading_progress: 'Downloading your file',
+  },
+  handOffOtherSchemes: false,
+  pageFeatures: {
+    fullscreenVideo: false,
+    geolocation: true,
+    userAgentSuffix: 'ShopApp/2.0 (Android)',
+  },
+  androidVersionCode: 2000005,
+  brand: {
+    icon: 'assets/brand/icon.png',
+    adaptiveIcon: { backgroundColor: '#FF00A86B' },
+    splash: { image: 'assets/brand/splash.png', backgroundColor: '#FF101820' },
+    systemBarIcons: 'light',
+  },
+  siteLinks: { host: 'shop.example' },
 } satisfies AppSettingsFile;
