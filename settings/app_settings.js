@@ -499,18 +499,28 @@ function describeIssues(issues, root, rootName) {
  * @returns {string[]}
  */
 function settingsWarnings(raw) {
-  const patterns =
-    typeof raw === 'object' && raw !== null ? Reflect.get(raw, 'handOffPatterns') : undefined;
-  if (typeof patterns !== 'string' || handOffPatternsOf(patterns).length > 0) {
-    return [];
+  const patterns = valueAt(raw, ['handOffPatterns']);
+  if (typeof patterns !== 'string') return [];
+  const warnings = [];
+  if (handOffPatternsOf(patterns).length === 0) {
+    const otherSchemes = valueAt(raw, ['handOffOtherSchemes']) !== false;
+    warnings.push(
+      `handOffPatterns: holds ${shown(patterns)}, no non-empty pattern: ` +
+        (otherSchemes
+          ? 'every web link stays in the web view; only links it cannot show go to another app'
+          : 'every link stays in the web view and none is handed off to another app'),
+    );
   }
-  const otherSchemes = Reflect.get(/** @type {object} */ (raw), 'handOffOtherSchemes') !== false;
-  return [
-    `handOffPatterns: holds ${shown(patterns)}, no non-empty pattern: ` +
-      (otherSchemes
-        ? 'every web link stays in the web view; only links it cannot show go to another app'
-        : 'every link stays in the web view and none is handed off to another app'),
-  ];
+  const host = valueAt(raw, ['siteLinks', 'host']);
+  const siteAddress = `https://${String(host)}/`;
+  const claimed = handOffPatternsOf(patterns).find((pattern) => siteAddress.includes(pattern));
+  if (typeof host === 'string' && claimed !== undefined) {
+    warnings.push(
+      `siteLinks.host: holds ${shown(host)}, and every link to it contains the hand-off pattern ` +
+        `${shown(claimed)}: the app opens for the site's links but shows none of them`,
+    );
+  }
+  return warnings;
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -261,6 +261,17 @@ describe('the settings check', () => {
     },
   );
 
+  test('warns of a site host whose every link a hand-off pattern would send away', () => {
+    const check = checkAppSettings(
+      withChange({ handOffPatterns: 'tel:, shop.', siteLinks: { host: 'shop.example' } }),
+    );
+    expect(check.problems).toEqual([]);
+    expect(check.warnings).toEqual([
+      'siteLinks.host: holds "shop.example", and every link to it contains the hand-off ' +
+        'pattern "shop.": the app opens for the site\'s links but shows none of them',
+    ]);
+  });
+
   test.each([
     [
       'the demo site, in a preview',

@@ -2,7 +2,7 @@ import type { AppSettingsFile } from '../../settings/app_settings';
 
 /**
  * A settings file another app is stamped out with: every design group, three texts and every
- * optional field changed.
+ * optional field but the site links changed (src/site_links.test.tsx adds those).
  */
 export const stampedAppSettings = {
   startAddress: 'https://shop.example/fa/',
@@ -39,5 +39,4 @@ export const stampedAppSettings = {
     splash: { image: 'assets/brand/splash.png', backgroundColor: '#FF101820' },
     systemBarIcons: 'light',
   },
-  siteLinks: { host: 'shop.example' },
 } satisfies AppSettingsFile;
