@@ -14,12 +14,7 @@ import { FontGate } from '../../../platform/app_font';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
-import {
-  canOpen,
-  onOpeningLink,
-  openingLink,
-  openOutside,
-} from '../../../platform/url_opener';
+import { canOpen, onOpeningLink, openingLink, openOutside } from '../../../platform/url_opener';
 import {
   JavaScriptMode,
   NavigationDecision,
