@@ -14,7 +14,7 @@ import { FontGate } from '../../../platform/app_font';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
-import { canOpen, onOpeningLink, openingLink, openOutside } from '../../../platform/url_opener';
+import { canOpen, openOutside } from '../../../platform/url_opener';
 import {
   JavaScriptMode,
   NavigationDecision,
@@ -24,11 +24,11 @@ import {
   type NavigationRequest,
   type WebResourceError,
 } from '../../../platform/web_view';
-import { handOffRules, pageFeatures, siteLinkHost } from '../../../settings';
+import { handOffRules, pageFeatures } from '../../../settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff } from './hand_off';
 import { launchSteps } from './launch_plan';
-import { openingLinkProblem } from './site_links';
+import { showFirstPage, showSiteLinks } from './site_links';
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -70,48 +70,23 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
       }),
     );
-    runUnawaited(() => this._loadFirstPage(controller));
+    runUnawaited(() =>
+      showFirstPage(this.widget.url, (address) => controller.loadRequest(new URL(address))),
+    );
     this._controller = controller;
   }
 
-  /** The start address, or the link to the site that started the app. */
-  async _loadFirstPage(controller: WebViewController): Promise<void> {
-    const host = siteLinkHost;
-    if (host === undefined) return controller.loadRequest(new URL(this.widget.url));
-    let link: string | null = null;
-    try {
-      link = await openingLink();
-    } finally {
-      const shown = link !== null && this._takesOpeningLink(link, host) ? link : this.widget.url;
-      await controller.loadRequest(new URL(shown));
-    }
-  }
-
-  /** Whether a link that opened the app is shown; one that is not is reported. */
-  _takesOpeningLink(link: string, host: string): boolean {
-    const problem = openingLinkProblem(link, host, handOffRules);
-    if (problem === undefined) return true;
-    runUnawaited(async () => {
-      throw new Error(`Not showing the opening link ${link}: ${problem}`);
-    });
-    return false;
-  }
-
-  private _stopOpeningLinks: () => void = () => {};
+  private _stopSiteLinks: () => void = () => {};
 
   componentDidMount(): void {
     super.componentDidMount();
-    const host = siteLinkHost;
-    if (host === undefined) return;
-    this._stopOpeningLinks = onOpeningLink((link) => {
-      if (this._takesOpeningLink(link, host)) {
-        runUnawaited(() => this._controller.loadRequest(new URL(link)));
-      }
-    });
+    this._stopSiteLinks = showSiteLinks((address) =>
+      this._controller.loadRequest(new URL(address)),
+    );
   }
 
   componentWillUnmount(): void {
-    this._stopOpeningLinks();
+    this._stopSiteLinks();
     super.componentWillUnmount();
   }
 
