@@ -311,11 +311,13 @@ function queriesForPatterns(patterns) {
 }
 
 async function checkShippedApp() {
-  const copyDir = projectCopy('shipped');
-  const bundle = await exportHermesBundle(copyDir, shippedSettings);
-  const native = await prebuildAndCheck(copyDir, shippedSettings, [
-    ...queriesForPatterns(shippedSettings.handOffPatterns),
-    ...COMMON_OUTSIDE_SCHEMES.map((scheme) => `VIEW ${scheme}:`),
+  // Two copies, so that prebuild runs while Metro compiles the bundle.
+  const [bundle, native] = await Promise.all([
+    exportHermesBundle(projectCopy('shipped'), shippedSettings),
+    prebuildAndCheck(projectCopy('shipped-native'), shippedSettings, [
+      ...queriesForPatterns(shippedSettings.handOffPatterns),
+      ...COMMON_OUTSIDE_SCHEMES.map((scheme) => `VIEW ${scheme}:`),
+    ]),
   ]);
   // The project's own brand, from app.json.
   assert.equal(native.colors.iconBackground, '#FFFF6B01', 'the adaptive icon background');

@@ -420,6 +420,57 @@ describe('the settings file', () => {
       ],
     });
   });
+
+  // app.json's own brand, as the project ships it.
+  const PROJECT_BRAND = {
+    icon: './assets/brand/icon.png',
+    android: {
+      adaptiveIcon: { foregroundImage: './assets/brand/fg.png', backgroundColor: '#FFFF6B01' },
+    },
+  };
+
+  test.each([
+    [
+      'no brand: the project’s own',
+      undefined,
+      ['./assets/brand/icon.png', './assets/brand/fg.png', '#FFFF6B01'],
+    ],
+    // Launchers show the adaptive icon: the shop's icon must be on it, not the project's.
+    [
+      'an icon only: it is the adaptive foreground too, on white',
+      { icon: 'shop.png' },
+      ['shop.png', 'shop.png', '#FFFFFFFF'],
+    ],
+    [
+      'an icon and an adaptive background',
+      { icon: 'shop.png', adaptiveIcon: { backgroundColor: '#FF00A86B' } },
+      ['shop.png', 'shop.png', '#FF00A86B'],
+    ],
+    [
+      'an icon and an adaptive icon of its own',
+      {
+        icon: 'shop.png',
+        adaptiveIcon: { foregroundImage: 'fg.png', backgroundColor: '#FF00A86B' },
+      },
+      ['shop.png', 'fg.png', '#FF00A86B'],
+    ],
+  ])('the launcher icons with %s', (_case, brand, [icon, foregroundImage, backgroundColor]) => {
+    for (const image of ['shop.png', 'fg.png']) {
+      fs.copyFileSync(path.join(projectDir, 'assets', 'brand', 'icon.png'), path.join(dir, image));
+    }
+    writeSettings({ ...GOOD, brand });
+    const expoConfig = jest.requireActual<
+      (context: { config: object; projectRoot: string }) => {
+        icon?: string;
+        android: { adaptiveIcon?: object };
+      }
+    >('../app.config.js');
+    const config = expoConfig({ config: PROJECT_BRAND, projectRoot: dir });
+    expect([config.icon, config.android.adaptiveIcon]).toEqual([
+      icon,
+      { foregroundImage, backgroundColor },
+    ]);
+  });
 });
 
 test('app.settings.schema.json is the one the schema gives (npm run write-settings-schema)', () => {
