@@ -9,10 +9,52 @@ const {
   reportLines,
 } = require('./settings/app_settings');
 
+const { effectiveSettings } = require('./settings/effective_settings');
+
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
+const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
+const SPLASH_PLUGIN = 'expo-splash-screen';
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+// A launcher icon of the shop's own, with no adaptive icon given, stands on white as Expo puts it.
+const ICON_BACKGROUND = '#FFFFFFFF';
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
+/** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */
 /** @typedef {import('./settings/app_settings').AppSettingsFile} AppSettingsFile */
+
+/**
+ * The plug-in's name, and its options when app.json gives some.
+ * @param {PluginEntry} plugin
+ * @returns {[string, Record<string, unknown>]}
+ */
+function pluginParts(plugin) {
+  if (typeof plugin === 'string') return [plugin, {}];
+  return [String(plugin[0]), plugin[1] ?? {}];
+}
+
+/**
+ * The shop's icon and adaptive icon over app.json's (the project's own brand).
+ * @param {ExpoConfig} config
+ * @param {AppSettingsFile['brand']} brand
+ */
+function iconConfig(config, brand = {}) {
+  const adaptive = config.android?.adaptiveIcon ?? {};
+  const foregroundImage =
+    brand.adaptiveIcon?.foregroundImage ?? brand.icon ?? adaptive.foregroundImage;
+  const backgroundColor =
+    brand.adaptiveIcon?.backgroundColor ??
+    (brand.icon === undefined ? adaptive.backgroundColor : ICON_BACKGROUND);
+  const icon = brand.icon ?? config.icon;
+  return {
+    ...(icon === undefined ? {} : { icon }),
+    ...(foregroundImage === undefined && backgroundColor === undefined
+      ? {}
+      : { adaptiveIcon: { ...adaptive, foregroundImage, backgroundColor } }),
+  };
+}
 
 /**
  * @param {ExpoConfig} config app.json's
@@ -20,18 +62,52 @@ const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
  * @returns {ExpoConfig}
  */
 function withAppSettings(config, settings) {
+  const effective = effectiveSettings(settings);
+  const { icon, adaptiveIcon } = iconConfig(config, settings.brand);
+  const host = effective.siteLinkHost;
+  /** @type {Record<string, Record<string, unknown>>} */
+  const pluginOptions = {
+    [LINK_QUERIES_PLUGIN]: {
+      handOffPatterns: settings.handOffPatterns,
+      otherSchemes: effective.handOffOtherSchemes,
+    },
+    [SYSTEM_BAR_ICONS_PLUGIN]: { icons: effective.brand.systemBarIcons },
+    [SPLASH_PLUGIN]: settings.brand?.splash ?? {},
+  };
   return {
     ...config,
     name: settings.appName,
     // Each app made from this project needs a slug of its own; the application id is unique.
     slug: settings.androidApplicationId.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
     version: settings.version,
-    android: { ...config.android, package: settings.androidApplicationId },
-    plugins: (config.plugins ?? []).map((plugin) =>
-      plugin === LINK_QUERIES_PLUGIN
-        ? [LINK_QUERIES_PLUGIN, { handOffPatterns: settings.handOffPatterns }]
-        : plugin,
-    ),
+    ...(icon === undefined ? {} : { icon }),
+    android: {
+      ...config.android,
+      package: settings.androidApplicationId,
+      versionCode: effective.androidVersionCode,
+      ...(adaptiveIcon === undefined ? {} : { adaptiveIcon }),
+      permissions: [
+        ...(config.android?.permissions ?? []),
+        ...(effective.pageFeatures.geolocation ? LOCATION_PERMISSIONS : []),
+      ],
+      ...(host === undefined
+        ? {}
+        : {
+            // Android checks https://<host>/.well-known/assetlinks.json (npm run assetlinks).
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
+    },
+    plugins: (config.plugins ?? []).map((plugin) => {
+      const [name, options] = pluginParts(plugin);
+      return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
+    }),
   };
 }
 

@@ -86,11 +86,14 @@ describe('link hand-off', () => {
       control: '#window-open-whatsapp',
       opens: 'https://wa.me/989120000000',
     },
+    // No pattern: the web view cannot show this scheme, so it goes outside all the same.
+    // Chromium opens an empty tab for it and gives the address to the mail program.
+    { name: 'a mailto: link', control: '#mailto', opens: 'mailto:shop@example.com', pages: [''] },
     // The browser lowercases scheme and host before the app sees the address, so these match.
     { name: 'a TEL: link (scheme lowercased)', control: '#tel-upper', opens: 'tel:123' },
     { name: 'a T.ME link (host lowercased)', control: '#telegram-upper', opens: 'https://t.me/x' },
   ];
-  for (const { name, control, opens } of handedOff) {
+  for (const { name, control, opens, pages } of handedOff) {
     test(`hands off ${name} and leaves the frame's page as it was`, TIMEOUT, async () => {
       const { page, frame, openedPages, startUrl, showingsBefore } = await openWatchedApp();
       const opensPage = opens.startsWith('https:');
@@ -104,7 +107,7 @@ describe('link hand-off', () => {
       assert.deepEqual(await windowOpenCalls(page), [[opens, '_blank', 'noopener']]);
       assert.deepEqual(
         openedPages.map((opened) => opened.url()),
-        opensPage ? [opens] : [],
+        pages ?? (opensPage ? [opens] : []),
       );
       assert.equal(frame.url(), startUrl);
       assert.equal(
@@ -123,6 +126,24 @@ describe('link hand-off', () => {
       assert.equal(await page.evaluate(() => Reflect.get(window, '__sameAppPage')), true);
     });
   }
+
+  test(
+    'loads the web fallback of an intent: link no app takes, in the same frame',
+    TIMEOUT,
+    async () => {
+      const { page, frame, openedPages } = await openWatchedApp();
+      const fallback = 'https://example.com/pay?id=42';
+
+      await frame.click('#intent-fallback');
+      await frame.waitForURL(fallback);
+      await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+
+      // The preview's opener takes no demopay: address, and no store app runs in a browser.
+      assert.deepEqual(await windowOpenCalls(page), []);
+      assert.deepEqual(openedPages, []);
+      assert.equal(page.url(), app.suite.server.url);
+    },
+  );
 
   // Where the browser keeps the letters as written, another case is no match.
   const followed = [

@@ -1,19 +1,26 @@
 // Android 11 and later show an app only the other apps whose intents its manifest lists under
 // <queries>; for any other address the URL opener's can-open answers no. This declares what the
-// hand-off patterns need: the scheme of each `scheme:` pattern, and web links to each domain.
+// hand-off needs: the scheme of each `scheme:` pattern, web links to each pattern's domain, and
+// the schemes shops commonly link to when those leave the web view too.
 const { withAndroidManifest } = require('expo/config-plugins');
+
+const {
+  COMMON_OUTSIDE_SCHEMES,
+  handOffPatternsOf,
+  patternTarget,
+} = require('../settings/link_rules');
 
 /** @typedef {import('expo/config-plugins').AndroidManifest} AndroidManifest */
 /** @typedef {NonNullable<AndroidManifest['manifest']['queries'][number]['intent']>[number]} QueryIntent */
+/** @typedef {{ handOffPatterns: string, otherSchemes?: boolean }} LinkQueriesOptions */
 
 const VIEW = 'android.intent.action.VIEW';
 const DIAL = 'android.intent.action.DIAL';
 const BROWSABLE = 'android.intent.category.BROWSABLE';
-const SCHEME_PATTERN = /^([a-z][a-z0-9+.-]*):$/i;
 
 /**
  * @param {string} action
- * @param {Record<string, string>} data
+ * @param {Record<string, string>} [data]
  * @param {string} [category]
  * @returns {QueryIntent}
  */
@@ -21,44 +28,42 @@ function queryIntent(action, data, category) {
   /** @type {QueryIntent} */
   const intent = { action: [{ $: { 'android:name': action } }] };
   if (category !== undefined) intent.category = [{ $: { 'android:name': category } }];
-  intent.data = [{ $: data }];
+  if (data !== undefined) intent.data = [{ $: data }];
   return intent;
 }
 
-/**
- * The intents that the links matching `handOffPatterns` (a comma-separated list, as in
- * app.settings.json) are opened with.
- * @param {string} handOffPatterns
- * @returns {QueryIntent[]}
- */
-function linkQueryIntents(handOffPatterns) {
-  return handOffPatterns
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((pattern) => pattern !== '')
-    .flatMap((pattern) => {
-      const scheme = SCHEME_PATTERN.exec(pattern)?.[1].toLowerCase();
-      if (scheme !== undefined) {
-        const view = queryIntent(VIEW, { 'android:scheme': scheme });
-        // The dialer is asked with DIAL as often as with VIEW.
-        return scheme === 'tel' ? [view, queryIntent(DIAL, { 'android:scheme': scheme })] : [view];
-      }
-      // Anything else is a piece of a web address: its domain is what an app claims.
-      const host = pattern.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
-      return ['https', 'http'].map((webScheme) =>
-        queryIntent(VIEW, { 'android:scheme': webScheme, 'android:host': host }, BROWSABLE),
-      );
-    });
+/** @param {string} scheme */
+function schemeIntents(scheme) {
+  const view = queryIntent(VIEW, { 'android:scheme': scheme });
+  // The dialer is asked with DIAL as often as with VIEW.
+  return scheme === 'tel' ? [view, queryIntent(DIAL, { 'android:scheme': scheme })] : [view];
 }
 
 /**
- * Adds the query intents to the manifest, leaving out any it already has (prebuild may run again
- * on a manifest it generated before).
+ * The intents that handed-off links are opened with.
+ * @param {LinkQueriesOptions} options
+ * @returns {QueryIntent[]}
+ */
+function linkQueryIntents({ handOffPatterns, otherSchemes = true }) {
+  const fromPatterns = handOffPatternsOf(handOffPatterns).flatMap((pattern) => {
+    const target = patternTarget(pattern);
+    if ('scheme' in target) return schemeIntents(target.scheme);
+    return ['https', 'http'].map((webScheme) =>
+      queryIntent(VIEW, { 'android:scheme': webScheme, 'android:host': target.host }, BROWSABLE),
+    );
+  });
+  const common = otherSchemes ? COMMON_OUTSIDE_SCHEMES.flatMap(schemeIntents) : [];
+  return [...fromPatterns, ...common];
+}
+
+/**
+ * Adds query intents to the manifest, leaving out any it already has (prebuild may run again on
+ * a manifest it generated before).
  * @param {AndroidManifest} androidManifest
- * @param {string} handOffPatterns
+ * @param {readonly QueryIntent[]} intents
  * @returns {AndroidManifest}
  */
-function addLinkQueries(androidManifest, handOffPatterns) {
+function addQueryIntents(androidManifest, intents) {
   const manifest = androidManifest.manifest;
   manifest.queries = manifest.queries ?? [];
   if (manifest.queries.length === 0) manifest.queries.push({});
@@ -67,7 +72,7 @@ function addLinkQueries(androidManifest, handOffPatterns) {
   const present = new Set(
     manifest.queries.flatMap((query) => query.intent ?? []).map((intent) => JSON.stringify(intent)),
   );
-  for (const intent of linkQueryIntents(handOffPatterns)) {
+  for (const intent of intents) {
     const key = JSON.stringify(intent);
     if (present.has(key)) continue;
     present.add(key);
@@ -77,21 +82,51 @@ function addLinkQueries(androidManifest, handOffPatterns) {
 }
 
 /**
- * app.config.js hands it the settings' patterns: [plugin, { handOffPatterns: "tel:, t.me, wa.me" }]
- * @type {import('expo/config-plugins').ConfigPlugin<{ handOffPatterns: string }>}
+ * @param {AndroidManifest} androidManifest
+ * @param {LinkQueriesOptions} options
+ * @returns {AndroidManifest}
+ */
+function addLinkQueries(androidManifest, options) {
+  return addQueryIntents(androidManifest, linkQueryIntents(options));
+}
+
+/**
+ * Each query intent as "ACTION [CATEGORY] [scheme:[//host]]", the way tests and the release
+ * check read a manifest back.
+ * @param {AndroidManifest} androidManifest
+ * @returns {string[]}
+ */
+function describeQueries(androidManifest) {
+  return (androidManifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).map((intent) => {
+      const action = intent.action?.[0].$['android:name'].split('.').pop();
+      const category = intent.category?.[0].$['android:name'].split('.').pop();
+      const data = intent.data?.[0].$;
+      const host = data?.['android:host'] === undefined ? '' : `//${data['android:host']}`;
+      const target = data === undefined ? undefined : `${data['android:scheme']}:${host}`;
+      return [action, category, target].filter(Boolean).join(' ');
+    }),
+  );
+}
+
+/**
+ * app.config.js hands it the settings: [plugin, { handOffPatterns: "tel:, t.me", otherSchemes }]
+ * @type {import('expo/config-plugins').ConfigPlugin<LinkQueriesOptions>}
  */
 const withLinkQueries = (config, options) => {
-  const handOffPatterns = options?.handOffPatterns;
-  if (typeof handOffPatterns !== 'string') {
+  if (typeof options?.handOffPatterns !== 'string') {
     throw new Error(
       'with_link_queries needs the option "handOffPatterns" (app.config.js gives it).',
     );
   }
   return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addLinkQueries(modConfig.modResults, handOffPatterns);
+    modConfig.modResults = addLinkQueries(modConfig.modResults, options);
     return modConfig;
   });
 };
 
 module.exports = withLinkQueries;
 module.exports.addLinkQueries = addLinkQueries;
+module.exports.addQueryIntents = addQueryIntents;
+module.exports.describeQueries = describeQueries;
+module.exports.queryIntent = queryIntent;

@@ -1,11 +1,14 @@
 // What the app builder compiles in, read from app.settings.json. This one zod schema is the check
 // that runs before every export, prebuild and start, the JSON Schema editors complete from
 // (app.settings.schema.json, written by scripts/write_settings_schema.mjs), and the app's types.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const { z } = require('zod');
 
 const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
+const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
+const { handOffPatternsOf } = require('./link_rules');
 
 const SETTINGS_FILE_NAME = 'app.settings.json';
 const SCHEMA_FILE_NAME = 'app.settings.schema.json';
@@ -131,6 +134,77 @@ const textOverrides = z
   })
   .describe('overrides of the module texts, by their exact key');
 
+const pngFile = z
+  .string()
+  .regex(/\.png$/i)
+  .describe('a PNG file, by its path from the project folder, e.g. "assets/icon.png"');
+const squarePngFile = pngFile.describe(
+  'a square PNG file, by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)',
+);
+
+const pageFeatures = z
+  .strictObject({
+    fullscreenVideo: z
+      .boolean()
+      .describe("true (the default): the site's videos can go full screen; false: they cannot")
+      .optional(),
+    geolocation: z
+      .boolean()
+      .describe(
+        "false (the default); true: the site may ask for the phone's location (the app then " +
+          'asks for the location permissions)',
+      )
+      .optional(),
+    userAgentSuffix: z
+      .string()
+      .max(100)
+      .regex(/^[\x21-\x7E]+( [\x21-\x7E]+)*$/)
+      .describe(
+        "what the app adds to the web view's user agent, so that the site can tell it runs in " +
+          'the app: up to 100 printable ASCII characters, single spaces between words, e.g. ' +
+          '"ShopApp/1.2.0" (by default the app\'s name and version)',
+      )
+      .optional(),
+  })
+  .describe('what pages may do: fullscreenVideo, geolocation, userAgentSuffix, each optional');
+
+const brand = z
+  .strictObject({
+    icon: squarePngFile.optional(),
+    adaptiveIcon: z
+      .strictObject({
+        foregroundImage: squarePngFile.optional(),
+        backgroundColor: colour.optional(),
+      })
+      .describe(
+        'the launcher icon Android crops to its own shape: foregroundImage (by default the ' +
+          'icon) on backgroundColor (by default white)',
+      )
+      .optional(),
+    splash: z
+      .strictObject({ image: pngFile, backgroundColor: colour })
+      .describe('the screen while the app starts: image, centred on backgroundColor')
+      .optional(),
+    systemBarIcons: z
+      .enum(['dark', 'light'])
+      .describe(
+        'the icons of the status and navigation bars: "dark" (the default, for the light page ' +
+          'frame) or "light"',
+      )
+      .optional(),
+  })
+  .describe("the shop's look outside its pages: icon, adaptiveIcon, splash, systemBarIcons");
+
+const versionSchema = z
+  .string()
+  .regex(/^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){0,2}$/)
+  .describe('the version users see: one to three whole numbers joined by ".", e.g. "1.0.0"');
+
+const hostName = z
+  .string()
+  .regex(/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/)
+  .describe('a host name in lower case, without scheme, port or path, e.g. "shop.example"');
+
 const appSettingsSchema = z
   .strictObject({
     $schema: z.string().describe('the JSON Schema of this file, for editors').optional(),
@@ -141,6 +215,13 @@ const appSettingsSchema = z
         'one text of comma-separated patterns, e.g. "tel:, t.me, wa.me": a link whose address ' +
           'contains one opens in another app',
       ),
+    handOffOtherSchemes: z
+      .boolean()
+      .describe(
+        'true (the default): a link to a scheme the web view cannot show (mailto:, sms:, geo:, ' +
+          'whatsapp:, intent:, ...) opens in another app too; false: only the patterns do',
+      )
+      .optional(),
     appName: z
       .string()
       .regex(/^\S(.*\S)?$/)
@@ -159,16 +240,58 @@ const appSettingsSchema = z
         'an Android application id: two or more parts joined by ".", each a letter followed by ' +
           'letters, digits or "_", none a Java keyword, e.g. "com.example.app"',
       ),
-    version: z
-      .string()
-      .regex(/^(0|[1-9][0-9]*)(\.(0|[1-9][0-9]*)){0,2}$/)
-      .describe('the version users see: one to three whole numbers joined by ".", e.g. "1.0.0"'),
+    version: versionSchema,
+    androidVersionCode: z
+      .int()
+      .min(1)
+      .max(MAX_VERSION_CODE)
+      .describe(
+        `the Android versionCode, a whole number from 1 to ${MAX_VERSION_CODE}, not below the ` +
+          'one version gives (by default that one: "2.3.1" gives 2003001)',
+      )
+      .optional(),
+    pageFeatures: pageFeatures.optional(),
+    brand: brand.optional(),
+    siteLinks: z
+      .strictObject({ host: hostName })
+      .describe(
+        "links to the site's host open the app (Android verifies the host's assetlinks.json): " +
+          'an object with host',
+      )
+      .optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
   })
+  .superRefine((settings, context) => {
+    // Zod runs this also when a field failed; those fields have their own message.
+    if (!versionSchema.safeParse(settings.version).success) return;
+    const derived = derivedVersionCode(settings.version);
+    const given = Number.isInteger(settings.androidVersionCode)
+      ? settings.androidVersionCode
+      : undefined;
+    if (derived === undefined && given === undefined) {
+      context.addIssue({
+        code: 'custom',
+        path: ['version'],
+        input: settings.version,
+        message: 'too large to make a versionCode from; give androidVersionCode',
+      });
+    }
+    if (derived !== undefined && given !== undefined && given < derived) {
+      context.addIssue({
+        code: 'custom',
+        path: ['androidVersionCode'],
+        input: given,
+        message:
+          `below ${derived}, the code version ${settings.version} gives: the store takes an ` +
+          'update only with a higher one',
+      });
+    }
+  })
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
-      'appName, androidApplicationId, version and, optionally, design and texts',
+      'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
+      'androidVersionCode, pageFeatures, brand, siteLinks, design and texts',
   );
 
 /** The build-time environment: only a preview build may point the app somewhere else. */
@@ -298,7 +421,7 @@ function describeIssues(issues, root, rootName) {
       const container = unwrapOptional(schemaAt(root, issue.path));
       const known = container instanceof z.ZodObject ? Object.keys(container.shape) : [];
       const allowed =
-        known.length <= 12
+        known.length <= 16
           ? known.join(', ')
           : `the ${known.length} that ${SCHEMA_FILE_NAME} lists`;
       for (const key of issue.keys) {
@@ -331,24 +454,115 @@ function describeIssues(issues, root, rootName) {
  * @returns {string[]}
  */
 function settingsWarnings(raw) {
-  const patterns =
-    typeof raw === 'object' && raw !== null ? Reflect.get(raw, 'handOffPatterns') : undefined;
-  if (typeof patterns !== 'string' || patterns.split(',').some((entry) => entry.trim() !== '')) {
-    return [];
+  const patterns = valueAt(raw, ['handOffPatterns']);
+  if (typeof patterns !== 'string') return [];
+  const warnings = [];
+  if (handOffPatternsOf(patterns).length === 0) {
+    const otherSchemes = valueAt(raw, ['handOffOtherSchemes']) !== false;
+    warnings.push(
+      `handOffPatterns: holds ${shown(patterns)}, no non-empty pattern: ` +
+        (otherSchemes
+          ? 'every web link stays in the web view; only links it cannot show go to another app'
+          : 'every link stays in the web view and none is handed off to another app'),
+    );
   }
-  return [
-    `handOffPatterns: holds ${shown(patterns)}, no non-empty pattern: every link stays in the ` +
-      'web view and none is handed off to another app',
-  ];
+  const host = valueAt(raw, ['siteLinks', 'host']);
+  const siteAddress = `https://${String(host)}/`;
+  const claimed = handOffPatternsOf(patterns).find((pattern) => siteAddress.includes(pattern));
+  if (typeof host === 'string' && claimed !== undefined) {
+    warnings.push(
+      `siteLinks.host: holds ${shown(host)}, and every link to it contains the hand-off pattern ` +
+        `${shown(claimed)}: the app opens for the site's links but shows none of them`,
+    );
+  }
+  return warnings;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * What is wrong with an image file the settings name, or undefined: it must lie in the project
+ * folder, be a PNG and, where asked, be square.
+ * @param {string} projectDir
+ * @param {string} file as the settings give it
+ * @param {boolean} square
+ * @returns {string | undefined}
+ */
+function imageProblem(projectDir, file, square) {
+  const resolved = path.resolve(projectDir, file);
+  const inside = path.relative(projectDir, resolved);
+  if (path.isAbsolute(file) || inside.startsWith('..') || path.isAbsolute(inside)) {
+    return 'outside the project folder';
+  }
+  let header;
+  try {
+    const descriptor = fs.openSync(resolved, 'r');
+    try {
+      header = Buffer.alloc(24);
+      header = header.subarray(0, fs.readSync(descriptor, header, 0, 24, 0));
+    } finally {
+      fs.closeSync(descriptor);
+    }
+  } catch {
+    return 'no such file';
+  }
+  // The first chunk of a PNG file is IHDR, which starts with the width and the height.
+  if (header.length < 24 || !header.subarray(0, 8).equals(PNG_SIGNATURE)) return 'not a PNG file';
+  const width = header.readUInt32BE(16);
+  const height = header.readUInt32BE(20);
+  return square && width !== height ? `${width} by ${height} pixels, not square` : undefined;
+}
+
+/**
+ * The value at `keys` in parsed JSON, or undefined.
+ * @param {unknown} raw
+ * @param {readonly string[]} keys
+ * @returns {unknown}
+ */
+function valueAt(raw, keys) {
+  /** @type {unknown} */
+  let value = raw;
+  for (const key of keys) {
+    value = typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+  }
+  return value;
+}
+
+/** The images the settings name, and whether each must be square. */
+const IMAGE_FIELDS = /** @type {const} */ ([
+  [['brand', 'icon'], true],
+  [['brand', 'adaptiveIcon', 'foregroundImage'], true],
+  [['brand', 'splash', 'image'], false],
+]);
+
+/**
+ * One issue for each image path of the settings whose file is missing or of the wrong kind.
+ * Read from the raw file, so that these come with the schema's own messages; a path the schema
+ * refuses (not a text ending in .png) gets only the schema's message.
+ * @param {unknown} raw
+ * @param {string} projectDir
+ * @returns {z.core.$ZodIssue[]}
+ */
+function imageIssues(raw, projectDir) {
+  return IMAGE_FIELDS.flatMap(([keys, square]) => {
+    const file = valueAt(raw, keys);
+    if (typeof file !== 'string' || !pngFile.safeParse(file).success) return [];
+    const problem = imageProblem(projectDir, file, square);
+    if (problem === undefined) return [];
+    /** @type {z.core.$ZodIssue} */
+    const issue = { code: 'custom', path: [...keys], input: file, message: problem };
+    return [issue];
+  });
 }
 
 /**
  * Checks parsed settings and the build's environment.
  * @param {unknown} raw the parsed settings file
  * @param {Readonly<Record<string, string | undefined>>} [environment] process.env of the build
+ * @param {string} [projectDir] where the image paths of the settings start
  * @returns {SettingsCheck}
  */
-function checkAppSettings(raw, environment = {}) {
+function checkAppSettings(raw, environment = {}, projectDir = process.cwd()) {
   const file = appSettingsSchema.safeParse(raw, { reportInput: true });
   const preview = previewEnvironmentSchema.safeParse(
     {
@@ -357,10 +571,9 @@ function checkAppSettings(raw, environment = {}) {
     },
     { reportInput: true },
   );
+  const fileIssues = [...(file.success ? [] : file.error.issues), ...imageIssues(raw, projectDir)];
   const problems = [
-    ...(file.success
-      ? []
-      : describeIssues(file.error.issues, appSettingsSchema, SETTINGS_FILE_NAME)),
+    ...describeIssues(fileIssues, appSettingsSchema, SETTINGS_FILE_NAME),
     ...(preview.success
       ? []
       : describeIssues(preview.error.issues, previewEnvironmentSchema, 'environment')),
@@ -391,7 +604,7 @@ function checkAppSettingsFile(file, environment = {}) {
   } catch (error) {
     return { problems: [`${name}: not valid JSON (${errorText(error)})`], warnings: [] };
   }
-  return checkAppSettings(raw, environment);
+  return checkAppSettings(raw, environment, path.dirname(path.resolve(file)));
 }
 
 /** @param {unknown} error */

@@ -85,7 +85,56 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
-        'startAddress, handOffPatterns, appName, androidApplicationId, version, design, texts',
+        'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, design, texts',
+    ],
+  ],
+  [
+    'a versionCode below the one the version gives',
+    { version: '2.3.1', androidVersionCode: 2003000 },
+    [
+      'androidVersionCode: holds 2003000 (below 2003001, the code version 2.3.1 gives: the ' +
+        'store takes an update only with a higher one); allowed: the Android versionCode, a ' +
+        'whole number from 1 to 2100000000, not below the one version gives (by default that ' +
+        'one: "2.3.1" gives 2003001)',
+    ],
+  ],
+  [
+    'a version too large for a versionCode, with none given',
+    { version: '1.1000.0' },
+    [
+      'version: holds "1.1000.0" (too large to make a versionCode from; give ' +
+        'androidVersionCode); allowed: the version users see: one to three whole numbers ' +
+        'joined by ".", e.g. "1.0.0"',
+    ],
+  ],
+  [
+    'a missing icon and a malformed colour',
+    {
+      brand: {
+        icon: 'assets/brand/missing.png',
+        adaptiveIcon: { backgroundColor: '#00A86B' },
+      },
+    },
+    [
+      'brand.icon: holds "assets/brand/missing.png" (no such file); allowed: a square PNG file, ' +
+        'by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)',
+      'brand.adaptiveIcon.backgroundColor: holds "#00A86B"; ' + COLOUR,
+    ],
+  ],
+  [
+    'a user agent that would replace the line, a site host with a scheme',
+    {
+      pageFeatures: { userAgentSuffix: 'Shop/1\r\nX-Evil: 1' },
+      siteLinks: { host: 'https://shop.example' },
+    },
+    [
+      'pageFeatures.userAgentSuffix: holds "Shop/1\\r\\nX-Evil: 1"; allowed: what the app adds ' +
+        "to the web view's user agent, so that the site can tell it runs in the app: up to 100 " +
+        'printable ASCII characters, single spaces between words, e.g. "ShopApp/1.2.0" (by ' +
+        "default the app's name and version)",
+      'siteLinks.host: holds "https://shop.example"; allowed: a host name in lower case, without ' +
+        'scheme, port or path, e.g. "shop.example"',
     ],
   ],
   [
@@ -147,6 +196,27 @@ describe('the settings check', () => {
     expect([...check.problems].sort()).toEqual([...messages].sort());
   });
 
+  test('refuses images that are not square, not PNG or outside the project, one message each', () => {
+    const change = {
+      brand: {
+        icon: '../icon.png',
+        adaptiveIcon: { foregroundImage: 'wide.png' },
+        splash: { image: 'not_a.png', backgroundColor: '#FF101820' },
+      },
+    };
+    const SQUARE =
+      'allowed: a square PNG file, by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)';
+    // The fixtures folder stands for the project folder.
+    expect(
+      checkAppSettings(withChange(change), {}, path.join(__dirname, 'fixtures')).problems,
+    ).toEqual([
+      `brand.icon: holds "../icon.png" (outside the project folder); ${SQUARE}`,
+      `brand.adaptiveIcon.foregroundImage: holds "wide.png" (64 by 32 pixels, not square); ${SQUARE}`,
+      'brand.splash.image: holds "not_a.png" (not a PNG file); allowed: a PNG file, by its path ' +
+        'from the project folder, e.g. "assets/icon.png"',
+    ]);
+  });
+
   test('lets a good file with overrides through as it is', () => {
     const file = withChange({
       $schema: './app.settings.schema.json',
@@ -167,17 +237,40 @@ describe('the settings check', () => {
     expect(checkAppSettings(file)).toEqual({ settings: file, problems: [], warnings: [] });
   });
 
-  test.each(['', ' , ', ',,'])(
-    'warns of a pattern list "%s" that hands nothing off, and lets it through',
-    (handOffPatterns) => {
-      const check = checkAppSettings(withChange({ handOffPatterns }));
+  test.each([
+    [
+      '',
+      undefined,
+      'every web link stays in the web view; only links it cannot show go to another app',
+    ],
+    [
+      ' , ',
+      true,
+      'every web link stays in the web view; only links it cannot show go to another app',
+    ],
+    [',,', false, 'every link stays in the web view and none is handed off to another app'],
+  ])(
+    'warns of a pattern list "%s" that hands nothing off (other schemes: %s), and lets it through',
+    (handOffPatterns, handOffOtherSchemes, consequence) => {
+      const check = checkAppSettings(withChange({ handOffPatterns, handOffOtherSchemes }));
       expect(check.problems).toEqual([]);
       expect(check.warnings).toEqual([
-        `handOffPatterns: holds ${JSON.stringify(handOffPatterns)}, no non-empty pattern: every ` +
-          'link stays in the web view and none is handed off to another app',
+        `handOffPatterns: holds ${JSON.stringify(handOffPatterns)}, no non-empty pattern: ` +
+          consequence,
       ]);
     },
   );
+
+  test('warns of a site host whose every link a hand-off pattern would send away', () => {
+    const check = checkAppSettings(
+      withChange({ handOffPatterns: 'tel:, shop.', siteLinks: { host: 'shop.example' } }),
+    );
+    expect(check.problems).toEqual([]);
+    expect(check.warnings).toEqual([
+      'siteLinks.host: holds "shop.example", and every link to it contains the hand-off ' +
+        'pattern "shop.": the app opens for the site\'s links but shows none of them',
+    ]);
+  });
 
   test.each([
     [
@@ -316,12 +409,67 @@ describe('the settings file', () => {
       name: 'Shop',
       slug: 'com-example-shop',
       version: '1.2.0',
-      android: { permissions: ['android.permission.INTERNET'], package: 'com.example.shop' },
+      android: {
+        permissions: ['android.permission.INTERNET'],
+        package: 'com.example.shop',
+        versionCode: 1002000,
+      },
       plugins: [
         'expo-asset',
-        ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me' }],
+        ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
       ],
     });
+  });
+
+  // app.json's own brand, as the project ships it.
+  const PROJECT_BRAND = {
+    icon: './assets/brand/icon.png',
+    android: {
+      adaptiveIcon: { foregroundImage: './assets/brand/fg.png', backgroundColor: '#FFFF6B01' },
+    },
+  };
+
+  test.each([
+    [
+      'no brand: the project’s own',
+      undefined,
+      ['./assets/brand/icon.png', './assets/brand/fg.png', '#FFFF6B01'],
+    ],
+    // Launchers show the adaptive icon: the shop's icon must be on it, not the project's.
+    [
+      'an icon only: it is the adaptive foreground too, on white',
+      { icon: 'shop.png' },
+      ['shop.png', 'shop.png', '#FFFFFFFF'],
+    ],
+    [
+      'an icon and an adaptive background',
+      { icon: 'shop.png', adaptiveIcon: { backgroundColor: '#FF00A86B' } },
+      ['shop.png', 'shop.png', '#FF00A86B'],
+    ],
+    [
+      'an icon and an adaptive icon of its own',
+      {
+        icon: 'shop.png',
+        adaptiveIcon: { foregroundImage: 'fg.png', backgroundColor: '#FF00A86B' },
+      },
+      ['shop.png', 'fg.png', '#FF00A86B'],
+    ],
+  ])('the launcher icons with %s', (_case, brand, [icon, foregroundImage, backgroundColor]) => {
+    for (const image of ['shop.png', 'fg.png']) {
+      fs.copyFileSync(path.join(projectDir, 'assets', 'brand', 'icon.png'), path.join(dir, image));
+    }
+    writeSettings({ ...GOOD, brand });
+    const expoConfig = jest.requireActual<
+      (context: { config: object; projectRoot: string }) => {
+        icon?: string;
+        android: { adaptiveIcon?: object };
+      }
+    >('../app.config.js');
+    const config = expoConfig({ config: PROJECT_BRAND, projectRoot: dir });
+    expect([config.icon, config.android.adaptiveIcon]).toEqual([
+      icon,
+      { foregroundImage, backgroundColor },
+    ]);
   });
 });
 

@@ -80,3 +80,24 @@ test('links are handed off by the settings’ patterns, and only by them', async
   await settleAnswers();
   expect(fakeUrlOpener.opened).toEqual(['https://pay.zarinpal.com/start']);
 });
+
+test('links the web view cannot show stay in it when the settings say patterns only', async () => {
+  renderApp();
+  const web = nativeWebView.current;
+  web.loadPage();
+  expect(web.tapLink('mailto:shop@shop.example')).toBe(false);
+  expect(web.tapLink('geo:35.7,51.4')).toBe(true);
+  await settleAnswers();
+  expect(fakeUrlOpener.opened).toEqual(['mailto:shop@shop.example']);
+});
+
+test('the web view gets the settings’ page features and the download texts', () => {
+  renderApp();
+  expect(nativeWebView.current.props).toMatchObject({
+    allowsFullscreenVideo: false,
+    geolocationEnabled: true,
+    applicationNameForUserAgent: 'ShopApp/2.0 (Android)',
+    downloadingMessage: 'Downloading your file',
+    lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
+  });
+});

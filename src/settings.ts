@@ -5,12 +5,15 @@
  * at run time.
  */
 import appSettings from '../app.settings.json';
+import { effectiveSettings } from '../settings/effective_settings';
 import type {
   DesignBoxValues,
   DesignMainOptions,
   DesignProgressIndicatorOptions,
 } from './core/design/design';
 import { BorderRadius, TextAlign, TextDirection } from './core/toolkit/geometry';
+import type { HandOffRules } from './modules/qorvyn/structure1/hand_off';
+import type { PageFeatures } from './platform/web_view_controller';
 
 type DesignFile = NonNullable<(typeof appSettings)['design']>;
 type BoxFile = NonNullable<DesignFile['buttonOptions']>;
@@ -97,6 +100,23 @@ export const startAddress: string = previewStartAddress || appSettings.startAddr
 
 /** Links whose address contains one of these (comma-separated) open in an outside app. */
 export const handOffPatterns: string = appSettings.handOffPatterns;
+
+const effective = effectiveSettings(appSettings);
+
+/** Which navigations leave the web view for another app. */
+export const handOffRules: HandOffRules = {
+  patterns: handOffPatterns,
+  otherSchemes: effective.handOffOtherSchemes,
+};
+
+/** What the site's pages may do in the web view. */
+export const pageFeatures: PageFeatures = effective.pageFeatures;
+
+/**
+ * The host whose https links open the app (the manifest's verified intent filter), or
+ * undefined when the site's links do not open it.
+ */
+export const siteLinkHost: string | undefined = effective.siteLinkHost;
 
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 

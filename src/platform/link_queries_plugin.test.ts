@@ -2,15 +2,16 @@ import type { AndroidManifest } from 'expo/config-plugins';
 
 import { handOffPatterns } from '../settings';
 
-type AddLinkQueries = (manifest: AndroidManifest, handOffPatterns: string) => AndroidManifest;
-type PluginEntry = string | [string, { readonly handOffPatterns?: string }];
+type LinkQueriesOptions = { readonly handOffPatterns: string; readonly otherSchemes?: boolean };
+type PluginEntry = string | [string, LinkQueriesOptions];
 type ExpoConfigFunction = (context: { config: object; projectRoot: string }) => {
   plugins: PluginEntry[];
 };
 
-const { addLinkQueries } = jest.requireActual<{ addLinkQueries: AddLinkQueries }>(
-  '../../plugins/with_link_queries',
-);
+const { addLinkQueries, describeQueries } = jest.requireActual<{
+  addLinkQueries: (manifest: AndroidManifest, options: LinkQueriesOptions) => AndroidManifest;
+  describeQueries: (manifest: AndroidManifest) => string[];
+}>('../../plugins/with_link_queries');
 const appJson = jest.requireActual<{ expo: object }>('../../app.json');
 const expoConfig = jest.requireActual<ExpoConfigFunction>('../../app.config.js');
 
@@ -34,22 +35,12 @@ function templateManifest(): AndroidManifest {
   };
 }
 
-/** Each query intent as "ACTION [CATEGORY] scheme://host". */
-function describeQueries(manifest: AndroidManifest): string[] {
-  return manifest.manifest.queries.flatMap((query) =>
-    (query.intent ?? []).map((intent) => {
-      const action = intent.action?.[0].$['android:name'].split('.').pop();
-      const category = intent.category?.[0].$['android:name'].split('.').pop();
-      const data = intent.data?.[0].$ ?? {};
-      const host = data['android:host'] === undefined ? '' : `//${data['android:host']}`;
-      return [action, category, `${data['android:scheme']}:${host}`].filter(Boolean).join(' ');
-    }),
-  );
-}
-
 describe('the link queries config plug-in', () => {
-  test('asks about the dialer and about the apps and browsers for each link domain', () => {
-    expect(describeQueries(addLinkQueries(templateManifest(), 'tel:, t.me, wa.me'))).toEqual([
+  const COMMON_SCHEMES = ['mailto', 'sms', 'smsto', 'geo', 'market', 'whatsapp', 'tg'];
+
+  test('asks about the dialer, the apps and browsers for each link domain, the common schemes', () => {
+    const options = { handOffPatterns: 'tel:, t.me, wa.me' };
+    expect(describeQueries(addLinkQueries(templateManifest(), options))).toEqual([
       'VIEW BROWSABLE https:',
       'VIEW tel:',
       'DIAL tel:',
@@ -57,6 +48,17 @@ describe('the link queries config plug-in', () => {
       'VIEW BROWSABLE http://t.me',
       'VIEW BROWSABLE https://wa.me',
       'VIEW BROWSABLE http://wa.me',
+      ...COMMON_SCHEMES.map((scheme) => `VIEW ${scheme}:`),
+    ]);
+  });
+
+  test('with other schemes staying in the web view, only the patterns are asked about', () => {
+    const options = { handOffPatterns: 'tel:, mailto:', otherSchemes: false };
+    expect(describeQueries(addLinkQueries(templateManifest(), options))).toEqual([
+      'VIEW BROWSABLE https:',
+      'VIEW tel:',
+      'DIAL tel:',
+      'VIEW mailto:',
     ]);
   });
 
@@ -79,14 +81,15 @@ describe('the link queries config plug-in', () => {
     ['empty entries are no pattern', ' , ,', []],
   ])('%s', (_case, patterns, expected) => {
     const manifest: AndroidManifest = { manifest: { $: { 'xmlns:android': '' }, queries: [] } };
-    expect(describeQueries(addLinkQueries(manifest, patterns))).toEqual(expected);
+    const options = { handOffPatterns: patterns, otherSchemes: false };
+    expect(describeQueries(addLinkQueries(manifest, options))).toEqual(expected);
   });
 
   test('running prebuild again on its own manifest adds nothing', () => {
-    const once = addLinkQueries(templateManifest(), handOffPatterns);
+    const once = addLinkQueries(templateManifest(), { handOffPatterns });
     const before = describeQueries(once);
     // As prebuild reads it back: a fresh copy of the written manifest.
-    const again = addLinkQueries(JSON.parse(JSON.stringify(once)), handOffPatterns);
+    const again = addLinkQueries(JSON.parse(JSON.stringify(once)), { handOffPatterns });
     expect(describeQueries(again)).toEqual(before);
   });
 

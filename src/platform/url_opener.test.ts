@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-const { canOpen, openOutside } = jest.requireActual<typeof import('./url_opener')>('./url_opener');
+const { canOpen, onOpeningLink, openingLink, openOutside } =
+  jest.requireActual<typeof import('./url_opener')>('./url_opener');
 
 // React Native's jest preset replaces Linking with jest.fn()s; here they stand for Android.
 const canOpenURL = jest.mocked(Linking.canOpenURL);
@@ -47,4 +48,28 @@ describe('url opener on Android', () => {
       await expect(call()).rejects.toBe(failure);
     },
   );
+
+  test('the opening link is the one Android started the app with, or null', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('https://shop.example/p/1');
+    await expect(openingLink()).resolves.toBe('https://shop.example/p/1');
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(null);
+    await expect(openingLink()).resolves.toBeNull();
+  });
+
+  test("links while running come from Linking's url events until the listener leaves", () => {
+    const remove = jest.fn();
+    const addEventListener = jest.mocked(Linking.addEventListener);
+    addEventListener.mockReturnValueOnce({ remove } as unknown as ReturnType<
+      typeof Linking.addEventListener
+    >);
+    const heard: string[] = [];
+    const stop = onOpeningLink((url) => heard.push(url));
+
+    const [type, handler] = addEventListener.mock.calls[0];
+    expect(type).toBe('url');
+    handler({ url: 'https://shop.example/offers' });
+    expect(heard).toEqual(['https://shop.example/offers']);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
 });

@@ -18,3 +18,19 @@ export async function openOutside(url: string): Promise<boolean> {
   await Linking.openURL(url);
   return true;
 }
+
+/**
+ * The address of the link that started the app (a link to the site, which the manifest's
+ * verified intent filter sends here), or null when it was started otherwise.
+ */
+export async function openingLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Calls `listener` with each link that reaches the app while it runs; returns the unsubscribe. */
+export function onOpeningLink(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', (event: { url: string }) =>
+    listener(event.url),
+  );
+  return () => subscription.remove();
+}

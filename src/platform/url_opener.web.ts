@@ -78,3 +78,13 @@ export async function openOutside(url: string): Promise<boolean> {
   window.open(address.href, '_blank', 'noopener');
   return true;
 }
+
+/** The browser preview is never started by a link to the site. */
+export async function openingLink(): Promise<string | null> {
+  return null;
+}
+
+/** No link to the site reaches the preview while it runs. */
+export function onOpeningLink(_listener: (url: string) => void): () => void {
+  return () => {};
+}

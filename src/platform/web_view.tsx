@@ -240,6 +240,11 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       setSupportMultipleWindows
+      allowsFullscreenVideo={settings.pageFeatures.fullscreenVideo}
+      geolocationEnabled={settings.pageFeatures.geolocation}
+      applicationNameForUserAgent={settings.pageFeatures.userAgentSuffix ?? undefined}
+      downloadingMessage={settings.downloadMessages.downloading ?? undefined}
+      lackPermissionToDownloadMessage={settings.downloadMessages.lackingPermission ?? undefined}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
       onLoadStart={(event) => pageEvents.loadStart(event)}

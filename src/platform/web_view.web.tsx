@@ -8,6 +8,7 @@ import {
   NavigationDecision,
   type LoadRequest,
   type NavigationDelegate,
+  type PageFeatures,
   type WebViewController,
   type WebViewWidgetProps,
   useWebViewSettings,
@@ -518,6 +519,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       <iframe
         ref={frameRef}
         title="web page"
+        allow={framePermissions(settings.pageFeatures)}
         sandbox={
           settings.javaScriptMode === JavaScriptMode.unrestricted
             ? SANDBOX_WITH_SCRIPTS
@@ -535,6 +537,12 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       />
     </View>
   );
+}
+
+/** The page features as the frame's permissions policy: what the page may ask the browser. */
+function framePermissions(features: PageFeatures): string {
+  const allowed = (on: boolean) => (on ? '*' : "'none'");
+  return `fullscreen ${allowed(features.fullscreenVideo)}; geolocation ${allowed(features.geolocation)}`;
 }
 
 const styles = StyleSheet.create({

@@ -61,12 +61,28 @@ export interface WebViewHost {
   reload(): void;
 }
 
+/** What pages may do beyond showing themselves. */
+export interface PageFeatures {
+  readonly fullscreenVideo: boolean;
+  readonly geolocation: boolean;
+  /** Added to the web view's own user agent after a space, never replacing it; null: nothing. */
+  readonly userAgentSuffix: string | null;
+}
+
+/** The notices Android shows for a download a page starts; null keeps the web view's own. */
+export interface DownloadMessages {
+  readonly downloading: string | null;
+  readonly lackingPermission: string | null;
+}
+
 export interface WebViewSettings {
   readonly javaScriptMode: JavaScriptMode;
   /** ARGB, alpha in the top byte. */
   readonly backgroundColor: number;
   readonly navigationDelegate: NavigationDelegate;
   readonly request: LoadRequest | null;
+  readonly pageFeatures: PageFeatures;
+  readonly downloadMessages: DownloadMessages;
 }
 
 type SettingsListener = () => void;
@@ -77,6 +93,8 @@ export class WebViewController {
     backgroundColor: 0xffffffff,
     navigationDelegate: {},
     request: null,
+    pageFeatures: { fullscreenVideo: false, geolocation: false, userAgentSuffix: null },
+    downloadMessages: { downloading: null, lackingPermission: null },
   };
   private _listeners = new Set<SettingsListener>();
   private _host: WebViewHost | null = null;
@@ -98,6 +116,14 @@ export class WebViewController {
 
   async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
     this._change({ navigationDelegate: delegate });
+  }
+
+  async setPageFeatures(features: PageFeatures): Promise<void> {
+    this._change({ pageFeatures: features });
+  }
+
+  async setDownloadMessages(messages: DownloadMessages): Promise<void> {
+    this._change({ downloadMessages: messages });
   }
 
   /** A plain GET: no headers, no body. */

@@ -6,6 +6,10 @@
  * waits in `pending` until the test settles it, inside `act` when that changes what is shown),
  * a rejection, or a throw before any promise (an opener that is itself broken). Both methods
  * answer true until told otherwise.
+ *
+ * Links that open the app: `startedBy` sets what `openingLink` answers (null, as when the
+ * launcher started the app, until told otherwise); `followLink` is a link reaching the running
+ * app, handed to every `onOpeningLink` listener.
  */
 
 export type UrlOpenerMethod = 'canOpen' | 'openOutside';
@@ -26,7 +30,11 @@ export interface PendingUrlOpenerCall extends UrlOpenerCall {
 
 type AnswerRule = UrlOpenerAnswer | ((url: string) => UrlOpenerAnswer);
 
+type StartAnswer = string | null | { readonly rejectWith: Error };
+
 let calls: UrlOpenerCall[] = [];
+let startedBy: StartAnswer = null;
+let linkListeners: ((url: string) => void)[] = [];
 let pending: PendingUrlOpenerCall[] = [];
 let rules: Record<UrlOpenerMethod, AnswerRule> = { canOpen: true, openOutside: true };
 
@@ -65,6 +73,20 @@ export function openOutside(url: string): Promise<boolean> {
   return answerCall('openOutside', url);
 }
 
+export function openingLink(): Promise<string | null> {
+  const answer = startedBy;
+  if (answer !== null && typeof answer === 'object') return Promise.reject(answer.rejectWith);
+  return Promise.resolve(answer);
+}
+
+export function onOpeningLink(listener: (url: string) => void): () => void {
+  const entry = (url: string) => listener(url);
+  linkListeners.push(entry);
+  return () => {
+    linkListeners = linkListeners.filter((other) => other !== entry);
+  };
+}
+
 export const fakeUrlOpener = {
   /** Every call since the last reset, oldest first. */
   get calls(): readonly UrlOpenerCall[] {
@@ -82,9 +104,22 @@ export const fakeUrlOpener = {
   answer(method: UrlOpenerMethod, answer: AnswerRule): void {
     rules = { ...rules, [method]: answer };
   },
+  /** What `openingLink` answers from now on. */
+  startedBy(answer: StartAnswer): void {
+    startedBy = answer;
+  },
+  /** A link reaches the running app: every listener hears of it (call it inside `act`). */
+  followLink(url: string): void {
+    for (const listener of [...linkListeners]) listener(url);
+  },
+  get openingLinkListeners(): number {
+    return linkListeners.length;
+  },
   reset(): void {
     calls = [];
     pending = [];
     rules = { canOpen: true, openOutside: true };
+    startedBy = null;
+    linkListeners = [];
   },
 };

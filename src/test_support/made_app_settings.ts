@@ -1,6 +1,9 @@
 import type { AppSettingsFile } from '../../settings/app_settings';
 
-/** The settings of another app made from this project: every design group and two texts changed. */
+/**
+ * A settings file another app is made with: every design group, three texts and every
+ * optional field but the site links changed (src/site_links.test.tsx adds those).
+ */
 export const madeAppSettings = {
   startAddress: 'https://shop.example/fa/',
   handOffPatterns: 'zarinpal, mailto:',
@@ -18,5 +21,22 @@ export const madeAppSettings = {
     },
     progressIndicatorOptions: { color: '#FF00A86B' },
   },
-  texts: { _app_errorMsg: 'No internet connection', _app_errorBtn: 'Try again' },
+  texts: {
+    _app_errorMsg: 'No internet connection',
+    _app_errorBtn: 'Try again',
+    _app_file_downloading_progress: 'Downloading your file',
+  },
+  handOffOtherSchemes: false,
+  pageFeatures: {
+    fullscreenVideo: false,
+    geolocation: true,
+    userAgentSuffix: 'ShopApp/2.0 (Android)',
+  },
+  androidVersionCode: 2000005,
+  brand: {
+    icon: 'assets/brand/icon.png',
+    adaptiveIcon: { backgroundColor: '#FF00A86B' },
+    splash: { image: 'assets/brand/splash.png', backgroundColor: '#FF101820' },
+    systemBarIcons: 'light',
+  },
 } satisfies AppSettingsFile;

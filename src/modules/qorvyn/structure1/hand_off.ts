@@ -1,11 +1,22 @@
+import { matchesHandOffPattern, webViewShows } from '../../../../settings/link_rules';
+
+export { matchesHandOffPattern };
+
+/** How links leave the app, as the settings say. */
+export interface HandOffRules {
+  /** One comma-separated text of address pieces (settings/link_rules.js reads it). */
+  readonly patterns: string;
+  /** Whether an address the web view cannot show goes to another app too. */
+  readonly otherSchemes: boolean;
+}
+
 /**
- * Whether an address is to be handed to an outside app: it contains one of the patterns of a
- * comma-separated list, matched case-sensitively anywhere in it. Entries are trimmed, and one
- * left empty is no pattern (it would match every address).
+ * Whether a navigation is handed to another app instead of being followed: its address contains
+ * a hand-off pattern, or (unless the settings turn it off) its scheme is one the web view cannot
+ * show, where following it could only end on the web view's error page.
  */
-export function matchesHandOffPattern(address: string, patternList: string): boolean {
-  return patternList.split(',').some((entry) => {
-    const pattern = entry.trim();
-    return pattern !== '' && address.includes(pattern);
-  });
+export function handsOff(address: string, rules: HandOffRules): boolean {
+  return (
+    matchesHandOffPattern(address, rules.patterns) || (rules.otherSchemes && !webViewShows(address))
+  );
 }

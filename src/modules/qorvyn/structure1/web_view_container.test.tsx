@@ -63,6 +63,17 @@ describe('set-up', () => {
     ]);
   });
 
+  test('the page features and the Persian download notices reach the web view', () => {
+    renderContainer();
+    expect(nativeWebView.current.props).toMatchObject({
+      allowsFullscreenVideo: true,
+      geolocationEnabled: false,
+      applicationNameForUserAgent: 'Qorvyn/1.0.0',
+      downloadingMessage: 'در حال دانلود فایل',
+      lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
+    });
+  });
+
   test('an address without a scheme is reported and the container carries on', () => {
     renderInHost(<WebViewContainer url="site.example/start" design={new Design()} />);
     expect(overlayShown()).toBe(true);
@@ -140,7 +151,8 @@ describe('link hand-off', () => {
 
     expect(web.tapLink('tel:+989121234567')).toBe(false);
     expect(web.tapLink('https://site.example/share?to=t.me/abc')).toBe(false);
-    expect(web.tapLink('TEL:123', { until: 'decided' })).toBe(true);
+    // Patterns match in their own letter case; a web address in another is followed.
+    expect(web.tapLink('https://T.ME/abc', { until: 'decided' })).toBe(true);
     await settleAnswers();
 
     expect(web.url).toBe(THIRD);

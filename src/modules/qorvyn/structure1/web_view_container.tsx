@@ -22,10 +22,12 @@ import {
   type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view';
-import { handOffPatterns } from '../../../settings';
-import { buildModuleTexts, type ModuleTextTable } from '../module_texts';
-import { matchesHandOffPattern } from './hand_off';
+import { handOffRules, pageFeatures } from '../../../settings';
+import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
+import { handsOff } from './hand_off';
+import { launchSteps } from './launch_plan';
 import { OfflineView } from './offline_view';
+import { showFirstPage, showSiteLinks } from './site_links';
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -61,13 +63,37 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onRendererGone: (detail) => this._onRendererGone(detail),
     };
     runUnawaited(() => controller.setNavigationDelegate(delegate));
-    runUnawaited(() => controller.loadRequest(new URL(this.widget.url)));
+    runUnawaited(() => controller.setPageFeatures(pageFeatures));
+    const texts = buildModuleTexts();
+    runUnawaited(() =>
+      controller.setDownloadMessages({
+        downloading: readText(texts, '_app_file_downloading_progress') ?? null,
+        lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
+      }),
+    );
+    runUnawaited(() =>
+      showFirstPage(this.widget.url, (address) => controller.loadRequest(new URL(address))),
+    );
     this._controller = controller;
+  }
+
+  private _stopSiteLinks: () => void = () => {};
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this._stopSiteLinks = showSiteLinks((address) =>
+      this._controller.loadRequest(new URL(address)),
+    );
+  }
+
+  componentWillUnmount(): void {
+    this._stopSiteLinks();
+    super.componentWillUnmount();
   }
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
   _onNavigationRequest(request: NavigationRequest): NavigationDecision {
-    if (!matchesHandOffPattern(request.url, handOffPatterns)) return NavigationDecision.navigate;
+    if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
     runUnawaited(() => this._launchURL(request.url));
     return NavigationDecision.prevent;
   }
@@ -75,14 +101,22 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   /**
    * The address goes to the URL opener exactly as the web view gave it, not as a parsed URL's
    * text, which may differ (letter case, escapes); an address the opener cannot take fails the
-   * can-open question and is reported like any other.
+   * can-open question and is reported like any other. An `intent:` link tries its pieces in
+   * turn (launch_plan.ts), one of which may be a page for this web view.
    */
   async _launchURL(address: string): Promise<void> {
-    if (!(await canOpen(address))) {
-      throw new Error(`Could not launch ${address}`);
+    for (const step of launchSteps(address, handOffRules)) {
+      if (step.kind === 'load') {
+        await this._controller.loadRequest(new URL(step.address));
+        return;
+      }
+      if (await canOpen(step.address)) {
+        // Whether the outside app took it changes nothing here.
+        await openOutside(step.address);
+        return;
+      }
     }
-    // Whether the outside app took it changes nothing here.
-    await openOutside(address);
+    throw new Error(`Could not launch ${address}`);
   }
 
   /**

@@ -1,0 +1,40 @@
+// npm run assetlinks -- <SHA-256 fingerprint>...: prints the assetlinks.json the site must serve at
+// https://<siteLinks.host>/.well-known/assetlinks.json. The fingerprints are those of the
+// certificates the app is signed with (`keytool -list -v -keystore ...`, or Play Console's app
+// signing page): give both the upload key's and Play's when Play signs the app.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import { assetLinks, normalFingerprint } from '../settings/asset_links.js';
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const file = path.join(projectDir, SETTINGS_FILE_NAME);
+const given = process.argv.slice(2);
+
+const check = checkAppSettingsFile(file, {});
+for (const line of reportLines(check, file)) console.error(line);
+if (check.settings === undefined) process.exit(1);
+
+const fingerprints = given.map(normalFingerprint);
+const wrong = given.filter((_text, index) => fingerprints[index] === undefined);
+if (given.length === 0 || wrong.length > 0) {
+  const what =
+    given.length === 0 ? 'no fingerprint given' : `not a SHA-256 fingerprint: ${wrong.join(', ')}`;
+  console.error(
+    `npm run assetlinks -- <fingerprint>...: ${what}; a fingerprint is 32 bytes in hexadecimal, ` +
+      'e.g. "14:6D:E9:...:DE" (keytool -list -v shows it as SHA256)',
+  );
+  process.exit(1);
+}
+
+const host = check.settings.siteLinks?.host;
+if (host === undefined) {
+  console.error(
+    `${SETTINGS_FILE_NAME}: warning: siteLinks is not set, so the app claims no site's links; ` +
+      'the file below is for when it does',
+  );
+} else {
+  console.error(`Serve this at https://${host}/.well-known/assetlinks.json:`);
+}
+console.log(JSON.stringify(assetLinks(check.settings.androidApplicationId, fingerprints), null, 2));

@@ -1,0 +1,117 @@
+import { parseIntentLink } from './intent_link';
+import { launchSteps, type LaunchStep } from './launch_plan';
+
+const RULES = { patterns: 'tel:, t.me, zarinpal.com', otherSchemes: true };
+
+const open = (address: string): LaunchStep => ({ kind: 'open', address });
+const load = (address: string): LaunchStep => ({ kind: 'load', address });
+
+// Links as shops' pages and payment gateways write them.
+const GPAY_UPI =
+  'intent://pay?pa=shop@okaxis&pn=Shop&am=120.00&cu=INR' +
+  '#Intent;scheme=upi;package=com.google.android.apps.nbu.paisa.user;end';
+const PHONEPE =
+  'intent://pay?pa=shop@ybl&pn=Shop&am=120.00&cu=INR#Intent;scheme=phonepe;package=com.phonepe.app;' +
+  'S.browser_fallback_url=https%3A%2F%2Fpay.shop.example%2Forder%2F42%3Fvia%3Dweb;end';
+const PAYTM_SCRIPT_FALLBACK =
+  'intent://pay?pa=shop@paytm&am=120.00#Intent;scheme=paytmmp;package=net.one97.paytm;' +
+  'S.browser_fallback_url=javascript%3Aalert(1);end';
+const ZARINPAL_NO_PACKAGE =
+  'intent://checkout?token=A0001#Intent;scheme=zarinpal;' +
+  'S.browser_fallback_url=https%3A%2F%2Fwww.zarinpal.com%2Fpg%2FStartPay%2FA0001;end';
+const WHATSAPP_SEND =
+  'intent://send/989121234567#Intent;scheme=smsto;package=com.whatsapp;' +
+  'action=android.intent.action.SENDTO;end';
+const TELEGRAM =
+  'intent://resolve?domain=shop_channel#Intent;scheme=tg;package=org.telegram.messenger;end';
+
+describe('launchSteps', () => {
+  test.each<[string, string, LaunchStep[]]>([
+    [
+      'a plain address, as received',
+      'mailto:Sales@Shop.example?subject=a%20b',
+      [open('mailto:Sales@Shop.example?subject=a%20b')],
+    ],
+    ['a web address', 'https://t.me/shop', [open('https://t.me/shop')]],
+    [
+      'Google Pay (UPI), no fallback: the app, then its store page',
+      GPAY_UPI,
+      [
+        open('upi://pay?pa=shop@okaxis&pn=Shop&am=120.00&cu=INR'),
+        open('market://details?id=com.google.android.apps.nbu.paisa.user'),
+      ],
+    ],
+    [
+      'PhonePe with a web fallback: the app, the fallback in the web view, the store',
+      PHONEPE,
+      [
+        open('phonepe://pay?pa=shop@ybl&pn=Shop&am=120.00&cu=INR'),
+        load('https://pay.shop.example/order/42?via=web'),
+        open('market://details?id=com.phonepe.app'),
+      ],
+    ],
+    [
+      'Paytm with a script as fallback: never run, the store instead',
+      PAYTM_SCRIPT_FALLBACK,
+      [open('paytmmp://pay?pa=shop@paytm&am=120.00'), open('market://details?id=net.one97.paytm')],
+    ],
+    [
+      'a fallback that a hand-off pattern names goes outside too',
+      ZARINPAL_NO_PACKAGE,
+      [open('zarinpal://checkout?token=A0001'), open('https://www.zarinpal.com/pg/StartPay/A0001')],
+    ],
+    [
+      'WhatsApp send button',
+      WHATSAPP_SEND,
+      [open('smsto://send/989121234567'), open('market://details?id=com.whatsapp')],
+    ],
+    [
+      'Telegram',
+      TELEGRAM,
+      [
+        open('tg://resolve?domain=shop_channel'),
+        open('market://details?id=org.telegram.messenger'),
+      ],
+    ],
+    [
+      'no scheme: nothing to view, only the store',
+      'intent:#Intent;package=ir.mservices.market;end',
+      [open('market://details?id=ir.mservices.market')],
+    ],
+    ['fields without "end": nothing to try', 'intent://pay#Intent;scheme=upi;package=x', []],
+    ['no fields: nothing to try', 'intent://pay?x=1', []],
+  ])('%s', (_case, address, steps) => {
+    expect(launchSteps(address, RULES)).toEqual(steps);
+  });
+
+  test('a package name cannot add to the store address', () => {
+    expect(launchSteps('intent:#Intent;package=a%26referrer%3Devil;end', RULES)).toEqual([
+      open('market://details?id=a%26referrer%3Devil'),
+    ]);
+  });
+});
+
+describe('parseIntentLink', () => {
+  test('the data ends at the last "#": a fragment of its own stays in it', () => {
+    expect(parseIntentLink('intent://shop.example/item#top#Intent;scheme=myshop;end')).toEqual({
+      data: 'myshop://shop.example/item#top',
+      scheme: 'myshop',
+      packageName: undefined,
+      browserFallbackUrl: undefined,
+    });
+  });
+
+  test('a broken escape in a value stays as written', () => {
+    expect(
+      parseIntentLink('intent://x#Intent;scheme=a;S.browser_fallback_url=https://b/%E0%A4%A;end')
+        ?.browserFallbackUrl,
+    ).toBe('https://b/%E0%A4%A');
+  });
+
+  test.each(['https://shop.example/#Intent;scheme=a;end', 'intent://x#Other;scheme=a;end'])(
+    '%s is no intent link',
+    (address) => {
+      expect(parseIntentLink(address)).toBeNull();
+    },
+  );
+});
