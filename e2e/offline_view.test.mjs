@@ -114,9 +114,15 @@ describe('offline view', () => {
     TIMEOUT,
     async () => {
       const { page, frame } = await finishPageOffline();
+      // The failed reload can be back before a look at the web view: mark the offline view, to
+      // tell the one that comes back from it.
+      await page.$eval(offlineViewSelector, (view) => view.setAttribute('data-before-retry', ''));
       await page.getByRole('button', { name: RETRY, exact: true }).click();
-      await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
-      await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
+      await page.waitForFunction(
+        (selector) => document.querySelector(selector)?.hasAttribute('data-before-retry') === false,
+        offlineViewSelector,
+        { timeout: 5_000 },
+      );
       assert.equal(frame.url(), ERROR_PAGE_URL);
       assert.equal(await page.isVisible(overlaySelector), false);
       await page.getByRole('button', { name: RETRY, exact: true }).waitFor();
