@@ -91,6 +91,15 @@ function linkTarget(link: Element, document: Document): string {
   return target.trim().toLowerCase();
 }
 
+/** The link a plain click landed on, unless the page handled the click or it downloads. */
+function clickedLink(event: MouseEvent, window: FrameWindow): Element | null {
+  if (event.defaultPrevented || event.button !== 0) return null;
+  const target = event.target;
+  if (!(target instanceof window.Element)) return null;
+  const link = target.closest('a[href], area[href]');
+  return link === null || link.hasAttribute('download') ? null : link;
+}
+
 /**
  * The frame's sandbox keeps the page's own frames from navigating their parent or the top (the
  * page, in the app): a link there that targets `_parent` or `_top` would do nothing. Such links
@@ -116,11 +125,8 @@ function followParentLinksOfInnerFrames(document: Document, pageWindow: Window):
     const frameDocument = innerDocument;
     const frameWindow = innerWindow as FrameWindow;
     const onClick = (event: MouseEvent): void => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const target = event.target;
-      if (!(target instanceof frameWindow.Element)) return;
-      const link = target.closest('a[href], area[href]');
-      if (link === null || link.hasAttribute('download')) return;
+      const link = clickedLink(event, frameWindow);
+      if (link === null) return;
       const where = linkTarget(link, frameDocument);
       const targeted =
         where === '_top' ? pageWindow : where === '_parent' ? frameWindow.parent : null;
@@ -457,11 +463,8 @@ class FrameBridge {
 
   /** Links meant for another window never reach `navigate`; they are loaded in the frame. */
   private _onClick(event: MouseEvent, frameWindow: FrameWindow, document: Document): void {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const target = event.target;
-    if (!(target instanceof frameWindow.Element)) return;
-    const link = target.closest('a[href], area[href]');
-    if (link === null || link.hasAttribute('download')) return;
+    const link = clickedLink(event, frameWindow);
+    if (link === null) return;
     const where = linkTarget(link, document);
     if (where === '' || where === '_self') return;
     event.preventDefault();
