@@ -24,7 +24,8 @@ interface Browser {
 const browser = globalThis as unknown as Browser;
 
 // Loaded once: the module keeps its history entry and listener for the page's whole life.
-const { addBackKeyListener } = jest.requireActual<typeof import('./back_key')>('./back_key.web');
+const { addBackKeyListener, backToPlatform } =
+  jest.requireActual<typeof import('./back_key')>('./back_key.web');
 
 const removals: (() => void)[] = [];
 function listen(onPress: () => void): () => void {
@@ -134,5 +135,22 @@ describe('back key in the browser preview', () => {
     const seen = popStates(2);
     browser.history.back();
     expect(await seen).toEqual([{ page: 'before the app' }, { page: 'earlier' }]);
+  });
+
+  test('a press given back to the browser goes back past the app page, and is no new press', async () => {
+    browser.history.pushState({ page: 'earlier' }, '');
+    browser.history.pushState({ page: 'the app page' }, '');
+    const onPress = jest.fn();
+    // Registering puts the kept entry back on top; the listener stays.
+    const remove = listen(onPress);
+
+    const offTheKeptEntry = popStates(1);
+    backToPlatform();
+    expect(await offTheKeptEntry).toEqual([{ page: 'the app page' }]);
+    expect(onPress).not.toHaveBeenCalled();
+    // In a browser the entry before the app page is another site's; here it is the test page's
+    // own, whose arrival would be a press again, so nobody listens by then.
+    remove();
+    expect(await popStates(1)).toEqual([{ page: 'earlier' }]);
   });
 });
