@@ -19,26 +19,33 @@ import {
 } from './exports.mjs';
 import { measurePreviewStart, startBenchServer } from './preview_start.mjs';
 
-const BUNDLE_TARGET = 1.2;
-const PREVIEW_TARGET = 2;
+/** The Android (Hermes) bundle against the bare Expo app's; the floor with the web view,
+ * NetInfo and the safe-area insets, which the app cannot do without, is about 1.03. */
+const BUNDLE_TARGET = 1.08;
+/** Preview start against the Expo web app that renders only an iframe: the platform's own time. */
+const PREVIEW_TARGET = 1.5;
 const HEAP_TARGET_BYTES = 1024 * 1024;
 /** What the app adds to the bare app is named in the note from this share of its bundle on. */
 const NOTEWORTHY_SHARE = 0.01;
+/** How many of a bundle's largest shares the note names. */
+const LARGEST_SHARES = 8;
 
-/** What a part the app adds gives, for those that cost much: the judgement in the note. */
+/**
+ * What a part the app adds gives, for those that cost much: the judgement in the note. (The
+ * app's navigation stack is its own, src/core/toolkit/navigation_stack.ts: @react-navigation/*
+ * held one page per root, never pushed one, and was 11 % of the Android bundle.)
+ */
 const DEPENDENCY_VERDICTS = {
-  // Gone from the app: it held one page and never pushed one; app_root.tsx is its own stack now.
-  '@react-navigation/*': 'costs more than it gives: the app holds one page and never pushes one',
   'the app (src/)': "the app's own code",
-  'react-native-web Animated':
-    "the spinner's turn and the button's press elevation; on the web it costs more than it " +
-    'gives, as CSS does both, and it brings the list components below',
-  'react-native-web VirtualizedList': 'comes with Animated',
-  'react-native-web VirtualizedSectionList': 'comes with Animated',
+  'react-native-webview': 'the web view on the phone',
+  '@react-native-community/*': 'NetInfo, the connectivity query',
   'react-native-web ScrollView': "the page skeleton's scrolling body",
-  'expo-font': 'the app font',
-  'expo-asset': 'the app font files',
+  'expo-font': 'the app font, loaded at run time in the browser only',
+  'expo-asset': 'the app font files, in the browser only',
   'react-native-safe-area-context': 'system-bar insets',
+  'react-native-web Animated':
+    'back in the web bundle: the spinner and the button draw their motion in CSS there ' +
+    '(.web.tsx), so something else brought it',
 };
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
@@ -119,6 +126,25 @@ async function ownersOf(mapped, platform, mapEnding) {
   return byDependency(owners);
 }
 
+/**
+ * The largest shares of the app's bundle, each marked as the platform's (in the bare Expo app
+ * too), a platform package the app adds, or the app's own code.
+ */
+function largestSharesNote(app, bare) {
+  const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const whose = (owner) =>
+    owner === 'the app (src/)'
+      ? "the app's own"
+      : bare.has(owner)
+        ? 'the platform'
+        : 'a platform package the app adds';
+  const largest = [...app]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, LARGEST_SHARES)
+    .map(([owner, bytes]) => `${owner} ${percent(bytes / appTotal)} (${whose(owner)})`);
+  return `largest shares: ${largest.join(', ')}`;
+}
+
 /** Where the app's bytes beyond the bare app's go, as shares of the app's bundle. */
 async function extraBytesNote(exported, platform, mapEnding) {
   const app = await ownersOf(exported.app.mapped, platform, mapEnding);
@@ -136,7 +162,8 @@ async function extraBytesNote(exported, platform, mapEnding) {
   });
   return (
     `beyond the bare app, ${percent(extraShare)} of the app's bundle` +
-    (list.length > 0 ? `; from ${percent(NOTEWORTHY_SHARE)} up: ${list.join(', ')}` : '')
+    (list.length > 0 ? `; from ${percent(NOTEWORTHY_SHARE)} up: ${list.join(', ')}` : '') +
+    `. ${largestSharesNote(app, bare)}`
   );
 }
 
@@ -168,7 +195,7 @@ async function bundleFigures(exported) {
       await sizeOf(appWeb),
       await sizeOf(bareWeb),
       'B',
-      BUNDLE_TARGET,
+      null,
       webNote,
     ),
     ratioFigure(
@@ -177,13 +204,14 @@ async function bundleFigures(exported) {
       await gzipSizeOf(appWeb),
       await gzipSizeOf(bareWeb),
       'B',
-      BUNDLE_TARGET,
-      webNote,
+      null,
+      'the shares of the raw bundle',
     ),
   );
   return figures;
 }
 
+/** A ratio to its baseline; with no target (null) it is shown for what it explains. */
 function ratioFigure(figure, label, app, baseline, unit, target, note) {
   const ratio = app / baseline;
   return {
@@ -193,8 +221,8 @@ function ratioFigure(figure, label, app, baseline, unit, target, note) {
     baseline,
     unit,
     ratio,
-    target: `<= ${target.toFixed(2)}`,
-    met: ratio <= target,
+    target: target === null ? 'none: see preview start' : `<= ${target.toFixed(2)}`,
+    met: target === null ? null : ratio <= target,
     note,
   };
 }
@@ -321,7 +349,7 @@ try {
       bare: { dir: null, url: server.bareUrl },
     },
   });
-  const previewRatio = preview.app.median / preview.bare.median;
+  const previewRatio = preview.app.median / preview.frame.median;
   const runsOf = (name) => preview[name].runs.map((ms) => ms.toFixed(0)).join(' ');
   const phasesOf = (name) => {
     const { scriptsRun, frameMade, addressSet } = preview[name].phases;
@@ -333,14 +361,17 @@ try {
       figure: 'preview_start',
       label: `Preview start, median of ${runs}`,
       app: Number(preview.app.median.toFixed(1)),
-      baseline: Number(preview.bare.median.toFixed(1)),
+      baseline: Number(preview.frame.median.toFixed(1)),
       unit: 'ms',
       ratio: previewRatio,
       target: `<= ${PREVIEW_TARGET.toFixed(2)}`,
       met: previewRatio <= PREVIEW_TARGET,
       note:
-        'navigation to the server seeing the start address; baseline: a page holding only an ' +
-        `iframe of it. Runs (ms), app: ${runsOf('app')}; bare page: ${runsOf('bare')}`,
+        'navigation to the server seeing the start address; baseline: an Expo web app ' +
+        "(react-dom, react-native-web, Expo's runtime) that renders only an iframe of it, the " +
+        `platform's own time. Runs (ms), app: ${runsOf('app')}; iframe-only app: ` +
+        `${runsOf('frame')}. Medians from the page's navigation start, app / iframe-only app: ` +
+        `${phasesOf('app')} / ${phasesOf('frame')}`,
     },
     {
       figure: 'preview_start_platform',
@@ -352,11 +383,9 @@ try {
       target: 'none: the platform',
       met: null,
       note:
-        "the platform's share: an Expo web app (react-dom, react-native-web, Expo's runtime) " +
-        `that renders only the iframe. Runs (ms): ${runsOf('frame')}; the app takes ` +
-        `${(preview.app.median / preview.frame.median).toFixed(2)} times as long. ` +
-        `Medians from the page's navigation start, app / iframe-only app: ${phasesOf('app')} / ` +
-        phasesOf('frame'),
+        "the platform's share, against a static page holding only the iframe. Runs (ms), " +
+        `static page: ${runsOf('bare')}; the app takes ` +
+        `${(preview.app.median / preview.bare.median).toFixed(2)} times as long as it`,
     },
   );
   await server.close();

@@ -6,7 +6,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import { TurboModuleRegistry } from 'react-native';
 
-import { NavigationStackContext } from './core/toolkit/navigation_stack';
+import type { NavigationStack } from './core/toolkit/navigation_stack';
 import { WebViewContainer } from './modules/qorvyn/structure1/web_view_container';
 import { BUILT_IN_PLUGINS } from './platform/built_in_plugins';
 import { registerPlugins } from './platform/plugin_registry';
@@ -17,14 +17,10 @@ import { fakeAppFontLoader } from './test_support/fake_app_font_loader';
 import { fakeBackKey } from './test_support/fake_back_key';
 import { ConnectivityResult, fakeConnectivity } from './test_support/fake_connectivity';
 import { fakeErrorReporter } from './test_support/fake_error_reporter';
-import {
-  fakeNavigationStack,
-  type FakeNavigationStack,
-} from './test_support/fake_navigation_stack';
 import { fakePlatformLog } from './test_support/fake_platform_log';
 import { fakeProcessExit } from './test_support/fake_process_exit';
 import { fakeUrlOpener } from './test_support/fake_url_opener';
-import { renderApp, renderInHost, settleAnswers } from './test_support/render_app';
+import { renderApp, renderOnStack, settleAnswers } from './test_support/render_app';
 import { nativeWebView, SimulatedWebView } from './test_support/simulated_native_web_view';
 
 // Expo's native modules are looked up through `requireNativeModule`; the tests decide which
@@ -73,14 +69,16 @@ function failNativeGoBack(error: Error): void {
   });
 }
 
-function renderContainer(pagesAbove = 0): FakeNavigationStack {
-  const stack = fakeNavigationStack(pagesAbove);
-  renderInHost(
-    <NavigationStackContext.Provider value={stack}>
-      <WebViewContainer url={START} design={new Design()} />
-    </NavigationStackContext.Provider>,
-  );
-  return stack;
+/** The container on the top page of a real app root, with `pagesBelow` pages under it. */
+function renderContainer(pagesBelow = 0): NavigationStack {
+  return renderOnStack(<WebViewContainer url={START} design={new Design()} />, pagesBelow).stack;
+}
+
+/** From now on the stack's pop throws `error`. */
+function failPop(stack: NavigationStack, error: Error): void {
+  jest.spyOn(stack, 'pop').mockImplementation(() => {
+    throw error;
+  });
 }
 
 /** The start page and one more, both finished online: there is web history to go back in. */
@@ -132,11 +130,11 @@ describe('a plug-in that cannot be registered', () => {
 });
 
 interface FaultCase {
-  /** Pages above the container's page on its stack. */
-  readonly pagesAbove?: number;
+  /** Pages below the container's page on its stack (0: the container is the home page). */
+  readonly pagesBelow?: number;
   /** What has happened before the fault is switched on. */
   readonly before?: () => void;
-  readonly inject: (error: Error, stack: FakeNavigationStack) => void;
+  readonly inject: (error: Error, stack: NavigationStack) => void;
   /** The user or the page doing what makes the failing call. */
   readonly trigger: () => void;
   readonly shown: string;
@@ -176,9 +174,9 @@ const faults: Record<string, FaultCase> = {
     shown: 'web view with overlay',
   },
   pop: {
-    pagesAbove: 1,
+    pagesBelow: 1,
     before: () => nativeWebView.current.loadPage(START),
-    inject: (error, stack) => stack.failWith(error),
+    inject: (error, stack) => failPop(stack, error),
     trigger: () => fakeBackKey.press(),
     shown: 'web view alone',
   },
@@ -205,7 +203,8 @@ describe('one failing call at a time', () => {
   test.each(Object.entries(faults))(
     '%s: reported once, the rules hold, the app carries on',
     async (name, fault) => {
-      const stack = renderContainer(fault.pagesAbove);
+      const stack = renderContainer(fault.pagesBelow);
+      const pagesBefore = stack.pages.length;
       fault.before?.();
       await settleAnswers();
       const error = new Error(`${name} failed`);
@@ -217,7 +216,7 @@ describe('one failing call at a time', () => {
       expect(fakeErrorReporter.take()).toEqual([error]);
       expect(shownOnScreen()).toBe(fault.shown);
       expect(fakeProcessExit.exitCodes).toEqual([]);
-      expect(stack.pops).toBe(0);
+      expect(stack.pages).toHaveLength(pagesBefore);
       await expectStillFollowingPages();
     },
   );
@@ -264,7 +263,7 @@ test('everything failing at once: each failure reported once, the app carries on
   failNativeGoBack(goBack);
   const pop = failure('pop');
   const stack = renderContainer(1);
-  stack.failWith(pop);
+  failPop(stack, pop);
   const web = nativeWebView.current;
 
   web.loadPage(START);
@@ -295,7 +294,7 @@ test('everything failing at once: each failure reported once, the app carries on
   expect(fakePlatformLog.lines).toHaveLength(pluginModules.length);
   expect(shownOnScreen()).toBe('web view with overlay');
   expect(fakeProcessExit.exitCodes).toEqual([]);
-  expect(stack.pops).toBe(0);
+  expect(stack.pages).toHaveLength(2);
   await expectStillFollowingPages();
   fakeErrorReporter.take();
 });

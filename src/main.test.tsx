@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { globalStateScope } from './app_global_state';
 import { GlobalState } from './core/global_state/global_state';
-import { _MainState } from './modules/qorvyn/structure1/main_page';
+import { Main, _MainState } from './modules/qorvyn/structure1/main_page';
 import { routeObserver } from './main';
 import { MainState } from './modules/qorvyn/state';
 import { pageTheme } from './skeletons/theme_1/parent';
@@ -113,9 +113,21 @@ describe('the app tree', () => {
   });
 
   test('the route observer sees the home page and keeps an empty listener table', () => {
+    const didPush = jest.spyOn(routeObserver(), 'didPush');
+    const didPop = jest.spyOn(routeObserver(), 'didPop');
     renderApp();
     changeScreenMetrics(500, 900);
+    // The inner root's home alone: the outer root has no observers.
+    expect(didPush.mock.calls).toEqual([[{ key: expect.any(String), name: 'home' }, null]]);
+    expect(didPop).not.toHaveBeenCalled();
     expect(routeObserver().listeners.size).toBe(0);
+  });
+
+  test("the page's nearest stack is the inner root's, holding the page alone", () => {
+    renderApp();
+    const stack = mainPageState().buildContext.navigationStack;
+    expect(stack?.pages.map((page) => page.view)).toEqual([Main]);
+    expect(stack?.canPop()).toBe(false);
   });
 
   test('the offline texts are drawn in the shipped font, taken from the page theme', async () => {

@@ -1,14 +1,25 @@
-import { loadAsync } from 'expo-font';
+import { isAppFontLoaded, loadAppFont } from './app_font_loader';
 
-import { loadAppFont } from './app_font_loader';
-
-// Jest cannot read font files from node_modules; the asset reference stands in for the file.
-jest.mock('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', () => 'Vazirmatn-Regular asset');
-jest.mock('expo-font', () => ({ isLoaded: jest.fn(), loadAsync: jest.fn() }));
 jest.unmock('./app_font_loader');
 
-it('loads the regular Vazirmatn face under the family that text names', async () => {
-  jest.mocked(loadAsync).mockResolvedValueOnce();
-  await loadAppFont();
-  expect(loadAsync).toHaveBeenCalledWith({ AppGlobalFont: 'Vazirmatn-Regular asset' });
+it('the embedded font is usable at once; loading it is done before it starts', async () => {
+  expect(isAppFontLoaded()).toBe(true);
+  await expect(loadAppFont()).resolves.toBeUndefined();
+});
+
+it('the font plugin embeds both faces under the family that text names', () => {
+  const { expo } = jest.requireActual<{ expo: { plugins: unknown[] } }>('../../app.json');
+  const fontPlugin = expo.plugins.find(
+    (plugin): plugin is [string, { android: { fonts: unknown[] } }] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-font',
+  );
+  expect(fontPlugin?.[1].android.fonts).toEqual([
+    {
+      fontFamily: 'AppGlobalFont',
+      fontDefinitions: [
+        { path: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', weight: 400 },
+        { path: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf', weight: 700 },
+      ],
+    },
+  ]);
 });

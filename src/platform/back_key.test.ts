@@ -10,7 +10,8 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: () => mockDefaultBackHandling() },
 }));
 
-const { addBackKeyListener } = jest.requireActual<typeof import('./back_key')>('./back_key');
+const { addBackKeyListener, backToPlatform } =
+  jest.requireActual<typeof import('./back_key')>('./back_key');
 
 /** What Android sends when the back key is pressed. */
 function pressBackKey(): void {
@@ -79,5 +80,11 @@ describe('addBackKeyListener on Android', () => {
     expect(pressBackKey).not.toThrow();
     expect(fakeErrorReporter.take()).toEqual([failure]);
     expect(mockDefaultBackHandling).not.toHaveBeenCalled();
+  });
+
+  test('a press given back to the platform gets its default handling', () => {
+    listen(jest.fn());
+    backToPlatform();
+    expect(mockDefaultBackHandling).toHaveBeenCalledTimes(1);
   });
 });

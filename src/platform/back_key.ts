@@ -20,3 +20,11 @@ export function addBackKeyListener(onPress: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Gives a press already taken back to Android's default handling, as if no listener had taken
+ * it: the activity goes away (what React Native does for a press nobody takes).
+ */
+export function backToPlatform(): void {
+  BackHandler.exitApp();
+}

@@ -1,6 +1,6 @@
 import { fakeErrorReporter } from '../test_support/fake_error_reporter';
 // Loaded once: the module keeps its history entry and listener for the page's whole life.
-import { addBackKeyListener } from './back_key';
+import { addBackKeyListener, backToPlatform } from './back_key';
 
 const removals: (() => void)[] = [];
 function listen(onPress: () => void): () => void {
@@ -110,5 +110,22 @@ describe('back key in the browser preview', () => {
     const seen = popStates(2);
     window.history.back();
     expect(await seen).toEqual([{ page: 'before the app' }, { page: 'earlier' }]);
+  });
+
+  test('a press given back to the browser goes back past the app page, and is no new press', async () => {
+    window.history.pushState({ page: 'earlier' }, '');
+    window.history.pushState({ page: 'the app page' }, '');
+    const onPress = jest.fn();
+    // Registering puts the kept entry back on top; the listener stays.
+    const remove = listen(onPress);
+
+    const offTheKeptEntry = popStates(1);
+    backToPlatform();
+    expect(await offTheKeptEntry).toEqual([{ page: 'the app page' }]);
+    expect(onPress).not.toHaveBeenCalled();
+    // In a browser the entry before the app page is another site's; here it is the test page's
+    // own, whose arrival would be a press again, so nobody listens by then.
+    remove();
+    expect(await popStates(1)).toEqual([{ page: 'earlier' }]);
   });
 });

@@ -26,6 +26,8 @@ interface Registration {
 /** Oldest first; the newest one gets the presses. */
 const registrations: Registration[] = [];
 let backBar: HTMLDivElement | null = null;
+/** Set while a press given back to the browser walks back past the app page. */
+let leaving = false;
 
 function isSentinel(state: unknown): boolean {
   return typeof state === 'object' && state !== null && Reflect.get(state, SENTINEL_KEY) === true;
@@ -50,8 +52,9 @@ function press(): void {
 function onPopState(event: PopStateEvent): void {
   // Forward onto the sentinel again: the app page is where it was.
   if (isSentinel(event.state)) return;
-  if (registrations.length === 0) {
+  if (registrations.length === 0 || leaving) {
     // Nobody takes the press: go on back, as if the sentinel had never been there.
+    leaving = false;
     window.history.back();
     return;
   }
@@ -124,6 +127,15 @@ export function addBackKeyListener(onPress: () => void): () => void {
     registrations.splice(index, 1);
     if (registrations.length === 0) hideBackControl();
   };
+}
+
+/**
+ * Gives a press already taken back to the browser, as if nobody had taken it: back off the
+ * sentinel and on past the app page.
+ */
+export function backToPlatform(): void {
+  leaving = true;
+  window.history.back();
 }
 
 if (typeof window !== 'undefined') {

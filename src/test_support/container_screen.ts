@@ -8,6 +8,7 @@ import { screen, within } from '@testing-library/react-native';
 import { fakeBackKey } from './fake_back_key';
 
 export function shownOnScreen(): string {
+  if (screen.queryByTestId('web-view-container') === null) return 'no container';
   const offline = screen.queryByTestId('offline-view') !== null;
   const overlay = screen.queryByTestId('loading-overlay') !== null;
   if (offline) return overlay ? 'offline view under an overlay' : 'offline view';
@@ -17,7 +18,8 @@ export function shownOnScreen(): string {
 export function backHandlingInForce(): string {
   const listeners = fakeBackKey.listenerCount;
   if (listeners === 0) return 'platform default';
-  return listeners === 1 ? 'interceptor' : `${listeners} back-key listeners`;
+  // The app takes the key through one listener, whoever in it gets the press.
+  return listeners === 1 ? 'app' : `${listeners} back-key listeners`;
 }
 
 /** The offline view's retry button, or null when the offline view (or its button) is not shown. */

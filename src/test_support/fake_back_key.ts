@@ -5,6 +5,7 @@
  * `press()` is the user pressing Android's back key. As on the phone, the newest listener gets
  * the press and it is taken; with no listener it is not, and Android would end the app. A
  * listener that throws is reported to `reportUnhandledError`, and its press is still taken.
+ * `backToPlatform()` gives a taken press back to Android's default handling; it is counted.
  */
 import { act } from '@testing-library/react-native';
 
@@ -21,6 +22,12 @@ interface Registration {
 
 let registrations: Registration[] = [];
 let presses: BackKeyPress[] = [];
+let givenBack = 0;
+
+/** A press taken earlier, given back to Android's default handling (the app would go away). */
+export function backToPlatform(): void {
+  givenBack += 1;
+}
 
 export function addBackKeyListener(onPress: () => void): () => void {
   const registration: Registration = { onPress };
@@ -41,6 +48,10 @@ export const fakeBackKey = {
   get presses(): readonly BackKeyPress[] {
     return [...presses];
   },
+  /** How many taken presses were given back to Android's default handling since the reset. */
+  get givenBackToPlatform(): number {
+    return givenBack;
+  },
   /** Presses the back key (inside `act`); answers whether a listener took the press. */
   press(): boolean {
     const newest = registrations[registrations.length - 1];
@@ -58,5 +69,6 @@ export const fakeBackKey = {
   reset(): void {
     registrations = [];
     presses = [];
+    givenBack = 0;
   },
 };

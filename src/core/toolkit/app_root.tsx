@@ -1,96 +1,46 @@
 import {
-  NavigationContainer,
-  NavigationIndependentTree,
-  StackActions,
-  StackRouter,
-  createNavigationContainerRef,
-  createNavigatorFactory,
-  useNavigationBuilder,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
-  useMemo,
-  useRef,
+  useContext,
+  useEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
-  type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationStackContext, type NavigationStack } from './navigation_stack';
-import { notifyRouteChanges, type PageRoute, type RouteObserver } from './route_observer';
-
-interface PageStackProps {
-  readonly children: ReactNode;
-}
-
-/** A stack of pages, each filling the screen; only the top one is shown. */
-function PageStack({ children }: PageStackProps): ReactElement {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(StackRouter, {
-    children,
-  });
-  const stack = useMemo<NavigationStack>(
-    () => ({
-      canPop: () => navigation.getState().index > 0,
-      pop: () => navigation.dispatch(StackActions.pop()),
-      revision: () => navigation.getState(),
-    }),
-    [navigation],
-  );
-  return (
-    <NavigationContent>
-      <NavigationStackContext.Provider value={stack}>
-        <View style={styles.fill}>
-          {state.routes.map((route, index) => (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, index !== state.index && styles.covered]}
-            >
-              {descriptors[route.key].render()}
-            </View>
-          ))}
-        </View>
-      </NavigationStackContext.Provider>
-    </NavigationContent>
-  );
-}
-
-const { Navigator, Screen } = createNavigatorFactory(PageStack)();
-
-function routesOf(state: NavigationState | undefined): PageRoute[] {
-  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
-}
+import { NavigationStack, NavigationStackContext, StackPageContext } from './navigation_stack';
+import type { RouteObserver } from './route_observer';
 
 export interface AppRootProps {
   readonly home: ComponentType;
   readonly navigatorObservers?: readonly RouteObserver[];
 }
 
-/** An app root: its own navigation stack, holding `home` as its only page at start. */
+/**
+ * An app root: its own navigation stack, holding `home` as its only page at start. Every page
+ * fills the root; only the top one is shown, and the pages below keep their state.
+ */
 export function AppRoot({ home, navigatorObservers = [] }: AppRootProps): ReactElement {
-  const [containerRef] = useState(() => createNavigationContainerRef<ParamListBase>());
-  const reportedRoutes = useRef<PageRoute[]>([]);
-
-  const report = (state: NavigationState | undefined) => {
-    const routes = routesOf(state);
-    notifyRouteChanges(navigatorObservers, reportedRoutes.current, routes);
-    reportedRoutes.current = routes;
-  };
-
+  const [stack] = useState(() => new NavigationStack(home, navigatorObservers));
+  // The page of the app root this one sits on, if any: back presses come through it.
+  const outerPage = useContext(StackPageContext);
+  useEffect(() => stack.attach(outerPage), [stack, outerPage]);
+  const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
   return (
-    <NavigationIndependentTree>
-      <NavigationContainer
-        ref={containerRef}
-        onReady={() => report(containerRef.getRootState())}
-        onStateChange={report}
-      >
-        <Navigator>
-          <Screen name="home" component={home} />
-        </Navigator>
-      </NavigationContainer>
-    </NavigationIndependentTree>
+    <NavigationStackContext.Provider value={stack}>
+      <View style={styles.fill}>
+        {pages.map((page, index) => (
+          <View
+            key={page.route.key}
+            style={[StyleSheet.absoluteFill, index !== pages.length - 1 && styles.covered]}
+          >
+            <StackPageContext.Provider value={page}>
+              <page.view />
+            </StackPageContext.Provider>
+          </View>
+        ))}
+      </View>
+    </NavigationStackContext.Provider>
   );
 }
 

@@ -1,30 +1,23 @@
 import { useContext, useEffect } from 'react';
 
-import { addBackKeyListener } from '../../platform/back_key';
-import { runUnawaited } from '../../platform/unawaited';
-import { NavigationStackContext } from './navigation_stack';
+import { StackPageContext, type WillPopCallback } from './navigation_stack';
 
 export interface BackPressInterceptorProps {
   /**
-   * Asked on every back press while the interceptor is shown. True lets the press pop the top
-   * page, unless the stack changed while the answer was awaited; false consumes the press.
+   * Asked on every back press that reaches the interceptor's page while it is shown. False
+   * consumes the press; true lets it go on to its default action, popping the top page, unless
+   * the stack changed while the answer was awaited. The answer alone decides; the interceptor
+   * and its stack only do what it says.
    */
-  readonly onWillPop: () => Promise<boolean>;
+  readonly onWillPop: WillPopCallback;
 }
 
-/** Takes the back key for as long as it is in the tree. */
+/**
+ * Guards the back press of the page it is on (the nearest app root's page) for as long as it
+ * is in the tree. Outside every app root there is no page to guard, and it does nothing.
+ */
 export function BackPressInterceptor({ onWillPop }: BackPressInterceptorProps): null {
-  const stack = useContext(NavigationStackContext);
-  useEffect(
-    () =>
-      addBackKeyListener(() => {
-        const before = stack?.revision();
-        runUnawaited(async () => {
-          const mayPop = await onWillPop();
-          if (mayPop && stack && stack.revision() === before && stack.canPop()) stack.pop();
-        });
-      }),
-    [onWillPop, stack],
-  );
+  const page = useContext(StackPageContext);
+  useEffect(() => page?.stack.addInterceptor(page, onWillPop), [onWillPop, page]);
   return null;
 }

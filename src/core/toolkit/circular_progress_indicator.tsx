@@ -1,28 +1,19 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import { colorToCss } from '../color';
+import {
+  ringStyle,
+  TURN_MILLISECONDS,
+  type CircularProgressIndicatorProps,
+} from './circular_progress_ring';
 
-export interface CircularProgressIndicatorProps {
-  /** ARGB of the arc; it holds still while the arc spins. */
-  readonly color: number;
-  /** ARGB of the full circle behind the arc. */
-  readonly trackColor: number;
-  readonly strokeWidth: number;
-  /** Width and height of the indicator. */
-  readonly size?: number;
-}
+export type { CircularProgressIndicatorProps } from './circular_progress_ring';
 
-const DEFAULT_SIZE = 36;
-const TURN_MILLISECONDS = 1333;
-
-/** An indeterminate circular indicator: an arc that spins for as long as it is shown. */
-export function CircularProgressIndicator({
-  color,
-  trackColor,
-  strokeWidth,
-  size = DEFAULT_SIZE,
-}: CircularProgressIndicatorProps): ReactElement {
+/**
+ * An indeterminate circular indicator: an arc that spins for as long as it is shown. The turn
+ * runs on the native driver; the browser's sibling (`.web.tsx`) turns it in CSS.
+ */
+export function CircularProgressIndicator(props: CircularProgressIndicatorProps): ReactElement {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -30,39 +21,19 @@ export function CircularProgressIndicator({
         toValue: 1,
         duration: TURN_MILLISECONDS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     spin.start();
     return () => spin.stop();
   }, [turn]);
 
-  const arc = colorToCss(color);
-  const track = colorToCss(trackColor);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
       testID="circular-progress-indicator"
       accessibilityRole="progressbar"
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          // The border straddles the circle of radius (size - stroke) / 2, as a centred stroke does.
-          borderWidth: strokeWidth,
-          borderTopColor: arc,
-          borderRightColor: arc,
-          borderBottomColor: arc,
-          borderLeftColor: track,
-          transform: [{ rotate }],
-        },
-      ]}
+      style={[ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { backgroundColor: 'transparent' },
-});

@@ -2,7 +2,8 @@
  * A reference model of the web view container: its two flags (loading, online), the back
  * handling in force, and the little of the world around it that decides what reaches it: the
  * web view's history and its documents (Android reports a move within a document differently
- * from a new one), the failed-load state, the native views mounted, the pages above it. It knows nothing of React or the web view; the property test
+ * from a new one), the failed-load state, the native views mounted, the pages below its own on
+ * the navigation stack. It knows nothing of React or the web view; the property test
  * drives the real container with the same events and compares what each shows after every step.
  */
 
@@ -68,22 +69,25 @@ export interface ContainerModel {
   readonly loads: number;
   /** Renderer deaths, each reported once. */
   readonly rendererReports: number;
-  /** Pages above the container's page on its navigation stack. */
-  readonly pagesAbove: number;
+  /** Pages below the container's page on its navigation stack; 0: it is the home page. */
+  readonly pagesBelow: number;
   readonly pops: number;
   /** The app ended (exit code 0); nothing happens after that. */
   readonly ended: boolean;
 }
 
-export type Shown = 'web view with overlay' | 'web view alone' | 'offline view';
+export type Shown = 'web view with overlay' | 'web view alone' | 'offline view' | 'no container';
 
-/** Who gets the back key: the container's interceptor, or Android's default handling. */
-export type BackHandling = 'interceptor' | 'platform default';
+/**
+ * Who gets the back key: the app (the container's interceptor, or the stack's own pop), or
+ * Android's default handling.
+ */
+export type BackHandling = 'app' | 'platform default';
 
 /** What one press of the back key does. */
 export type BackPressOutcome = 'web view goes back' | 'page popped' | 'app ends' | 'not consumed';
 
-export function setUp(pagesAbove: number): ContainerModel {
+export function setUp(pagesBelow: number): ContainerModel {
   return {
     isLoadingPage: true,
     isOnline: true,
@@ -97,31 +101,41 @@ export function setUp(pagesAbove: number): ContainerModel {
     webViewsMounted: 1,
     loads: 1,
     rendererReports: 0,
-    pagesAbove,
+    pagesBelow,
     pops: 0,
     ended: false,
   };
 }
 
 export function shown(model: ContainerModel): Shown {
+  // Its page was popped: the page below shows, and the container is gone.
+  if (model.pops > 0) return 'no container';
   if (!model.isOnline) return 'offline view';
   return model.isLoadingPage ? 'web view with overlay' : 'web view alone';
 }
 
 export function backHandling(model: ContainerModel): BackHandling {
-  // The interceptor lives in the web view branch only.
-  return model.isOnline ? 'interceptor' : 'platform default';
+  // The interceptor lives in the web view branch only (and goes with the container's page);
+  // the stack pops a page above home.
+  const intercepted = model.isOnline && model.pops === 0;
+  return intercepted || model.pagesBelow > 0 ? 'app' : 'platform default';
 }
 
 export function backPressOutcome(model: ContainerModel): BackPressOutcome {
   if (backHandling(model) === 'platform default') return 'not consumed';
-  if (model.historyIndex > 0) return 'web view goes back';
-  return model.pagesAbove > 0 ? 'page popped' : 'app ends';
+  // Offline there is no interceptor: the stack pops the container's page itself.
+  if (model.isOnline && model.historyIndex > 0) return 'web view goes back';
+  return model.pagesBelow > 0 ? 'page popped' : 'app ends';
+}
+
+/** Nothing happens to the container after the app ended or its page was popped. */
+export function isOver(model: ContainerModel): boolean {
+  return model.ended || model.pops > 0;
 }
 
 /** `index` is the event's place in its sequence; the driver makes addresses from it. */
 export function step(model: ContainerModel, event: ContainerEvent, index: number): ContainerModel {
-  if (model.ended) return model;
+  if (isOver(model)) return model;
   switch (event.kind) {
     case 'link followed':
       return newDocument(pushEntry(model, { document: model.nextDocument, path: `${index}` }));
@@ -233,7 +247,7 @@ function backPress(model: ContainerModel, timing: AnswerTiming): ContainerModel 
       return withinDocument(wentBack, to.path === from.path, timing);
     }
     case 'page popped':
-      return { ...model, pagesAbove: model.pagesAbove - 1, pops: model.pops + 1 };
+      return { ...model, pagesBelow: model.pagesBelow - 1, pops: model.pops + 1 };
     case 'app ends':
       return { ...model, ended: true };
     case 'not consumed':

@@ -8,7 +8,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { NavigationStackContext } from '../../../core/toolkit/navigation_stack';
+import type { NavigationStack } from '../../../core/toolkit/navigation_stack';
 import { Design } from '../../../skeletons/theme_1/design';
 import {
   backHandlingInForce,
@@ -22,17 +22,19 @@ import {
   type HeldCheck,
 } from '../../../test_support/fake_connectivity';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
-import {
-  fakeNavigationStack,
-  type FakeNavigationStack,
-} from '../../../test_support/fake_navigation_stack';
 import { fakeProcessExit } from '../../../test_support/fake_process_exit';
 import { resetPlatformFakes } from '../../../test_support/platform_fakes';
-import { changeScreenMetrics, renderInHost, settleAnswers } from '../../../test_support/render_app';
+import {
+  changeScreenMetrics,
+  renderOnStack,
+  settleAnswers,
+  type RenderedOnStack,
+} from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import {
   backHandling,
   backPressOutcome,
+  isOver,
   setUp,
   shown,
   step,
@@ -221,22 +223,24 @@ class Switchboard {
   }
 }
 
-/** The real container under a fake navigation stack, driven one model event at a time. */
+/** The real container on a real navigation stack, driven one model event at a time. */
 class ContainerDriver {
-  private readonly _stack: FakeNavigationStack;
+  private readonly _stack: NavigationStack;
+  private readonly _pagesAtStart: number;
   // One check per event at most, and one spare to catch a check too many.
   private readonly _switchboard: Switchboard;
-  private readonly _view: ReturnType<typeof renderInHost>;
+  private readonly _view: RenderedOnStack['view'];
 
-  constructor(pagesAbove: number, eventCount: number) {
+  constructor(pagesBelow: number, eventCount: number) {
     resetPlatformFakes();
     this._switchboard = new Switchboard(eventCount + 1);
-    this._stack = fakeNavigationStack(pagesAbove);
-    this._view = renderInHost(
-      <NavigationStackContext.Provider value={this._stack}>
-        <WebViewContainer url={START} design={new Design()} />
-      </NavigationStackContext.Provider>,
+    const { view, stack } = renderOnStack(
+      <WebViewContainer url={START} design={new Design()} />,
+      pagesBelow,
     );
+    this._view = view;
+    this._stack = stack;
+    this._pagesAtStart = stack.pages.length;
   }
 
   /** Plays the event; answers whether a back press was taken. */
@@ -317,7 +321,7 @@ class ContainerDriver {
       backHandling: backHandlingInForce(),
       queriesAsked: fakeConnectivity.checkCount,
       queriesWaiting: this._switchboard.waiting.length,
-      pops: this._stack.pops,
+      pops: this._pagesAtStart - this._stack.pages.length,
       exitCodes: fakeProcessExit.exitCodes,
       press,
       webViewsMounted: nativeWebView.mountCount,
@@ -334,29 +338,29 @@ class ContainerDriver {
 }
 
 interface Scenario {
-  readonly pagesAbove: number;
+  readonly pagesBelow: number;
   readonly events: readonly ContainerEvent[];
 }
 
 const scenarios: fc.Arbitrary<Scenario> = fc
   .record({
-    pagesAbove: fc.integer({ min: 0, max: 2 }),
+    pagesBelow: fc.integer({ min: 0, max: 2 }),
     events: fc.array(events, { maxLength: MAX_EVENTS }),
   })
   .map((scenario) =>
     Object.assign(scenario, {
       [fc.toStringMethod]: () =>
-        `${scenario.pagesAbove} page(s) above; ` +
+        `${scenario.pagesBelow} page(s) below; ` +
         (scenario.events
           .map((event, index) => `${index + 1}. ${describeEvent(event)}`)
           .join('; ') || 'no events'),
     }),
   );
 
-async function checkScenario({ pagesAbove, events: sequence }: Scenario): Promise<void> {
-  const driver = new ContainerDriver(pagesAbove, sequence.length);
+async function checkScenario({ pagesBelow, events: sequence }: Scenario): Promise<void> {
+  const driver = new ContainerDriver(pagesBelow, sequence.length);
   try {
-    let model = setUp(pagesAbove);
+    let model = setUp(pagesBelow);
     compare(driver.observe(null), expectedObservation(model, null), 'set-up');
     for (const [index, event] of sequence.entries()) {
       const expectedPress =
@@ -372,7 +376,7 @@ async function checkScenario({ pagesAbove, events: sequence }: Scenario): Promis
         expectedObservation(model, expectedPress),
         `step ${index + 1}`,
       );
-      if (model.ended) return;
+      if (isOver(model)) return;
     }
   } finally {
     driver.unmount();

@@ -2,10 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  NavigationStackContext,
-  type NavigationStack,
-} from '../../../core/toolkit/navigation_stack';
+import { NavigationStack } from '../../../core/toolkit/navigation_stack';
 import { WebViewController } from '../../../platform/web_view_controller';
 import { Design } from '../../../skeletons/theme_1/design';
 import { fakeAppFontLoader } from '../../../test_support/fake_app_font_loader';
@@ -15,7 +12,7 @@ import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeProcessExit } from '../../../test_support/fake_process_exit';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { shownOnScreen } from '../../../test_support/container_screen';
-import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { renderInHost, renderOnStack, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import { WebViewContainer, _WebViewContainerState } from './web_view_container';
 
@@ -27,13 +24,9 @@ function container(design = new Design()): ReactElement {
   return <WebViewContainer url={START} design={design} />;
 }
 
-function renderContainer(stack?: NavigationStack) {
-  const view = stack ? (
-    <NavigationStackContext.Provider value={stack}>{container()}</NavigationStackContext.Provider>
-  ) : (
-    container()
-  );
-  return renderInHost(view);
+/** The container on the top page of a real app root, with `pagesBelow` pages under it. */
+function renderContainer(pagesBelow = 0): NavigationStack {
+  return renderOnStack(container(), pagesBelow).stack;
 }
 
 function containerState(): _WebViewContainerState {
@@ -128,7 +121,7 @@ describe('the loading overlay', () => {
 
 describe('rebuilds', () => {
   test('no state update or new configuration mounts a second web view or reloads', async () => {
-    const { rerender } = renderContainer();
+    const { rerender } = renderInHost(container());
     const web = nativeWebView.current;
     const controller = containerState()._controller;
     for (let round = 0; round < 5; round += 1) {
@@ -234,20 +227,8 @@ describe('link hand-off', () => {
   });
 });
 
-describe('the back key', () => {
-  function fakeStack(canPop: boolean): NavigationStack & { pops: number } {
-    let revision = {};
-    const stack = {
-      pops: 0,
-      canPop: () => canPop,
-      pop: () => {
-        stack.pops += 1;
-        revision = {};
-      },
-      revision: () => revision,
-    };
-    return stack;
-  }
+describe('the back key, through the real stack and back-key module', () => {
+  const containerShown = () => screen.queryByTestId('web-view-container') !== null;
 
   test('with web history: the overlay shows before the web view goes one page back', async () => {
     renderContainer();
@@ -271,9 +252,21 @@ describe('the back key', () => {
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
 
-  test('three pages back, then the app ends with exit code 0', async () => {
-    const stack = fakeStack(false);
-    renderContainer(stack);
+  test('with web history and a page above home: the web view goes back, nothing is popped', async () => {
+    const stack = renderContainer(1);
+    await browseThreePages();
+    for (const expected of [SECOND, START]) {
+      expect(fakeBackKey.press()).toBe(true);
+      await settleAnswers();
+      expect(nativeWebView.current.url).toBe(expected);
+    }
+    expect(stack.pages).toHaveLength(2);
+    expect(containerShown()).toBe(true);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
+  test('home alone: three pages back, then the app ends with exit code 0', async () => {
+    const stack = renderContainer();
     await browseThreePages();
     for (const expected of [SECOND, START]) {
       fakeBackKey.press();
@@ -281,21 +274,35 @@ describe('the back key', () => {
       expect(nativeWebView.current.url).toBe(expected);
     }
     expect(fakeProcessExit.exitCodes).toEqual([]);
-    fakeBackKey.press();
+    expect(fakeBackKey.press()).toBe(true);
     await settleAnswers();
     expect(fakeProcessExit.exitCodes).toEqual([0]);
-    expect(stack.pops).toBe(0);
+    expect(stack.pages).toHaveLength(1);
+    expect(fakeBackKey.givenBackToPlatform).toBe(0);
   });
 
-  test('without web history a page above the home page is popped, only that one', async () => {
-    const stack = fakeStack(true);
-    renderContainer(stack);
-    nativeWebView.current.loadPage(START);
-    fakeBackKey.press();
-    await settleAnswers();
-    expect(stack.pops).toBe(1);
-    expect(fakeProcessExit.exitCodes).toEqual([]);
-  });
+  test.each([1, 2])(
+    'without web history, %i page(s) below: the top page is popped, only that one',
+    async (pagesBelow) => {
+      const stack = renderContainer(pagesBelow);
+      const pagesBefore = stack.pages;
+      nativeWebView.current.loadPage(START);
+      await settleAnswers();
+      const pop = jest.spyOn(stack, 'pop');
+
+      expect(fakeBackKey.press()).toBe(true);
+      await settleAnswers();
+
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(stack.pages).toEqual(pagesBefore.slice(0, -1));
+      expect(containerShown()).toBe(false);
+      expect(screen.getByTestId('plain-page')).toBeTruthy();
+      expect(fakeProcessExit.exitCodes).toEqual([]);
+      expect(fakeBackKey.givenBackToPlatform).toBe(0);
+      // The page below has nothing guarding it: a press now pops it, or goes to the platform.
+      expect(fakeBackKey.hasListener).toBe(pagesBelow > 1);
+    },
+  );
 
   test('several presses while the history query waits each go back once', async () => {
     renderContainer();
@@ -313,12 +320,36 @@ describe('the back key', () => {
     expect(nativeWebView.current.url).toBe(START);
   });
 
+  test('in the offline view the press goes to the platform, and never to the handler', async () => {
+    renderContainer();
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+    const handler = jest.spyOn(containerState(), '_onBackPressed');
+
+    expect(fakeBackKey.hasListener).toBe(false);
+    expect(fakeBackKey.press()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
+  test('in the offline view with a page above home, the stack pops that page itself', async () => {
+    const stack = renderContainer(1);
+    fakeConnectivity.answer(ConnectivityResult.none);
+    nativeWebView.current.loadPage(START);
+    await settleAnswers();
+
+    expect(fakeBackKey.press()).toBe(true);
+    expect(stack.pages).toHaveLength(1);
+    expect(containerShown()).toBe(false);
+    expect(fakeProcessExit.exitCodes).toEqual([]);
+  });
+
   test.each([
     ['the history query', 'canGoBack'],
     ['the go-back', 'goBack'],
   ] as const)('%s failing is reported and the press does nothing more', async (_name, method) => {
-    const stack = fakeStack(true);
-    renderContainer(stack);
+    const stack = renderContainer(1);
     await browseThreePages();
     jest
       .spyOn(WebViewController.prototype, method)
@@ -326,22 +357,23 @@ describe('the back key', () => {
     fakeBackKey.press();
     await settleAnswers();
     expect(fakeErrorReporter.take()).toEqual([new Error(`${method} failed`)]);
-    expect(stack.pops).toBe(0);
+    expect(stack.pages).toHaveLength(2);
     expect(fakeProcessExit.exitCodes).toEqual([]);
     expect(nativeWebView.current.url).toBe(THIRD);
   });
 
   test('a failing pop is reported and the app keeps working', async () => {
-    const stack = fakeStack(true);
-    stack.pop = () => {
+    const stack = renderContainer(1);
+    jest.spyOn(stack, 'pop').mockImplementation(() => {
       throw new Error('pop failed');
-    };
-    renderContainer(stack);
+    });
     nativeWebView.current.loadPage(START);
+    await settleAnswers();
     fakeBackKey.press();
     await settleAnswers();
     expect(fakeErrorReporter.take()).toEqual([new Error('pop failed')]);
     expect(fakeProcessExit.exitCodes).toEqual([]);
+    expect(stack.pages).toHaveLength(2);
     nativeWebView.current.tapLink(SECOND);
     expect(nativeWebView.current.url).toBe(SECOND);
   });
@@ -365,7 +397,7 @@ describe('offline', () => {
       writingDirection: 'rtl',
     });
     expect(screen.getByText('تلاش مجدد')).toBeTruthy();
-    // The back key is no longer taken: the platform's default handling applies.
+    // The back key is no longer taken (home alone): the platform's default handling applies.
     expect(fakeBackKey.hasListener).toBe(false);
     expect(fakeBackKey.press()).toBe(false);
   });

@@ -121,7 +121,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /**
    * Back through the web history first; else pop a page above the home page; else end the app.
-   * Answers true only after popping a page itself.
+   * The press is this handler's to decide: it answers true only after popping a page itself,
+   * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
    */
   readonly _onBackPressed = async (): Promise<boolean> => {
     if (await this._controller.canGoBack()) {
