@@ -22,6 +22,12 @@ const SHARED_ENTRIES = [
 ];
 
 /**
+ * Shared configuration that finds its project through its own place (`__dirname`): copied, not
+ * linked, or Node would see it in the app's folder and it would build the app instead.
+ */
+const COPIED_ENTRIES = new Set(['metro.config.js']);
+
+/**
  * A project directory for a bare app: the app's configuration linked in, its package manifest
  * with `entry` (a file in bench/bare_app) as `main`.
  */
@@ -29,7 +35,10 @@ export async function makeBareProject(dir, entry) {
   await mkdir(dir, { recursive: true });
   for (const shared of SHARED_ENTRIES) {
     const source = path.join(projectDir, shared);
-    if (existsSync(source)) await symlink(source, path.join(dir, shared));
+    if (!existsSync(source)) continue;
+    const target = path.join(dir, shared);
+    if (COPIED_ENTRIES.has(shared)) await copyFile(source, target);
+    else await symlink(source, target);
   }
   const manifest = JSON.parse(await readFile(path.join(projectDir, 'package.json'), 'utf8'));
   manifest.main = 'index.js';

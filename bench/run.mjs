@@ -27,6 +27,8 @@ const PREVIEW_TARGET = 1.5;
 const HEAP_TARGET_BYTES = 1024 * 1024;
 /** What the app adds to the bare app is named in the note from this share of its bundle on. */
 const NOTEWORTHY_SHARE = 0.01;
+/** The owner of the app's own code in a bundle's shares (bundle_shares.mjs). */
+const APP_OWNER = 'the app (src/)';
 /** How many of a bundle's largest shares the note names. */
 const LARGEST_SHARES = 8;
 
@@ -110,6 +112,11 @@ async function exportAll(startAddress) {
     exportsOf('bare', bareDir, bundles),
     exportsOf('frame', frameDir, { plain: { platforms: ['web'] } }),
   ]);
+  // The iframe-only app is measured by time alone: make sure it is not the app.
+  const webSize = async ({ plain }) => sizeOf(await bundleFiles(plain, 'web', '.js'));
+  if ((await webSize(frame)) === (await webSize(app))) {
+    throw new Error("The iframe-only app's web bundle is the app's: its project built the app.");
+  }
   return { app, bare, frame };
 }
 
@@ -133,7 +140,7 @@ async function ownersOf(mapped, platform, mapEnding) {
 function largestSharesNote(app, bare) {
   const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
   const whose = (owner) =>
-    owner === 'the app (src/)'
+    owner === APP_OWNER
       ? "the app's own"
       : bare.has(owner)
         ? 'the platform'
@@ -172,6 +179,10 @@ async function bundleFigures(exported) {
   const webFilesOf = async ({ plain }) => bundleFiles(plain, 'web', '.js');
   const [appAndroid, bareAndroid] = [await androidOf(exported.app), await androidOf(exported.bare)];
   const [appWeb, bareWeb] = [await webFilesOf(exported.app), await webFilesOf(exported.bare)];
+  // A baseline built from the app's own sources would make every ratio 1.
+  if (appAndroid === bareAndroid || (await sizeOf(appWeb)) === (await sizeOf(bareWeb))) {
+    throw new Error("The bare app's bundle is the app's: its project built the app.");
+  }
 
   const [androidNote, webNote] = [
     await extraBytesNote(exported, 'android', '.hbc.map'),

@@ -1,32 +1,16 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   SafeAreaView,
   useSafeAreaInsets,
-  type EdgeInsets as SafeAreaInsets,
   type Metrics,
 } from 'react-native-safe-area-context';
 
-/** What the screen looks like now: size, system-bar insets, on-screen keyboard, text scale. */
-export interface ScreenMetrics {
-  readonly width: number;
-  readonly height: number;
-  readonly fontScale: number;
-  readonly insets: SafeAreaInsets;
-  readonly keyboardHeight: number;
-}
+import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics_context';
 
-const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);
+export { useScreenMetrics, type ScreenMetrics } from './screen_metrics_context';
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -74,15 +58,6 @@ export function ScreenMetricsProvider({
       <ScreenMetricsSource>{children}</ScreenMetricsSource>
     </SafeAreaProvider>
   );
-}
-
-/** The current metrics; the calling view renders again whenever they change. */
-export function useScreenMetrics(): ScreenMetrics {
-  const metrics = useContext(ScreenMetricsContext);
-  if (metrics === null) {
-    throw new Error('Screen metrics are read below ScreenMetricsProvider only.');
-  }
-  return metrics;
 }
 
 /** An area inset from the system bars and display cut-outs on all four sides. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss } from '../core/color';
@@ -494,7 +494,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   // Kept outside the bridge, so that a second bridge on the same frame does not load again.
   const loadedSerialRef = useRef<number | null>(null);
 
-  useEffect(() => {
+  // Layout effects: the frame is in the page by then, and the page's request goes out in the same
+  // commit that put it there, as the phone's web view gets its source when it is made. A passive
+  // effect would wait for the first frame to be painted.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return undefined;
     const bridge = new FrameBridge(frame, controller);
@@ -511,7 +514,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   }, [controller]);
 
   const request = settings.request;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (request === null || request.serial === loadedSerialRef.current) return;
     loadedSerialRef.current = request.serial;
     bridgeRef.current?.load(request);
