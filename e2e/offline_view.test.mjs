@@ -134,6 +134,8 @@ describe('offline view', () => {
     const startPage = await holdRequests(page, (url) => url.pathname === startPath);
     await page.goto(app.suite.server.url, { waitUntil: 'commit' });
     await startPage.hasArrived;
+    // The app's font comes from the preview server too; offline before it has come, it fails.
+    await page.waitForFunction(() => document.fonts.check('700 18px AppGlobalFont'));
     await page.context().setOffline(true);
     startPage.release();
     await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
