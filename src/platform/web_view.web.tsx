@@ -215,25 +215,27 @@ class FrameBridge {
     // reloaded from here, but the frame's location can be replaced with the address it was
     // last known at.
     const url = this._lastKnownUrl;
-    const frameWindow = this._frame.contentWindow;
-    if (url === null || frameWindow === null) {
-      throw new Error('The web view has no page to reload.');
-    }
-    this._unhook();
-    this._delegate.onPageStarted?.(url);
-    frameWindow.location.replace(url);
-    this._pollForNewDocument(null);
+    if (url === null) throw new Error('The web view has no page to reload.');
+    this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
   }
 
-  /** Setting the frame's address loads it, even when it is the address the frame was given. */
-  private _loadInFrame(url: string): void {
+  /**
+   * A load the app asks for. By default the frame's address is set, which loads it even when it
+   * is the address the frame was given.
+   */
+  private _loadInFrame(
+    url: string,
+    navigate: (frame: HTMLIFrameElement) => void = (frame) => {
+      frame.src = url;
+    },
+  ): void {
     const leaving = this._currentDocument();
     this._leavingReadablePage = this._readableDocument() !== null;
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
     this._unhook();
     this._lastKnownUrl = url;
     this._delegate.onPageStarted?.(url);
-    this._frame.src = url;
+    navigate(this._frame);
     this._pollForNewDocument(leaving);
   }
 

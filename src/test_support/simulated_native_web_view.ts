@@ -87,8 +87,11 @@ let nextDocument = 1;
  * - within the document (no onPageStarted, no question): a fragment gets doUpdateVisitedHistory
  *   and onPageFinished; pushState/replaceState only doUpdateVisitedHistory; back/forward between
  *   entries of one document likewise, with onPageFinished only where just the fragment differs;
- * - a main-frame failure: onReceivedError sends finish, then error; the error page then commits
- *   (doUpdateVisitedHistory with the failed flag still set, so loading: false), with no start;
+ * - a main-frame failure: onReceivedError sends finish, then error; the error page then commits,
+ *   and didFinishNavigation posts doUpdateVisitedHistory for it (as for every commit) but no
+ *   onPageStarted (skipped for error pages), so it arrives with the failed flag still set:
+ *   loading: false. That the error comes before the commit follows from the order of a failed
+ *   navigation (the network error, then the error page), not from one line of the source;
  * - a navigation the decision prevented ends in ERR_ABORTED, for which Android calls
  *   onPageFinished with the prevented address;
  * - onRenderProcessGone: the library sends the JS event and keeps the app alive; the view is
