@@ -36,6 +36,17 @@ export interface RendererGone {
 }
 
 /**
+ * The page's own load failed and no page of the site shows: the web view holds nothing new (a
+ * refused certificate), or its own error page (no answer from the server, an HTTP error without
+ * a body). An HTTP error whose page the server sent is not one: that page shows.
+ */
+export interface PageLoadFailure {
+  readonly url: string;
+  readonly description: string;
+  readonly errorCode?: number;
+}
+
+/**
  * Callbacks the web view calls on the UI loop. The decision must answer at once. A page start
  * is a new document only; a navigation within the document (a fragment, the history API, back
  * or forward between such entries) is reported as a finished page.
@@ -46,6 +57,14 @@ export interface NavigationDelegate {
   readonly onPageFinished?: (url: string) => void;
   readonly onProgress?: (progress: number) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
+  /** Follows the finish of a failed load; see `PageLoadFailure`. */
+  readonly onPageLoadFailed?: (failure: PageLoadFailure) => void;
+  /**
+   * The web view stopped loading with no page to finish: the load the app asked for ended
+   * before anything committed (the decision prevented its redirect), or loading reached 100 %.
+   * Nothing is known of connectivity from it.
+   */
+  readonly onLoadStopped?: () => void;
   readonly onRendererGone?: (detail: RendererGone) => void;
 }
 
