@@ -9,6 +9,7 @@ import {
   WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
+  type PageLoadFailure,
   type RendererGone,
   type WebResourceError,
 } from './web_view';
@@ -22,9 +23,19 @@ type DelegateCall =
   | ['started' | 'finished', string]
   | ['progress', number]
   | ['error', WebResourceError]
+  | ['load failed', PageLoadFailure]
+  | ['stopped']
   | ['renderer gone', RendererGone];
 
 type Decide = (request: NavigationRequest) => NavigationDecision;
+
+/** A navigation starts loading while nothing loads: Android reports 10 %. */
+const STARTS_LOADING: DelegateCall = ['progress', 10];
+
+/** A new document commits and loads to its end: 100 %, the stop, then its finish. */
+function loadsToEnd(url: string): DelegateCall[] {
+  return [['started', url], ['progress', 100], ['stopped'], ['finished', url]];
+}
 
 const navigateUnlessBlocked: Decide = (request) =>
   request.url.endsWith('/blocked') ? NavigationDecision.prevent : NavigationDecision.navigate;
@@ -44,6 +55,8 @@ function recordingDelegate(decide: Decide = navigateUnlessBlocked): {
     onPageFinished: (url) => calls.push(['finished', url]),
     onProgress: (progress) => calls.push(['progress', progress]),
     onWebResourceError: (error) => calls.push(['error', error]),
+    onPageLoadFailed: (failure) => calls.push(['load failed', failure]),
+    onLoadStopped: () => calls.push(['stopped']),
     onRendererGone: (detail) => calls.push(['renderer gone', detail]),
   };
   return { delegate, calls };
@@ -112,7 +125,7 @@ describe('WebViewWidget on the native web view', () => {
     expect(view.tapLink('mailto:help@example.com')).toBe(false);
     expect(view.tapLink('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
 
-    expect(calls).toEqual([
+    expect(calls.filter(([kind]) => kind === 'request')).toEqual([
       ['request', { url: 'mailto:help@example.com', isMainFrame: true }],
       ['request', { url: 'intent://scan/#Intent;scheme=zxing;end', isMainFrame: true }],
     ]);
@@ -131,6 +144,7 @@ describe('WebViewWidget on the native web view', () => {
       ['started', START],
       ['progress', 42],
       ['progress', 100],
+      ['stopped'],
       ['finished', START],
     ]);
   });
@@ -141,10 +155,14 @@ describe('WebViewWidget on the native web view', () => {
     view.loadStarted(START);
     view.resourceError({ code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
 
+    const failure = { description: 'net::ERR_CONNECTION_REFUSED', errorCode: -6, url: START };
     expect(calls).toEqual([
       ['started', START],
       ['finished', START],
-      ['error', { description: 'net::ERR_CONNECTION_REFUSED', errorCode: -6, url: START }],
+      ['error', failure],
+      ['load failed', failure],
+      ['progress', 100],
+      ['stopped'],
     ]);
     // Not the library's own error view in its place: the native view stays, uncovered.
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -181,29 +199,40 @@ describe('WebViewWidget on the native web view', () => {
     ]);
     expect(view.history).toEqual([START, PAGE]);
     expect(calls).toEqual([
+      STARTS_LOADING,
       ['request', { url: PAGE, isMainFrame: true }],
-      ['started', PAGE],
-      ['progress', 100],
-      ['finished', PAGE],
+      ...loadsToEnd(PAGE),
+      STARTS_LOADING,
       ['request', { url: BLOCKED, isMainFrame: true }],
+      ['progress', 100],
+      ['stopped'],
     ]);
   });
 
-  test('follows requests of frames inside the page without asking the app', async () => {
+  test('frames inside the page: Android asks only about other schemes, and the app decides those', async () => {
     const { calls, view } = await showWidget({ decide: () => NavigationDecision.prevent });
     view.loadPage();
     calls.length = 0;
 
-    const allowed = view.tapLink('https://ads.example/frame', {
-      isTopFrame: false,
-      until: 'decided',
-    });
+    expect(view.tapLink('https://ads.example/frame', { inFrame: true })).toBe(true);
+    expect(view.tapLink('tel:+982112345678', { inFrame: true })).toBe(false);
 
-    expect(allowed).toBe(true);
     expect(nativeWebView.navigationAsks).toEqual([
-      expect.objectContaining({ url: 'https://ads.example/frame', answer: 'allowed' }),
+      expect.objectContaining({ url: 'tel:+982112345678', answer: 'blocked' }),
     ]);
-    expect(calls).toEqual([]);
+    // A frame's prevented navigation sends no finish: nothing but the question reaches the app.
+    expect(calls).toEqual([['request', { url: 'tel:+982112345678', isMainFrame: true }]]);
+  });
+
+  test('a native side that flags a frame gets its navigation followed without the app', async () => {
+    const { calls, view } = await showWidget({ decide: () => NavigationDecision.prevent });
+    view.loadPage();
+    calls.length = 0;
+
+    expect(view.tapLink('https://ads.example/frame', { isTopFrame: false, until: 'decided' })).toBe(
+      true,
+    );
+    expect(calls).toEqual([STARTS_LOADING]);
   });
 
   test('a new window is decided like a link and, when followed, loads in the same web view', async () => {
@@ -253,11 +282,7 @@ describe('WebViewWidget on the native web view', () => {
 
     expect(view.commands).toEqual([{ name: 'goBack', args: [] }]);
     expect(view.url).toBe(START);
-    expect(calls).toEqual([
-      ['started', START],
-      ['progress', 100],
-      ['finished', START],
-    ]);
+    expect(calls).toEqual([STARTS_LOADING, ...loadsToEnd(START)]);
 
     unmount();
     await expect(controller.goBack()).rejects.toThrow('not on screen');
@@ -313,11 +338,7 @@ describe('WebViewWidget on the native web view', () => {
     await act(() => controller.reload());
 
     expect(view.commands).toEqual([{ name: 'reload', args: [] }]);
-    expect(calls).toEqual([
-      ['started', START],
-      ['progress', 100],
-      ['finished', START],
-    ]);
+    expect(calls).toEqual([STARTS_LOADING, ...loadsToEnd(START)]);
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     unmount();
     await expect(controller.reload()).rejects.toThrow('not on screen');
@@ -328,6 +349,7 @@ describe("Android's event sequences as page events", () => {
   const HOME = 'https://shop.example/';
   const PRODUCT = 'https://shop.example/product/7';
   const CART = 'https://shop.example/cart';
+  const CERTIFICATE_REFUSED = 'SSL error: The certificate authority is not trusted';
 
   type Step = (view: SimulatedWebView) => void;
   const back: Step = (view) => view.receiveCommand('goBack', []);
@@ -336,12 +358,7 @@ describe("Android's event sequences as page events", () => {
     [
       'a link to a new document',
       [(view) => view.tapLink(PRODUCT)],
-      [
-        ['request', { url: PRODUCT, isMainFrame: true }],
-        ['started', PRODUCT],
-        ['progress', 100],
-        ['finished', PRODUCT],
-      ],
+      [STARTS_LOADING, ['request', { url: PRODUCT, isMainFrame: true }], ...loadsToEnd(PRODUCT)],
     ],
     [
       'a fragment: one finish, though Android sends a start and a finish',
@@ -383,55 +400,141 @@ describe("Android's event sequences as page events", () => {
       ],
       [
         ['finished', PRODUCT],
+        STARTS_LOADING,
         ['request', { url: CART, isMainFrame: true }],
-        ['started', CART],
-        ['progress', 100],
-        ['finished', CART],
-        ['started', PRODUCT],
-        ['progress', 100],
-        ['finished', PRODUCT],
+        ...loadsToEnd(CART),
+        STARTS_LOADING,
+        ...loadsToEnd(PRODUCT),
       ],
     ],
     [
-      'a failed load: its finish and error, and nothing for the error page it commits',
+      'back from a routed entry whose document was reloaded: the older entry is a new document too',
+      [
+        (view) => view.navigateWithinDocument(PRODUCT, 'pushState'),
+        (view) => view.receiveCommand('reload', []),
+        back,
+      ],
+      [
+        ['finished', PRODUCT],
+        STARTS_LOADING,
+        ...loadsToEnd(PRODUCT),
+        STARTS_LOADING,
+        ...loadsToEnd(HOME),
+      ],
+    ],
+    [
+      'a failed load: its finish and error, the failure, and nothing for the error page it commits',
       [
         (view) => view.tapLink(CART, { until: 'decided' }),
         (view) => view.resourceError({ url: CART }),
       ],
       [
+        STARTS_LOADING,
         ['request', { url: CART, isMainFrame: true }],
         ['finished', CART],
         ['error', { description: 'net::ERR_INTERNET_DISCONNECTED', errorCode: -2, url: CART }],
+        [
+          'load failed',
+          { description: 'net::ERR_INTERNET_DISCONNECTED', errorCode: -2, url: CART },
+        ],
+        ['progress', 100],
+        ['stopped'],
+      ],
+    ],
+    [
+      'a refused certificate on a tapped link: finish, error and the failure; nothing commits',
+      [(view) => view.tapLink(CART, { until: 'decided' }), (view) => view.certificateError()],
+      [
+        STARTS_LOADING,
+        ['request', { url: CART, isMainFrame: true }],
+        ['finished', CART],
+        ['error', { description: CERTIFICATE_REFUSED, errorCode: 3, url: CART }],
+        ['load failed', { description: CERTIFICATE_REFUSED, errorCode: 3, url: CART }],
+        ['progress', 100],
+        ['stopped'],
+      ],
+    ],
+    [
+      'an HTTP error with a page: the page loads and finishes',
+      [
+        (view) => view.tapLink(CART, { until: 'decided' }),
+        (view) => view.httpError({ statusCode: 404, description: 'Not Found' }),
+        (view) => view.loadStarted(CART),
+        (view) => view.progress(1),
+        (view) => view.loadFinished(CART),
+      ],
+      [
+        STARTS_LOADING,
+        ['request', { url: CART, isMainFrame: true }],
+        ['error', { description: 'Not Found', errorCode: 404, url: CART }],
+        ...loadsToEnd(CART),
+      ],
+    ],
+    [
+      'an HTTP error without a page: a failure, and no page start for the error page',
+      [
+        (view) => view.tapLink(CART, { until: 'decided' }),
+        (view) => view.httpError({ statusCode: 500, withoutBody: true }),
+      ],
+      [
+        STARTS_LOADING,
+        ['request', { url: CART, isMainFrame: true }],
+        ['error', { description: '', errorCode: 500, url: CART }],
+        ['finished', CART],
+        ['load failed', { description: 'HTTP 500 without a page', errorCode: 500, url: CART }],
+        ['progress', 100],
+        ['stopped'],
+        ['finished', CART],
       ],
     ],
     [
       'a prevented navigation: the finish Android sends for the aborted address is no page finish',
       [(view) => view.tapLink('https://shop.example/blocked'), (view) => view.tapLink(CART)],
       [
+        STARTS_LOADING,
         ['request', { url: 'https://shop.example/blocked', isMainFrame: true }],
-        ['request', { url: CART, isMainFrame: true }],
-        ['started', CART],
         ['progress', 100],
-        ['finished', CART],
+        ['stopped'],
+        STARTS_LOADING,
+        ['request', { url: CART, isMainFrame: true }],
+        ...loadsToEnd(CART),
       ],
+    ],
+    [
+      'a navigation another replaced before it committed: Android still sends its finish',
+      [(view) => view.tapLink(PRODUCT, { until: 'decided' }), (view) => view.tapLink(CART)],
+      [
+        STARTS_LOADING,
+        ['request', { url: PRODUCT, isMainFrame: true }],
+        ['request', { url: CART, isMainFrame: true }],
+        ['finished', PRODUCT],
+        ...loadsToEnd(CART),
+      ],
+    ],
+    [
+      'a form sent by POST is not asked about',
+      [(view) => view.submitForm(CART)],
+      [STARTS_LOADING, ...loadsToEnd(CART)],
     ],
     [
       'a redirect is asked about again, and only its target starts',
       [(view) => view.tapLink(CART, { redirectTo: PRODUCT })],
       [
+        STARTS_LOADING,
         ['request', { url: CART, isMainFrame: true }],
         ['request', { url: PRODUCT, isMainFrame: true }],
-        ['started', PRODUCT],
-        ['progress', 100],
-        ['finished', PRODUCT],
+        ...loadsToEnd(PRODUCT),
       ],
     ],
     [
       'a redirect to a prevented address ends where it was',
       [(view) => view.tapLink(CART, { redirectTo: 'https://pay.example/blocked' })],
       [
+        STARTS_LOADING,
         ['request', { url: CART, isMainFrame: true }],
         ['request', { url: 'https://pay.example/blocked', isMainFrame: true }],
+        ['progress', 100],
+        ['stopped'],
       ],
     ],
   ])('%s', async (_name, steps, expected) => {
@@ -455,10 +558,77 @@ describe("Android's event sequences as page events", () => {
     view.loadPage(START, { redirectTo: PAGE });
 
     expect(calls).toEqual([
+      STARTS_LOADING,
       ['request', { url: PAGE, isMainFrame: true }],
-      ['started', PAGE],
-      ['progress', 100],
-      ['finished', PAGE],
+      ...loadsToEnd(PAGE),
+    ]);
+  });
+
+  test.each<[string, (view: SimulatedWebView) => void, DelegateCall[]]>([
+    [
+      'its redirect prevented: the load stops, with no page finished',
+      (view) => view.loadPage(START, { redirectTo: BLOCKED }),
+      [
+        STARTS_LOADING,
+        ['request', { url: BLOCKED, isMainFrame: true }],
+        ['stopped'],
+        ['progress', 100],
+        ['stopped'],
+      ],
+    ],
+    [
+      'its certificate refused: a finish and the failure, nothing committed',
+      (view) => view.certificateError(START),
+      [
+        ['finished', START],
+        [
+          'error',
+          {
+            description: 'SSL error: The certificate authority is not trusted',
+            errorCode: 3,
+            url: START,
+          },
+        ],
+        [
+          'load failed',
+          {
+            description: 'SSL error: The certificate authority is not trusted',
+            errorCode: 3,
+            url: START,
+          },
+        ],
+        ['progress', 100],
+        ['stopped'],
+      ],
+    ],
+  ])('the first load, %s', async (_name, step, expected) => {
+    const { calls, view } = await showWidget();
+
+    step(view);
+
+    expect(calls).toEqual(expected);
+    expect(view.history).toEqual([]);
+  });
+
+  test('an http address is asked for over https, tapped or requested by the app', async () => {
+    const { calls, controller, view } = await showWidget();
+    view.loadPage();
+    calls.length = 0;
+
+    expect(view.tapLink('http://example.com/old-link')).toBe(false);
+    view.loadPage();
+    await act(() => controller.loadRequest(new URL('http://example.com/window')));
+
+    expect(nativeWebView.loadRequests.map((request) => request.uri)).toEqual([
+      START,
+      'https://example.com/old-link',
+      'https://example.com/window',
+    ]);
+    // The aborted http navigation is neither a page nor a stop of the load asked for instead.
+    expect(calls).toEqual([
+      STARTS_LOADING,
+      ['request', { url: 'http://example.com/old-link', isMainFrame: true }],
+      ...loadsToEnd('https://example.com/old-link'),
     ]);
   });
 });

@@ -74,16 +74,46 @@ class NativeViewCommands {
 }
 
 /**
+ * The address a load of `address` goes to on Android: a release build's web view refuses
+ * cleartext, so an `http:` page is asked for over https on the same address.
+ */
+export function loadableAddress(address: string): string {
+  return /^http:/i.test(address) ? `https:${address.slice('http:'.length)}` : address;
+}
+
+/** What becomes of the finish Android sends for an aborted navigation the decision prevented. */
+type PreventedBecause = 'decided' | 'asked over https';
+
+/** An error page the web view is about to commit for a failed load: no page start of the site. */
+interface PendingErrorPage {
+  readonly url: string;
+  /**
+   * After a network failure the library's failed flag makes its commit arrive with loading:
+   * false; after an HTTP error without a body Android's own onPageStarted has cleared that flag.
+   */
+  readonly anyLoading: boolean;
+}
+
+/**
  * Turns react-native-webview's Android events into the controller's page events.
  *
  * The library sends its load start from doUpdateVisitedHistory, which Android's web view calls
  * for every committed main-frame navigation: new documents (loading: true, the progress is not
  * yet 100) and navigations within the document (fragments, pushState/replaceState, back and
  * forward between their entries), which arrive with loading: false and get no page start from
- * Android; only fragments get an onPageFinished after it. A failed load sends its finish and
- * error first; the error page's commit then arrives as a start with loading: false. A
- * navigation the decision prevented ends in ERR_ABORTED, for which Android still calls
- * onPageFinished with the prevented address.
+ * Android; only fragments get an onPageFinished after it.
+ *
+ * Loads that end without a page of the site:
+ * - a network failure: the library sends finish, then error; the web view's error page then
+ *   commits (a start with loading: false), and its own finish is dropped by the library;
+ * - a refused certificate: the library cancels the request and sends finish, then error; the
+ *   navigation ends aborted, so nothing commits and the view keeps what it had (nothing, or the
+ *   page before);
+ * - an HTTP error without a body: the HTTP error, then the finish Android sends for the failed
+ *   navigation (still loading), then the commit of its error page;
+ * - a navigation the decision prevented (a hand-off, or a redirect of the app's own load) ends
+ *   aborted, for which Android sends a finish with the prevented address and then stops loading
+ *   (progress 100).
  */
 class PageEvents {
   /**
@@ -91,12 +121,19 @@ class PageEvents {
    * commit at once with its onPageFinished, which is the same finish.
    */
   private _sameDocumentUrl: string | null = null;
-  /** The failed load whose error page is still to commit. */
-  private _failedUrl: string | null = null;
+  private _errorPage: PendingErrorPage | null = null;
   /** Addresses the decision prevented, whose aborted load Android reports as finished. */
-  private _prevented: string[] = [];
+  private _prevented: { readonly url: string; readonly because: PreventedBecause }[] = [];
+  /** A load the app asked for (the source, loadUrl) has not committed or ended yet. */
+  private _appLoadPending = false;
+  /** The address of the latest HTTP error status, until a page commits. */
+  private _httpError: { readonly url: string; readonly statusCode: number } | null = null;
 
-  constructor(private readonly _controller: WebViewController) {}
+  constructor(
+    private readonly _controller: WebViewController,
+    /** Asks the view to load an address (through loadUrl). */
+    private readonly _load: (address: string) => void,
+  ) {}
 
   private get _delegate() {
     return this._controller.settings.navigationDelegate;
@@ -109,53 +146,106 @@ class PageEvents {
     );
   }
 
-  /** The web view's own question about a navigation it is about to make. */
+  /** The app asked the view to load an address. */
+  appLoadRequested(): void {
+    this._appLoadPending = true;
+    this._errorPage = null;
+  }
+
+  /**
+   * The web view's own question about a navigation it is about to make. Android asks about the
+   * main frame's navigations to any scheme, and about its frames' only for schemes other than
+   * http(s), so an `http:` question is always the page's own.
+   */
   shouldStartLoad(url: string): boolean {
-    if (this.decide(url) === NavigationDecision.navigate) return true;
-    this._prevented.push(url);
-    return false;
+    if (this.decide(url) !== NavigationDecision.navigate) {
+      this._prevented.push({ url, because: 'decided' });
+      return false;
+    }
+    const loadable = loadableAddress(url);
+    if (loadable !== url) {
+      this._prevented.push({ url, because: 'asked over https' });
+      this._load(loadable);
+      return false;
+    }
+    this._errorPage = null;
+    return true;
   }
 
   loadStart(event: WebViewNavigationEvent): void {
     const { url, loading, canGoBack } = event.nativeEvent;
     this._controller.reportCanGoBack(canGoBack);
     this._controller.reportCommittedUrl(url);
-    const isErrorPageCommit = !loading && url === this._failedUrl;
-    this._failedUrl = null;
+    this._appLoadPending = false;
+    this._httpError = null;
     this._sameDocumentUrl = null;
+    const errorPage = this._errorPage;
+    this._errorPage = null;
+    if (errorPage !== null && errorPage.url === url && (errorPage.anyLoading || !loading)) return;
     if (loading) {
       this._prevented = [];
       this._delegate.onPageStarted?.(url);
-    } else if (!isErrorPageCommit) {
+    } else {
       this._sameDocumentUrl = url;
       this._delegate.onPageFinished?.(url);
     }
   }
 
   loadFinish(event: WebViewNavigationEvent): void {
-    const { url, canGoBack } = event.nativeEvent;
+    const { url, loading, canGoBack } = event.nativeEvent;
     this._controller.reportCanGoBack(canGoBack);
     const alreadyReported = url === this._sameDocumentUrl;
     this._sameDocumentUrl = null;
     if (alreadyReported) return;
-    const prevented = this._prevented.indexOf(url);
+    const prevented = this._prevented.findIndex((entry) => entry.url === url);
     if (prevented !== -1) {
-      this._prevented.splice(prevented, 1);
+      const [{ because }] = this._prevented.splice(prevented, 1);
+      // The app's own load ended here, with nothing committed: nothing else will end it.
+      if (because === 'decided' && this._appLoadPending) {
+        this._appLoadPending = false;
+        this._delegate.onLoadStopped?.();
+      }
+      return;
+    }
+    const httpError = this._httpError;
+    // A finish while still loading, for the address of an HTTP error, is the failed navigation's
+    // own: the server sent no page, and the web view's error page commits next.
+    if (httpError !== null && httpError.url === url && loading) {
+      this._httpError = null;
+      this._appLoadPending = false;
+      this._errorPage = { url, anyLoading: true };
+      this._delegate.onPageFinished?.(url);
+      this._delegate.onPageLoadFailed?.({
+        url,
+        description: `HTTP ${httpError.statusCode} without a page`,
+        errorCode: httpError.statusCode,
+      });
       return;
     }
     this._delegate.onPageFinished?.(url);
   }
 
-  /** Any other event: a finish after it is not the fragment's own. */
-  otherEvent(): void {
+  progress(progress: number): void {
     this._sameDocumentUrl = null;
+    if (progress < 1) return;
+    this._appLoadPending = false;
+    this._delegate.onLoadStopped?.();
+  }
+
+  httpError(event: WebViewHttpErrorEvent): void {
+    this._sameDocumentUrl = null;
+    const { description, statusCode, url } = event.nativeEvent;
+    this._httpError = { url, statusCode };
+    this._delegate.onWebResourceError?.({ description, errorCode: statusCode, url });
   }
 
   loadError(event: WebViewErrorEvent): void {
     const { description, code, url } = event.nativeEvent;
     this._sameDocumentUrl = null;
-    this._failedUrl = url;
+    this._appLoadPending = false;
+    this._errorPage = { url, anyLoading: false };
     this._delegate.onWebResourceError?.({ description, errorCode: code, url });
+    this._delegate.onPageLoadFailed?.({ url, description, errorCode: code });
   }
 }
 
@@ -165,7 +255,13 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const webViewRef = useRef<WebView>(null);
   const [nativeView] = useState(() => new NativeViewCommands());
   const [nativeConfig] = useState(() => ({ component: nativeView.component }));
-  const [pageEvents] = useState(() => new PageEvents(controller));
+  const [pageEvents] = useState(() => {
+    const events = new PageEvents(controller, (address) =>
+      controller.loadRequest(new URL(address)).catch(reportUnhandledError),
+    );
+    if (settings.request !== null) events.appLoadRequested();
+    return events;
+  });
   // The view loads this one through its source; every later request through loadUrl, which
   // loads even an address equal to the source or to the page shown.
   const [firstRequest] = useState<LoadRequest | null>(settings.request);
@@ -180,8 +276,9 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const request = settings.request;
   useEffect(() => {
     if (request === null || request === firstRequest || isGone.current) return;
-    nativeView.loadUrl(request.uri.href);
-  }, [request, firstRequest, nativeView]);
+    pageEvents.appLoadRequested();
+    nativeView.loadUrl(loadableAddress(request.uri.href));
+  }, [request, firstRequest, nativeView, pageEvents]);
 
   const delegate = settings.navigationDelegate;
 
@@ -204,16 +301,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     pageEvents.loadError(event);
   };
 
-  const onHttpError = (event: WebViewHttpErrorEvent): void => {
-    pageEvents.otherEvent();
-    const { description, statusCode, url } = event.nativeEvent;
-    delegate.onWebResourceError?.({ description, errorCode: statusCode, url });
-  };
-
   const onLoadProgress = (event: WebViewProgressEvent): void => {
-    pageEvents.otherEvent();
     controller.reportCanGoBack(event.nativeEvent.canGoBack);
     delegate.onProgress?.(Math.round(event.nativeEvent.progress * 100));
+    pageEvents.progress(event.nativeEvent.progress);
   };
 
   const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
@@ -232,7 +323,11 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       nativeConfig={nativeConfig}
       style={[styles.fill, { backgroundColor: colorToCss(settings.backgroundColor) }]}
       containerStyle={styles.fill}
-      source={firstRequest === null ? undefined : { uri: firstRequest.uri.href, method: 'GET' }}
+      source={
+        firstRequest === null
+          ? undefined
+          : { uri: loadableAddress(firstRequest.uri.href), method: 'GET' }
+      }
       javaScriptEnabled={settings.javaScriptMode === JavaScriptMode.unrestricted}
       originWhitelist={EVERY_ORIGIN}
       allowFileAccess={false}
@@ -253,7 +348,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onLoad={(event) => pageEvents.loadFinish(event)}
       onLoadProgress={onLoadProgress}
       onError={onError}
-      onHttpError={onHttpError}
+      onHttpError={(event) => pageEvents.httpError(event)}
       onRenderProcessGone={onRenderProcessGone}
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />

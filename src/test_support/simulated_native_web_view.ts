@@ -46,6 +46,11 @@ export interface SeenCommand {
 export interface TapOptions {
   /** Android's native side leaves `isTopFrame` out; give it only to imitate one that sends it. */
   readonly isTopFrame?: boolean;
+  /**
+   * The navigation is a frame's inside the page: Android asks about it only for schemes other
+   * than http(s), and a frame sends no finish; the page itself stays as it is.
+   */
+  readonly inFrame?: boolean;
   /** Where the native side stops, so that a test can interleave: 'finished' by default. */
   readonly until?: 'decided' | 'started' | 'finished';
   /** The server answers with a redirect to this address, which Android asks about again. */
@@ -69,7 +74,13 @@ const openLocks = new Map<number, boolean | undefined>();
 interface HistoryEntry {
   readonly url: string;
   readonly document: number;
+  /** The entry holds form data (a POST): a reload asks whether to send it again. */
+  readonly post?: boolean;
 }
+
+/** SslError.SSL_UNTRUSTED, and the description RNCWebViewClient.onReceivedSslError gives it. */
+const SSL_UNTRUSTED = 3;
+const SSL_UNTRUSTED_DESCRIPTION = 'SSL error: The certificate authority is not trusted';
 
 export type WithinDocument = 'fragment' | 'pushState' | 'replaceState';
 
@@ -93,7 +104,21 @@ let nextDocument = 1;
  *   loading: false. That the error comes before the commit follows from the order of a failed
  *   navigation (the network error, then the error page), not from one line of the source;
  * - a navigation the decision prevented ends in ERR_ABORTED, for which Android calls
- *   onPageFinished with the prevented address;
+ *   onPageFinished with the prevented address (AwWebContentsObserver.processFailedLoad), and
+ *   loading stops; so does a navigation another one replaced before it committed;
+ * - a navigation starts loading at 10 % (WebContents.DidStartLoading), and the web view reports
+ *   100 % once nothing loads any more;
+ * - a refused certificate (onReceivedSslError): the library cancels it and sends finish, then
+ *   error; the cancelled navigation ends aborted, so nothing commits, and the finish Android
+ *   posts for it is dropped (failed flag);
+ * - an HTTP error without a body (ERR_HTTP_RESPONSE_CODE_FAILURE): onReceivedHttpError, then
+ *   processFailedLoad's onPageStarted and onPageFinished, then the error page's commit;
+ * - frames inside the page are asked about only for schemes other than http(s), a POST never
+ *   (AwContentsClientBridge.shouldOverrideUrlLoading is not reached for them); a reload of an
+ *   entry with form data asks onFormResubmission, which the library leaves at Android's default:
+ *   nothing is sent again;
+ * - back or forward to an entry of another document loads it as a new document (there is no
+ *   back-forward cache in the web view), even when it was made by the history API;
  * - onRenderProcessGone: the library sends the JS event and keeps the app alive; the view is
  *   dead from then on and answers nothing.
  */
@@ -101,8 +126,14 @@ export class SimulatedWebView {
   /** Back-forward list, as android.webkit.WebView keeps it. */
   private readonly _entries: HistoryEntry[] = [];
   private _index = -1;
-  private _progress = 0;
+  /** webView.getProgress(): the whole view's, 10 while a navigation starts (100 on about:blank). */
+  private _progress = 100;
+  /** Whether the shown document has loaded to its end. */
+  private _documentLoaded = false;
+  /** A navigation started (decided, or asked for by the app) and not yet committed or ended. */
+  private _pending: { readonly url: string; readonly post: boolean } | null = null;
   private _lastLoadFailed = false;
+  private _showsErrorPage = false;
   private _title = '';
   private _requestedUrl: string | null = null;
   private _isGone = false;
@@ -123,14 +154,19 @@ export class SimulatedWebView {
     return mountedViews.get(this._instance) === this;
   }
 
-  /** True until the shown document has loaded to 100 % (what `loading` in its events says). */
+  /** True until the shown document has loaded to 100 %. */
   get documentLoading(): boolean {
-    return this._progress !== 100;
+    return !this._documentLoaded;
   }
 
   /** True while it shows its own error page for a failed load. */
   get showsErrorPage(): boolean {
-    return this._lastLoadFailed;
+    return this._showsErrorPage;
+  }
+
+  /** The navigation started and not committed yet, if any. */
+  get pendingUrl(): string | null {
+    return this._pending?.url ?? null;
   }
 
   /** True once its renderer is gone. */
@@ -174,7 +210,10 @@ export class SimulatedWebView {
   ): void {
     const address = required(url, 'loadPage needs an address: no load was requested.');
     const final = options.redirectTo ?? address;
+    this._navigationStarts();
     if (options.redirectTo !== undefined && !this._askToStart(options.redirectTo, undefined)) {
+      this._pending = null;
+      this._aborted(options.redirectTo);
       return;
     }
     this._newDocument(final);
@@ -184,11 +223,14 @@ export class SimulatedWebView {
    * A new document at `url` was committed (onPageStarted, then doUpdateVisitedHistory): a new
    * history entry, unless it is the page's own address (then it replaces it, as Chromium does).
    */
-  loadStarted(url: string): void {
+  loadStarted(url: string, options: { readonly post?: boolean } = {}): void {
     this._alive();
     this._lastLoadFailed = false;
+    this._showsErrorPage = false;
+    this._pending = null;
     this._progress = 10;
-    const entry = { url, document: nextDocument++ };
+    this._documentLoaded = false;
+    const entry = { url, document: nextDocument++, post: options.post === true };
     if (url === this.url) this._entries[this._index] = entry;
     else this._pushEntry(entry);
     this._visitedHistoryEvent();
@@ -197,6 +239,11 @@ export class SimulatedWebView {
   /** onProgressChanged; `progress` runs from 0 to 1. */
   progress(progress: number): void {
     this._alive();
+    this._documentLoaded = progress === 1;
+    this._emitProgress(progress);
+  }
+
+  private _emitProgress(progress: number): void {
     this._progress = Math.round(progress * 100);
     this._emit('onLoadingProgress', {
       target: this._tag,
@@ -213,6 +260,7 @@ export class SimulatedWebView {
     this._alive();
     const address = required(url, 'loadFinished needs an address: no page was started.');
     this._progress = 100;
+    this._documentLoaded = true;
     this._title = options.title ?? address;
     this._pageFinished(address);
   }
@@ -225,34 +273,83 @@ export class SimulatedWebView {
     error: { readonly code?: number; readonly description?: string; readonly url?: string } = {},
   ): void {
     this._alive();
-    const url = required(error.url ?? this.url, 'resourceError needs an address.');
-    this._lastLoadFailed = true;
-    this._emit('onLoadingFinish', this._pageEvent(url));
-    this._emit('onLoadingError', {
-      ...this._pageEvent(url),
-      code: error.code ?? -2, // WebViewClient.ERROR_HOST_LOOKUP
-      description: error.description ?? 'net::ERR_INTERNET_DISCONNECTED',
-    });
-    const errorPage = { url, document: nextDocument++ };
+    const url = required(
+      error.url ?? this._pending?.url ?? this.url,
+      'resourceError needs an address.',
+    );
+    const post = this._pending?.post === true;
+    this._pending = null;
+    this._failedLoadEvents(
+      url,
+      error.code ?? -2,
+      error.description ?? 'net::ERR_INTERNET_DISCONNECTED',
+    );
+    // WebViewClient.ERROR_HOST_LOOKUP above, by default.
+    const errorPage = { url, document: nextDocument++, post };
     if (url === this.url) this._entries[this._index] = errorPage;
     else this._pushEntry(errorPage);
+    this._showsErrorPage = true;
     this._progress = 100;
+    this._documentLoaded = true;
     this._visitedHistoryEvent();
+    this._emitProgress(1);
   }
 
-  /** onReceivedHttpError for the main frame. The page (the server's error page) still loads. */
+  /**
+   * The certificate of the navigation under way (or of `url`) is refused: finish, then error,
+   * and nothing commits; the view keeps what it showed. The aborted navigation's finish is
+   * dropped by the library's failed flag, which stays set until a page starts.
+   */
+  certificateError(url: string | null = this._pending?.url ?? null): void {
+    this._alive();
+    const address = required(url, 'certificateError needs a navigation under way.');
+    this._pending = null;
+    this._failedLoadEvents(address, SSL_UNTRUSTED, SSL_UNTRUSTED_DESCRIPTION);
+    this._pageFinished(address);
+    this._emitProgress(1);
+  }
+
+  /** RNCWebViewClient.onReceivedError: the failed flag, a finish, then the error. */
+  private _failedLoadEvents(url: string, code: number, description: string): void {
+    this._lastLoadFailed = true;
+    this._emit('onLoadingFinish', this._pageEvent(url));
+    this._emit('onLoadingError', { ...this._pageEvent(url), code, description });
+  }
+
+  /**
+   * onReceivedHttpError for the main frame. With a body, the page (the server's error page) still
+   * loads; without one, the navigation under way fails and the web view's own error page for
+   * the status commits in its place.
+   */
   httpError(error: {
     readonly statusCode: number;
     readonly description?: string;
     readonly url?: string;
+    readonly withoutBody?: boolean;
   }): void {
     this._alive();
-    const url = required(error.url ?? this.url, 'httpError needs an address.');
+    const url = required(
+      error.url ?? this._pending?.url ?? this.url,
+      'httpError needs an address.',
+    );
     this._emit('onHttpError', {
       ...this._pageEvent(url),
       statusCode: error.statusCode,
       description: error.description ?? '',
     });
+    if (error.withoutBody !== true) return;
+    // processFailedLoad: onPageStarted (clears the failed flag), onPageFinished; then the commit.
+    this._pending = null;
+    this._lastLoadFailed = false;
+    this._pageFinished(url);
+    const errorPage = { url, document: nextDocument++ };
+    if (url === this.url) this._entries[this._index] = errorPage;
+    else this._pushEntry(errorPage);
+    this._showsErrorPage = true;
+    this._documentLoaded = false;
+    this._visitedHistoryEvent();
+    this._emitProgress(1);
+    this.loadFinished(url);
   }
 
   /**
@@ -262,15 +359,44 @@ export class SimulatedWebView {
    */
   tapLink(url: string, options: TapOptions = {}): boolean {
     this._alive();
-    if (!this._askToStart(url, options.isTopFrame)) return false;
-    const final = options.redirectTo ?? url;
-    if (options.redirectTo !== undefined && !this._askToStart(final, options.isTopFrame)) {
+    if (options.inFrame === true) return this._frameNavigation(url, options.isTopFrame);
+    this._navigationStarts();
+    if (!this._askToStart(url, options.isTopFrame)) {
+      this._aborted(url);
       return false;
     }
+    this._replacePending(url, false);
+    const final = options.redirectTo ?? url;
+    if (options.redirectTo !== undefined && !this._askToStart(final, options.isTopFrame)) {
+      this._pending = null;
+      this._aborted(final);
+      return false;
+    }
+    if (options.redirectTo !== undefined) this._pending = { url: final, post: false };
     const until = options.until ?? 'finished';
     if (until === 'started') this.loadStarted(final);
     if (until === 'finished') this._newDocument(final);
     return true;
+  }
+
+  /**
+   * The page sends a form by POST: Android asks nothing about it. It goes as far as `until`
+   * (the page it answers with, by default); `resourceError()` then fails it.
+   */
+  submitForm(url: string, options: { readonly until?: 'sent' | 'finished' } = {}): void {
+    this._alive();
+    this._navigationStarts();
+    this._replacePending(url, true);
+    if ((options.until ?? 'finished') === 'sent') return;
+    this.loadStarted(url, { post: true });
+    this._emitProgress(1);
+    this.loadFinished(url);
+  }
+
+  /** A frame inside the page navigates; only a non-http(s) address is asked about. */
+  private _frameNavigation(url: string, isTopFrame: boolean | undefined): boolean {
+    if (/^(https?|about):/i.test(url)) return true;
+    return this._askToStart(url, isTopFrame);
   }
 
   /** The page moves within its document; Android asks nothing and starts no page. */
@@ -315,7 +441,11 @@ export class SimulatedWebView {
     if (this._isGone) return;
     if (name === 'goBack' && this.canGoBack) this._traverse(this._index - 1);
     if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
-    if (name === 'reload' && this._index >= 0) this._newDocument(this._current('').url);
+    // AwContents.reload asks onFormResubmission for an entry with form data; Android's default
+    // answer is not to send it again, and nothing more happens.
+    if (name === 'reload' && this._index >= 0 && this._current('').post !== true) {
+      this._newDocument(this._current('').url);
+    }
     if (name === 'loadUrl') this._requestLoad(String(args[0]), undefined, 'loadUrl');
     if (name === 'clearHistory' && this._index >= 0) {
       this._entries.splice(0, Infinity, this._entries[this._index]);
@@ -353,23 +483,59 @@ export class SimulatedWebView {
     // RNCWebViewManagerImpl.loadSource skips an address equal to the page's own.
     const loaded = via === 'loadUrl' || uri !== this.url;
     loadRequests.push({ view: this.id, uri, method, via, loaded });
-    if (loaded) this._requestedUrl = uri;
+    if (!loaded) return;
+    this._requestedUrl = uri;
+    this._replacePending(uri, method === 'POST');
   }
 
   private _newDocument(url: string): void {
+    this._navigationStarts();
     this.loadStarted(url);
     this.progress(1);
     this.loadFinished(url);
+  }
+
+  /** WebContents.DidStartLoading: a navigation starts while nothing was loading. */
+  private _navigationStarts(): void {
+    if (this._progress === 100) this._emitProgress(0.1);
+  }
+
+  /**
+   * A new navigation replaces the one under way, which ends aborted: Android sends a finish
+   * with its address.
+   */
+  private _replacePending(url: string, post: boolean): void {
+    const replaced = this._pending;
+    this._pending = { url, post };
+    if (replaced !== null) this._pageFinished(replaced.url);
+  }
+
+  /**
+   * A navigation ended aborted before it committed: the finish Android sends for it, then 100 %
+   * once nothing loads any more (the shown document has loaded, and no other navigation runs).
+   */
+  private _aborted(url: string): void {
+    this._pageFinished(url);
+    // Before its first page the view shows its initial empty document, which has loaded.
+    const documentLoaded = this._documentLoaded || this._index === -1;
+    if (documentLoaded && this._pending === null && this._progress !== 100) {
+      this._emitProgress(1);
+    }
   }
 
   /** Back or forward, without a question; within one document no page starts. */
   private _traverse(index: number): void {
     const from = this._current('going back or forward');
     const to = this._entries[index];
+    if (this._pending !== null) this._replacePending(to.url, false);
+    this._pending = null;
     if (to.document !== from.document) {
+      // Loaded anew: a document of its own from now on, whatever entries it shared one with.
+      this._entries[index] = { ...to, document: nextDocument++ };
       this._index = index;
       this._lastLoadFailed = false;
-      this._progress = 10;
+      this._showsErrorPage = false;
+      this._emitProgress(0.1);
       this._visitedHistoryEvent();
       this.progress(1);
       this.loadFinished(to.url);
@@ -422,9 +588,7 @@ export class SimulatedWebView {
     const answer = shouldStart === undefined ? 'no answer' : shouldStart ? 'allowed' : 'blocked';
     navigationAsks.push({ view: this.id, url, lockIdentifier, answer });
     // No answer within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms): the web view loads it.
-    const goesOn = shouldStart ?? true;
-    if (!goesOn) this._pageFinished(url);
-    return goesOn;
+    return shouldStart ?? true;
   }
 
   /** A direct event, as the renderer hands it to the host component's handler prop. */

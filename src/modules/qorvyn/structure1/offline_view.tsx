@@ -19,11 +19,33 @@ export interface OfflineViewProps {
  * What the web view container shows in place of the web view after a page finished without a
  * network: the message and the retry button, over the whole container, which it covers.
  */
-export function OfflineView({ design, texts, onRetry }: OfflineViewProps): ReactElement {
+export function OfflineView(props: OfflineViewProps): ReactElement {
+  return <RetryView {...props} testID="offline-view" messageKey="_app_errorMsg" />;
+}
+
+/**
+ * What the container shows in place of the web view when the page's own load failed while the
+ * phone has a network (a refused certificate, a server that does not answer): the offline
+ * view's layout, with the general error message.
+ */
+export function LoadErrorView(props: OfflineViewProps): ReactElement {
+  return <RetryView {...props} testID="load-error-view" messageKey="_app_global_error" />;
+}
+
+function RetryView({
+  design,
+  texts,
+  onRetry,
+  testID,
+  messageKey,
+}: OfflineViewProps & {
+  readonly testID: string;
+  readonly messageKey: '_app_errorMsg' | '_app_global_error';
+}): ReactElement {
   const main = design.mainOptions;
   return (
     <View
-      testID="offline-view"
+      testID={testID}
       style={[styles.cover, { backgroundColor: colorToCss(main.backgroundColor) }]}
     >
       {/* The texts are shown only in the app's font, once it is there. */}
@@ -40,7 +62,7 @@ export function OfflineView({ design, texts, onRetry }: OfflineViewProps): React
               },
             ]}
           >
-            {readText(texts, '_app_errorMsg')}
+            {readText(texts, messageKey)}
           </Text>
         </View>
         <BrelButtonText

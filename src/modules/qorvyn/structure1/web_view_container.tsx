@@ -19,6 +19,7 @@ import {
   WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
+  type PageLoadFailure,
   type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view';
@@ -26,7 +27,7 @@ import { handOffRules, pageFeatures } from '../../../settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff } from './hand_off';
 import { launchSteps } from './launch_plan';
-import { OfflineView } from './offline_view';
+import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
 
 export interface WebViewContainerConfig {
@@ -45,6 +46,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _isOnline = true;
   _texts: ModuleTextTable = new Map();
   _controller!: WebViewController;
+  /** The address of the page whose own load failed last, until a page commits. */
+  _failedLoadUrl: string | null = null;
+  /** True once a connectivity answer found a network after a failed load, until a page commits. */
+  _showsLoadError = false;
+  /** Connectivity queries asked and not answered yet. */
+  _queriesWaiting = 0;
 
   protected initState(): void {
     this._isLoadingPage = true;
@@ -60,6 +67,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onPageStarted: (url) => this._onPageStarted(url),
       onPageFinished: (url) => this._onPageFinished(url),
       onWebResourceError: (error) => this._onWebResourceError(error),
+      onPageLoadFailed: (failure) => this._onPageLoadFailed(failure),
+      onLoadStopped: () => this._onLoadStopped(),
       onRendererGone: (detail) => this._onRendererGone(detail),
     };
     runUnawaited(() => controller.setNavigationDelegate(delegate));
@@ -125,6 +134,14 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
    */
   readonly _onBackPressed = async (): Promise<boolean> => {
+    if (this._showsLoadError && this._failedLoadUrl !== this._controller.committedUrl) {
+      // The failed load committed nothing: the page under the load-error view is the one the
+      // customer was on, and back leaves the error for it (a blank view has none to show).
+      if (this._controller.committedUrl !== null) {
+        this.updateState(() => this._forgetFailedLoad());
+        return false;
+      }
+    }
     if (await this._controller.canGoBack()) {
       this.updateState(() => {
         this._isLoadingPage = true;
@@ -144,31 +161,76 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _onPageStarted(_url: string): void {
     this.updateState(() => {
       this._isLoadingPage = true;
+      this._forgetFailedLoad();
     });
+  }
+
+  _forgetFailedLoad(): void {
+    this._failedLoadUrl = null;
+    this._showsLoadError = false;
   }
 
   /** Only the answer "none" counts as offline; answers apply in the order they arrive. */
   _onPageFinished(_url: string): void {
+    this._askConnectivity();
+  }
+
+  /**
+   * Offline, the offline view; else, after a failed load, the load-error view. The query of a
+   * failed load's finish usually decides for the failure that follows it.
+   */
+  _askConnectivity(): void {
+    this._queriesWaiting += 1;
     runUnawaited(async () => {
-      const connectivity = await checkConnectivity();
+      let connectivity: ConnectivityResult;
+      try {
+        connectivity = await checkConnectivity();
+      } finally {
+        this._queriesWaiting -= 1;
+      }
       this.updateState(() => {
         if (connectivity === ConnectivityResult.none) this._isOnline = false;
+        else if (this._failedLoadUrl !== null) this._showsLoadError = true;
         this._isLoadingPage = false;
       });
     });
   }
 
   /**
-   * Back to the web view under the overlay, and the page it holds loaded again: after a failed
-   * load that page is the web view's own error page, which no link leads away from. The
-   * reload's finish asks about connectivity again.
+   * The page's own load failed. Android sends the failed load's finish first, whose connectivity
+   * answer then shows the offline or the load-error view; a failure with no query waiting asks
+   * one of its own.
+   */
+  _onPageLoadFailed(failure: PageLoadFailure): void {
+    this._failedLoadUrl = failure.url;
+    if (this._queriesWaiting === 0) this._askConnectivity();
+  }
+
+  /**
+   * A load ended with no page to finish, or loading reached its end: the overlay goes, unless a
+   * connectivity answer is on its way, which decides what shows next. A stopped load says
+   * nothing of the network, so it never brings the offline view.
+   */
+  _onLoadStopped(): void {
+    if (!this._isLoadingPage || this._queriesWaiting > 0) return;
+    this.updateState(() => {
+      this._isLoadingPage = false;
+    });
+  }
+
+  /**
+   * Back to the web view under the overlay (the load-error view stays under it until a page
+   * commits), and the failed page, or else the page shown, asked for again. A fresh load is
+   * always carried out, where a reload of a failed form is refused by Android and would spin
+   * for ever; the form is not sent again. Its finish asks about connectivity again.
    */
   readonly _onRetry = (): void => {
+    const address = this._failedLoadUrl ?? this._controller.committedUrl ?? this.widget.url;
     this.updateState(() => {
       this._isOnline = true;
       this._isLoadingPage = true;
     });
-    runUnawaited(() => this._controller.reload());
+    runUnawaited(() => this._controller.loadRequest(new URL(address)));
   };
 
   /**
@@ -188,6 +250,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this.updateState(() => {
       this._webViewKey = new UniqueKey();
       this._isLoadingPage = true;
+      this._forgetFailedLoad();
     });
   }
 
@@ -203,18 +266,22 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   _webView(): ReactElement {
     const online = this._isOnline;
+    const webViewShown = online && !this._showsLoadError;
     return (
       <View style={styles.stack}>
         {/* Kept mounted while offline, under the offline view: the page and its history live in
             the native web view, and the retry brings them back as they were. */}
         <View
           style={styles.fill}
-          pointerEvents={online ? 'auto' : 'none'}
-          importantForAccessibility={online ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!online}
+          pointerEvents={webViewShown ? 'auto' : 'none'}
+          importantForAccessibility={webViewShown ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!webViewShown}
         >
           <WebViewWidget key={this._webViewKey.value} controller={this._controller} />
         </View>
+        {online && this._showsLoadError ? (
+          <LoadErrorView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
+        ) : null}
         {online ? (
           this._loadingLayer()
         ) : (
