@@ -144,8 +144,8 @@ const faults: Record<string, FaultCase> = {
   'the connectivity query': {
     inject: (error) => fakeConnectivity.failWith(error),
     trigger: () => nativeWebView.current.loadPage(START),
-    // No answer arrived: the page counts as still loading.
-    shown: 'web view with overlay',
+    // No answer arrived, but the load itself reached its end, which took the overlay down.
+    shown: 'web view alone',
   },
   'can-open': {
     before: () => nativeWebView.current.loadPage(START),
@@ -269,7 +269,7 @@ test('everything failing at once: each failure reported once, the app carries on
   web.loadPage(START);
   await settleAnswers();
   expectReported(connectivity);
-  expect(shownOnScreen()).toBe('web view with overlay');
+  expect(shownOnScreen()).toBe('web view alone');
 
   fakeBackKey.press();
   await settleAnswers();

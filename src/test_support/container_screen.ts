@@ -10,8 +10,10 @@ import { fakeBackKey } from './fake_back_key';
 export function shownOnScreen(): string {
   if (screen.queryByTestId('web-view-container') === null) return 'no container';
   const offline = screen.queryByTestId('offline-view') !== null;
+  const loadError = screen.queryByTestId('load-error-view') !== null;
   const overlay = screen.queryByTestId('loading-overlay') !== null;
   if (offline) return overlay ? 'offline view under an overlay' : 'offline view';
+  if (loadError) return overlay ? 'load-error view under an overlay' : 'load-error view';
   return overlay ? 'web view with overlay' : 'web view alone';
 }
 
@@ -22,8 +24,11 @@ export function backHandlingInForce(): string {
   return listeners === 1 ? 'app' : `${listeners} back-key listeners`;
 }
 
-/** The offline view's retry button, or null when the offline view (or its button) is not shown. */
+/**
+ * The retry button of the offline or the load-error view, or null when neither (or its button)
+ * is shown.
+ */
 export function retryButton(): ReturnType<typeof screen.queryByRole> {
-  const offline = screen.queryByTestId('offline-view');
-  return offline === null ? null : within(offline).queryByRole('button');
+  const view = screen.queryByTestId('offline-view') ?? screen.queryByTestId('load-error-view');
+  return view === null ? null : within(view).queryByRole('button');
 }

@@ -332,6 +332,8 @@ export class SimulatedWebView {
       error.url ?? this._pending?.url ?? this.url,
       'httpError needs an address.',
     );
+    // Without a body the error is the navigation's under way, which started loading.
+    if (error.withoutBody === true) this._navigationStarts();
     this._emit('onHttpError', {
       ...this._pageEvent(url),
       statusCode: error.statusCode,

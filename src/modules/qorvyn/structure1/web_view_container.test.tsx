@@ -13,7 +13,10 @@ import { fakeProcessExit } from '../../../test_support/fake_process_exit';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { shownOnScreen } from '../../../test_support/container_screen';
 import { renderInHost, renderOnStack, settleAnswers } from '../../../test_support/render_app';
-import { nativeWebView } from '../../../test_support/simulated_native_web_view';
+import {
+  nativeWebView,
+  type SimulatedWebView,
+} from '../../../test_support/simulated_native_web_view';
 import { WebViewContainer, _WebViewContainerState } from './web_view_container';
 
 const START = 'https://site.example/start';
@@ -241,14 +244,12 @@ describe('the back key, through the real stack and back-key module', () => {
       overlayAtGoBack.push(containerState()._isLoadingPage);
       return realGoBack.call(this);
     });
-    fakeConnectivity.holdNext();
 
     expect(fakeBackKey.press()).toBe(true);
     await settleAnswers();
 
     expect(overlayAtGoBack).toEqual([true]);
     expect(nativeWebView.current.url).toBe(SECOND);
-    expect(overlayShown()).toBe(true);
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
 
@@ -433,7 +434,7 @@ describe('offline', () => {
       ConnectivityResult.none,
       'off',
     ],
-  ])('retry reloads %s', async (_name, before, afterRetry, expected) => {
+  ])('retry loads the page again: %s', async (_name, before, afterRetry, expected) => {
     renderContainer();
     const web = nativeWebView.current;
     fakeConnectivity.answer(ConnectivityResult.none);
@@ -445,22 +446,29 @@ describe('offline', () => {
     await settleAnswers();
     expect(offlineShown()).toBe(true);
     const historyBefore = web.history;
+    const address = before === 'failed start page' ? START : THIRD;
 
     fakeConnectivity.answer(afterRetry);
     const held = fakeConnectivity.holdNext();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     await settleAnswers();
-    // The reload has finished; its connectivity answer is still out: overlay over the web view.
-    expect(offlineShown()).toBe(false);
-    expect(overlayShown()).toBe(true);
-    expect(web.commands).toEqual([{ name: 'reload', args: [] }]);
+    expect(web.commands).toEqual([{ name: 'loadUrl', args: [address] }]);
+    expect(shownOnScreen()).toBe('web view with overlay');
+    if (afterRetry === ConnectivityResult.none) {
+      web.resourceError({ url: address });
+    } else {
+      web.loadPage();
+    }
+    await settleAnswers();
+    // The load has ended, its connectivity answer still out: a failed load's finish came first,
+    // and its answer takes the overlay down; a loaded page's 100 % took it down already.
+    expect(overlayShown()).toBe(afterRetry === ConnectivityResult.none);
 
     held.answer(afterRetry);
     await settleAnswers();
     expect(shownOnScreen()).toBe(expected === 'web' ? 'web view alone' : 'offline view');
     expect(web.history).toEqual(historyBefore);
     expect(nativeWebView.mountCount).toBe(1);
-    expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(1);
   });
 
   test('answers that arrive out of order each apply their own update, in arrival order', async () => {
@@ -496,7 +504,9 @@ describe('offline', () => {
   test('a failing query changes nothing and is reported', async () => {
     renderContainer();
     fakeConnectivity.failWith(new Error('no connectivity service'));
-    nativeWebView.current.loadPage(START);
+    // A finish with no 100 % before it: only the answer could have taken the overlay down.
+    nativeWebView.current.loadStarted(START);
+    nativeWebView.current.loadFinished(START);
     await settleAnswers();
     expect(overlayShown()).toBe(true);
     expect(offlineShown()).toBe(false);
@@ -528,6 +538,144 @@ describe('offline', () => {
     fontLoad.finish();
     await settleAnswers();
     expect(screen.getByText('عدم دسترسی به اینترنت')).toBeTruthy();
+  });
+});
+
+describe('a page that fails to load while online', () => {
+  const CART = 'https://site.example/cart';
+  const loadErrorShown = () => screen.queryByTestId('load-error-view') !== null;
+
+  type Failure = (web: SimulatedWebView, url: string) => void;
+  const failures: [string, Failure][] = [
+    ['a refused certificate', (web) => web.certificateError()],
+    ['a server that does not answer', (web, url) => web.resourceError({ url, code: -6 })],
+    [
+      'an HTTP error without a page',
+      (web) => web.httpError({ statusCode: 500, withoutBody: true }),
+    ],
+  ];
+
+  test.each(failures)(
+    '%s on the start page: the load-error view, whose retry loads it',
+    async (_name, fail) => {
+      renderContainer();
+      const web = nativeWebView.current;
+      fail(web, START);
+      await settleAnswers();
+
+      expect(shownOnScreen()).toBe('load-error view');
+      expect(screen.getByText('خطا! لطفا دوباره تلاش کنید.')).toBeTruthy();
+      expect(screen.queryByText('Error loading page')).toBeNull();
+
+      fireEvent.press(screen.getByText('تلاش مجدد'));
+      await settleAnswers();
+      expect(web.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
+      // Under the overlay until a page of the site commits: no foreign error page shows.
+      expect(shownOnScreen()).toBe('load-error view under an overlay');
+      web.loadPage();
+      await settleAnswers();
+      expect(shownOnScreen()).toBe('web view alone');
+      expect(web.url).toBe(START);
+    },
+  );
+
+  test.each(failures)(
+    '%s on a tapped link: the load-error view, and back leaves it',
+    async (_name, fail) => {
+      renderContainer();
+      const web = nativeWebView.current;
+      web.loadPage(START);
+      web.tapLink(CART, { until: 'decided' });
+      fail(web, CART);
+      await settleAnswers();
+      expect(shownOnScreen()).toBe('load-error view');
+
+      expect(fakeBackKey.press()).toBe(true);
+      await settleAnswers();
+      expect(shownOnScreen()).toBe('web view alone');
+      expect(web.url).toBe(START);
+      expect(fakeProcessExit.exitCodes).toEqual([]);
+    },
+  );
+
+  test('while offline the offline view shows instead', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    fakeConnectivity.answer(ConnectivityResult.none);
+    web.tapLink(CART, { until: 'decided' });
+    web.resourceError({ url: CART });
+    await settleAnswers();
+    expect(shownOnScreen()).toBe('offline view');
+  });
+
+  test('an HTTP error with the shop’s own page shows that page', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    web.tapLink(CART, { until: 'decided' });
+    web.httpError({ statusCode: 404, description: 'Not Found' });
+    web.loadStarted(CART);
+    web.progress(1);
+    web.loadFinished(CART);
+    await settleAnswers();
+    expect(shownOnScreen()).toBe('web view alone');
+  });
+
+  test('retry after a form that failed loads its address, where a reload would send nothing', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    web.submitForm(CART, { until: 'sent' });
+    web.resourceError({ url: CART });
+    await settleAnswers();
+    expect(shownOnScreen()).toBe('load-error view');
+
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    web.loadPage();
+    await settleAnswers();
+
+    expect(web.commands).toEqual([{ name: 'loadUrl', args: [CART] }]);
+    expect(shownOnScreen()).toBe('web view alone');
+    expect(web.url).toBe(CART);
+  });
+});
+
+describe('a load that ends with nothing to finish', () => {
+  test.each([
+    [
+      'the start address redirected to a messenger',
+      'https://wa.me/989121234567',
+      'https://wa.me/989121234567',
+    ],
+    [
+      'the start address redirected to a payment app',
+      'intent://pay/#Intent;scheme=bank;end',
+      'bank://pay/',
+    ],
+  ])('%s: handed off, the overlay goes, even offline', async (_name, target, opened) => {
+    fakeConnectivity.answer(ConnectivityResult.none);
+    renderContainer();
+    const web = nativeWebView.current;
+
+    web.loadPage(START, { redirectTo: target });
+    await settleAnswers();
+
+    expect(shownOnScreen()).toBe('web view alone');
+    expect(fakeUrlOpener.opened).toContain(opened);
+    expect(fakeConnectivity.checkCount).toBe(0);
+    fakeErrorReporter.take();
+  });
+
+  test('an old http link is asked for over https', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    web.tapLink('http://site.example/old');
+    web.loadPage();
+    await settleAnswers();
+    expect(web.url).toBe('https://site.example/old');
+    expect(shownOnScreen()).toBe('web view alone');
   });
 });
 
