@@ -222,6 +222,8 @@ class PageEvents {
       });
       return;
     }
+    // The load asked for has ended here, if it had not before: whatever comes next is not its.
+    this._appLoadPending = false;
     this._delegate.onPageFinished?.(url);
   }
 
@@ -310,11 +312,9 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const onRenderProcessGone = (event: WebViewRenderProcessGoneEvent): void => {
     // The native view is dead: no command may reach it again.
     isGone.current = true;
+    const lastCommittedUrl = controller.committedUrl;
     controller.reportHostGone(host);
-    delegate.onRendererGone?.({
-      didCrash: event.nativeEvent.didCrash,
-      lastCommittedUrl: controller.committedUrl,
-    });
+    delegate.onRendererGone?.({ didCrash: event.nativeEvent.didCrash, lastCommittedUrl });
   };
 
   return (

@@ -185,12 +185,13 @@ export class WebViewController {
   }
 
   /**
-   * Called by a view whose renderer is gone: it takes no more commands, and its history went
-   * with it. Whatever view shows the controller next starts without one.
+   * Called by a view whose renderer is gone: it takes no more commands, and its history and
+   * page went with it. Whatever view shows the controller next starts without them.
    */
   reportHostGone(host: WebViewHost): void {
     if (this._host === host) this._host = null;
     this._canGoBack = false;
+    this._committedUrl = null;
   }
 
   attachHost(host: WebViewHost): () => void {

@@ -259,6 +259,7 @@ export class SimulatedWebView {
   loadFinished(url: string | null = this.url, options: { readonly title?: string } = {}): void {
     this._alive();
     const address = required(url, 'loadFinished needs an address: no page was started.');
+    if (this._pending?.url === address) this._pending = null;
     this._progress = 100;
     this._documentLoaded = true;
     this._title = options.title ?? address;
@@ -305,8 +306,7 @@ export class SimulatedWebView {
     const address = required(url, 'certificateError needs a navigation under way.');
     this._pending = null;
     this._failedLoadEvents(address, SSL_UNTRUSTED, SSL_UNTRUSTED_DESCRIPTION);
-    this._pageFinished(address);
-    this._emitProgress(1);
+    this._aborted(address);
   }
 
   /** RNCWebViewClient.onReceivedError: the failed flag, a finish, then the error. */

@@ -1,6 +1,8 @@
 /**
  * The real container, through react-native-webview's own JavaScript and the simulated native
- * side, against the reference model in container_model.ts: random sequences of page events,
+ * side, against the reference model in src/test_support/container_model.ts: random sequences of
+ * page events (links followed, replaced, failing in each of Android's ways, redirected to
+ * hand-offs, frames, forms),
  * connectivity answers (at once, late, out of order), retries, back presses and screen-metric
  * changes, compared after every step. MODEL_RUNS sets how many sequences (npm run test:deep
  * runs 10,000); MODEL_SEED replays the run a failure names.
@@ -30,7 +32,10 @@ import {
   settleAnswers,
   type RenderedOnStack,
 } from '../../../test_support/render_app';
-import { nativeWebView } from '../../../test_support/simulated_native_web_view';
+import {
+  nativeWebView,
+  type SimulatedWebView,
+} from '../../../test_support/simulated_native_web_view';
 import {
   backHandling,
   backPressOutcome,
@@ -43,7 +48,8 @@ import {
   type ContainerEvent,
   type ContainerModel,
   type WithinDocument,
-} from './container_model';
+  type LoadFailure,
+} from '../../../test_support/container_model';
 import { WebViewContainer } from './web_view_container';
 
 const START = 'https://site.example/start';
@@ -56,16 +62,22 @@ const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.e
 function describeEvent(event: ContainerEvent): string {
   switch (event.kind) {
     case 'link followed':
+    case 'link replaced':
     case 'hand-off tap':
+    case 'frame hand-off':
+    case 'redirect to hand-off':
+    case 'app load redirected':
     case 'new window':
     case 'renderer gone':
       return event.kind;
+    case 'link fails':
+      return `link fails (${event.how}), answer ${event.answer}`;
     case 'retry':
       return `retry, answer ${event.answer}`;
     case 'route change':
       return `${event.how}, answer ${event.answer}`;
     case 'page finished':
-      return `${event.failed ? 'page failed' : 'page finished'}, answer ${event.answer}`;
+      return `page finished, answer ${event.answer}`;
     case 'answer':
       return `answer ${event.answer} to waiting query #${event.waiting}`;
     case 'back press':
@@ -84,6 +96,18 @@ const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'later')
 
 const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 3, arbitrary: fc.constant({ kind: 'link followed' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'link replaced' } as const) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('link fails' as const),
+      how: fc.constantFrom<LoadFailure>('network', 'certificate', 'bodiless http error', 'form'),
+      answer: timings,
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'redirect to hand-off' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'app load redirected' } as const) },
   {
     weight: 3,
     arbitrary: fc.record({
@@ -97,11 +121,7 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'renderer gone' } as const) },
   {
     weight: 4,
-    arbitrary: fc.record({
-      kind: fc.constant('page finished' as const),
-      failed: fc.boolean(),
-      answer: timings,
-    }),
+    arbitrary: fc.record({ kind: fc.constant('page finished' as const), answer: timings }),
   },
   {
     weight: 3,
@@ -169,6 +189,7 @@ interface Observation {
 const RENDERER_GONE_REPORT =
   "Error: The web view's renderer crashed; a new web view takes its place.";
 const HAND_OFF = 'tel:+982112345678';
+const HAND_OFF_REDIRECT = 'https://wa.me/989121234567';
 const NEW_WINDOW = `${START}/window`;
 
 function expectedObservation(model: ContainerModel, press: string | null): Observation {
@@ -223,17 +244,26 @@ class Switchboard {
   }
 }
 
+function failLink(web: SimulatedWebView, address: string, how: LoadFailure): void {
+  if (how === 'form') web.submitForm(address, { until: 'sent' });
+  else web.tapLink(address, { until: 'decided' });
+  if (how === 'certificate') web.certificateError();
+  else if (how === 'bodiless http error') web.httpError({ statusCode: 500, withoutBody: true });
+  else web.resourceError({ url: address });
+}
+
 /** The real container on a real navigation stack, driven one model event at a time. */
 class ContainerDriver {
   private readonly _stack: NavigationStack;
   private readonly _pagesAtStart: number;
-  // One check per event at most, and one spare to catch a check too many.
+  // Three checks per event at most (a replaced navigation's finish, a failed load's, its error
+  // page's), and one spare to catch a check too many.
   private readonly _switchboard: Switchboard;
   private readonly _view: RenderedOnStack['view'];
 
   constructor(pagesBelow: number, eventCount: number) {
     resetPlatformFakes();
-    this._switchboard = new Switchboard(eventCount + 1);
+    this._switchboard = new Switchboard(eventCount * 3 + 1);
     const { view, stack } = renderOnStack(
       <WebViewContainer url={START} design={new Design()} />,
       pagesBelow,
@@ -253,13 +283,30 @@ class ContainerDriver {
         // A fresh address each time: every followed link is a new history entry.
         web.tapLink(`${START}?step=${index}`, { until: 'started' });
         break;
+      case 'link replaced':
+        web.tapLink(`${START}?replaced=${index}`, { until: 'decided' });
+        web.tapLink(`${START}?step=${index}`, { until: 'started' });
+        break;
       case 'page finished':
         answerAtOnce = event.answer;
-        if (event.failed) {
-          const address = `${START}?failed=${index}`;
-          web.tapLink(address, { until: 'decided' });
-          web.resourceError({ url: address });
-        } else if (web.documentLoading && !web.showsErrorPage) web.loadFinished(web.url ?? START);
+        if (web.documentLoading && !web.showsErrorPage) {
+          web.loadFinished(web.url ?? web.pendingUrl ?? START);
+        }
+        break;
+      case 'link fails':
+        answerAtOnce = event.answer;
+        failLink(web, `${START}?failed=${index}`, event.how);
+        break;
+      case 'frame hand-off':
+        web.tapLink(HAND_OFF, { inFrame: true });
+        break;
+      case 'redirect to hand-off':
+        web.tapLink(`${START}?redirected=${index}`, { redirectTo: HAND_OFF_REDIRECT });
+        break;
+      case 'app load redirected':
+        if (web.pendingUrl !== null) {
+          web.loadPage(web.pendingUrl, { redirectTo: HAND_OFF_REDIRECT });
+        }
         break;
       case 'route change':
         answerAtOnce = event.answer;
@@ -277,6 +324,8 @@ class ContainerDriver {
         break;
       case 'new window':
         web.openWindow(NEW_WINDOW);
+        // The load it asks for is carried out at once.
+        web.loadPage();
         break;
       case 'renderer gone':
         web.rendererGone({ didCrash: true });
@@ -289,7 +338,11 @@ class ContainerDriver {
       case 'retry': {
         answerAtOnce = event.answer;
         const retry = retryButton();
-        if (retry !== null) fireEvent.press(retry);
+        if (retry !== null) {
+          fireEvent.press(retry);
+          // The load it asks for is carried out at once.
+          web.loadPage();
+        }
         break;
       }
       case 'back press':
@@ -300,7 +353,8 @@ class ContainerDriver {
         web.progress(event.percent / 100);
         break;
       case 'http error':
-        web.httpError({ statusCode: event.statusCode, url: web.url ?? START });
+        // With its page: the shown page's own address, once one is shown.
+        if (web.url !== null) web.httpError({ statusCode: event.statusCode, url: web.url });
         break;
       case 'screen metrics':
         changeScreenMetrics(event.width, event.height);

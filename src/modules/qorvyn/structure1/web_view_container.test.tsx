@@ -543,7 +543,6 @@ describe('offline', () => {
 
 describe('a page that fails to load while online', () => {
   const CART = 'https://site.example/cart';
-  const loadErrorShown = () => screen.queryByTestId('load-error-view') !== null;
 
   type Failure = (web: SimulatedWebView, url: string) => void;
   const failures: [string, Failure][] = [

@@ -1,0 +1,471 @@
+/**
+ * A reference model of the web view container: its flags (loading, online, the load-error view),
+ * the back handling in force, and the little of the world around it that decides what reaches
+ * it: the web view's history and its documents (Android reports a move within a document
+ * differently from a new one), a navigation under way, the library's failed-load flag, the
+ * native views mounted, the pages below its own on the navigation stack. It knows nothing of
+ * React or the web view; the property test drives the real container with the same events and
+ * compares what each shows after every step.
+ */
+import type { WithinDocument } from './simulated_native_web_view';
+
+export type { WithinDocument };
+
+export type ConnectivityAnswer = 'none' | 'wifi' | 'mobile';
+
+/** When a connectivity query is answered: at once, or later by an `answer` event. */
+export type AnswerTiming = ConnectivityAnswer | 'later';
+
+/** How a followed link's load fails. */
+export type LoadFailure =
+  /** The server does not answer: the web view's error page commits. */
+  | 'network'
+  /** The certificate is refused: nothing commits, the page before stays. */
+  | 'certificate'
+  /** An HTTP error without a body: the web view's error page for the status commits. */
+  | 'bodiless http error'
+  /** A form sent by POST fails like a page whose server does not answer. */
+  | 'form';
+
+export type ContainerEvent =
+  /** The page follows a link (asked about, allowed) and the new document commits. */
+  | { readonly kind: 'link followed' }
+  /** A link is decided on, and another followed before the first committed. */
+  | { readonly kind: 'link replaced' }
+  /** The shown document finishes loading (only one still loading does). */
+  | { readonly kind: 'page finished'; readonly answer: AnswerTiming }
+  /** A followed link fails to load (Android sends the finish with the error). */
+  | { readonly kind: 'link fails'; readonly how: LoadFailure; readonly answer: AnswerTiming }
+  /** The page moves within its document: a fragment, or the history API of a single-page site. */
+  | { readonly kind: 'route change'; readonly how: WithinDocument; readonly answer: AnswerTiming }
+  /** A tap on a link that is handed off (the web view ends the prevented load as aborted). */
+  | { readonly kind: 'hand-off tap' }
+  /** A frame inside the page navigates to a hand-off address; frames send no finish. */
+  | { readonly kind: 'frame hand-off' }
+  /** A followed link that the server redirects to a hand-off address. */
+  | { readonly kind: 'redirect to hand-off' }
+  /** The load the app asked for, still under way, is redirected to a hand-off address. */
+  | { readonly kind: 'app load redirected' }
+  /** The page opens the same new window again; it loads in the web view each time. */
+  | { readonly kind: 'new window' }
+  /** The web view's renderer crashed or was killed. */
+  | { readonly kind: 'renderer gone' }
+  /** One of the waiting queries is answered; `waiting` picks which (modulo how many wait). */
+  | { readonly kind: 'answer'; readonly waiting: number; readonly answer: ConnectivityAnswer }
+  /** The retry button of the offline or load-error view; nothing when neither is shown. */
+  | { readonly kind: 'retry'; readonly answer: AnswerTiming }
+  /** Android's back key; `answer` is for the query of the page it goes back to, if any. */
+  | { readonly kind: 'back press'; readonly answer: AnswerTiming }
+  | { readonly kind: 'progress'; readonly percent: number }
+  | { readonly kind: 'http error'; readonly statusCode: number }
+  | { readonly kind: 'screen metrics'; readonly width: number; readonly height: number };
+
+/**
+ * One entry of the web view's history: the document it belongs to, and its address without
+ * the fragment (entries that differ only in the fragment are fragment navigations).
+ */
+export interface HistoryEntry {
+  readonly document: number;
+  readonly path: string;
+}
+
+export interface ContainerModel {
+  readonly isLoadingPage: boolean;
+  readonly isOnline: boolean;
+  /** The address (path) of the page whose load failed last, until a page commits. */
+  readonly failedPath: string | null;
+  readonly showsLoadError: boolean;
+  /** Queries asked so far, and those not answered yet. */
+  readonly queriesAsked: number;
+  readonly queriesWaiting: number;
+  /** The mounted web view's history, and the entry it shows (-1 before the first). */
+  readonly history: readonly HistoryEntry[];
+  readonly historyIndex: number;
+  /** Whether the shown document has not reached 100 % yet. */
+  readonly documentLoading: boolean;
+  /** The library's failed-load flag: set by a failed load, cleared when a page starts. */
+  readonly lastLoadFailed: boolean;
+  /** The web view shows its own error page, which runs no script. */
+  readonly showsErrorPage: boolean;
+  /** A load the app asked for has not committed or ended on the native side. */
+  readonly navigationUnderWay: boolean;
+  /** The web view widget still waits for the load the app asked for to commit or stop. */
+  readonly appLoadAwaited: boolean;
+  readonly nextDocument: number;
+  readonly webViewsMounted: number;
+  /** Loads that reached a native web view. */
+  readonly loads: number;
+  /** Renderer deaths, each reported once. */
+  readonly rendererReports: number;
+  /** Pages below the container's page on its navigation stack; 0: it is the home page. */
+  readonly pagesBelow: number;
+  readonly pops: number;
+  /** The app ended (exit code 0); nothing happens after that. */
+  readonly ended: boolean;
+}
+
+export type Shown =
+  | 'web view with overlay'
+  | 'web view alone'
+  | 'offline view'
+  | 'load-error view'
+  | 'load-error view under an overlay'
+  | 'no container';
+
+/**
+ * Who gets the back key: the app (the container's interceptor, or the stack's own pop), or
+ * Android's default handling.
+ */
+export type BackHandling = 'app' | 'platform default';
+
+/** What one press of the back key does. */
+export type BackPressOutcome =
+  'web view goes back' | 'load error left' | 'page popped' | 'app ends' | 'not consumed';
+
+/** The path of the new window's page. */
+export const NEW_WINDOW_PATH = 'window';
+
+export function setUp(pagesBelow: number): ContainerModel {
+  return {
+    isLoadingPage: true,
+    isOnline: true,
+    failedPath: null,
+    showsLoadError: false,
+    queriesAsked: 0,
+    queriesWaiting: 0,
+    history: [],
+    historyIndex: -1,
+    documentLoading: true,
+    lastLoadFailed: false,
+    showsErrorPage: false,
+    navigationUnderWay: true,
+    appLoadAwaited: true,
+    nextDocument: 1,
+    webViewsMounted: 1,
+    loads: 1,
+    rendererReports: 0,
+    pagesBelow,
+    pops: 0,
+    ended: false,
+  };
+}
+
+export function shown(model: ContainerModel): Shown {
+  // Its page was popped: the page below shows, and the container is gone.
+  if (model.pops > 0) return 'no container';
+  if (!model.isOnline) return 'offline view';
+  if (model.showsLoadError) {
+    return model.isLoadingPage ? 'load-error view under an overlay' : 'load-error view';
+  }
+  return model.isLoadingPage ? 'web view with overlay' : 'web view alone';
+}
+
+export function backHandling(model: ContainerModel): BackHandling {
+  // The interceptor lives with the web view and the load-error view (and goes with the
+  // container's page); the stack pops a page above home.
+  const intercepted = model.isOnline && model.pops === 0;
+  return intercepted || model.pagesBelow > 0 ? 'app' : 'platform default';
+}
+
+export function backPressOutcome(model: ContainerModel): BackPressOutcome {
+  if (backHandling(model) === 'platform default') return 'not consumed';
+  if (model.isOnline) {
+    // A failure that committed nothing leaves the page before it in the web view.
+    const failureCommittedNothing = currentPath(model) !== model.failedPath;
+    if (model.showsLoadError && failureCommittedNothing && model.historyIndex >= 0) {
+      return 'load error left';
+    }
+    if (model.historyIndex > 0) return 'web view goes back';
+  }
+  // Offline there is no interceptor: the stack pops the container's page itself.
+  return model.pagesBelow > 0 ? 'page popped' : 'app ends';
+}
+
+/** Nothing happens to the container after the app ended or its page was popped. */
+export function isOver(model: ContainerModel): boolean {
+  return model.ended || model.pops > 0;
+}
+
+/** `index` is the event's place in its sequence; the driver makes addresses from it. */
+export function step(model: ContainerModel, event: ContainerEvent, index: number): ContainerModel {
+  if (isOver(model)) return model;
+  switch (event.kind) {
+    case 'link followed':
+      return commitNewDocument(replaceUnderWay(model), `${index}`);
+    case 'link replaced': {
+      // The first link's aborted navigation still sends its finish: a page finished.
+      const decided = { ...replaceUnderWay(model), navigationUnderWay: true };
+      return commitNewDocument(replaceUnderWay(decided), `${index}`);
+    }
+    case 'page finished':
+      return pageFinished(model, event.answer);
+    case 'link fails':
+      return linkFails(replaceUnderWay(model), event.how, event.answer, `${index}`);
+    case 'route change':
+      return routeChange(model, event.how, event.answer, index);
+    case 'hand-off tap':
+      return abortedNavigation(model, { stopsAppLoad: true });
+    case 'redirect to hand-off':
+      return abortedNavigation(replaceUnderWay(model), { stopsAppLoad: true });
+    case 'app load redirected':
+      if (!model.navigationUnderWay) return model;
+      return abortedNavigation({ ...model, navigationUnderWay: false }, { stopsAppLoad: true });
+    case 'renderer gone':
+      return {
+        ...model,
+        isLoadingPage: true,
+        failedPath: null,
+        showsLoadError: false,
+        history: [],
+        historyIndex: -1,
+        documentLoading: true,
+        lastLoadFailed: false,
+        showsErrorPage: false,
+        navigationUnderWay: true,
+        appLoadAwaited: true,
+        webViewsMounted: model.webViewsMounted + 1,
+        loads: model.loads + 1,
+        rendererReports: model.rendererReports + 1,
+      };
+    case 'new window':
+      return appLoad(model, NEW_WINDOW_PATH);
+    case 'answer':
+      return model.queriesWaiting === 0 ? model : answer(model, event.answer);
+    case 'retry':
+      return retryShown(model) ? retry(model, event.answer) : model;
+    case 'back press':
+      return backPress(model, event.answer);
+    case 'progress':
+      return progress(model, event.percent);
+    case 'frame hand-off':
+    case 'http error':
+    case 'screen metrics':
+      return model;
+  }
+}
+
+function currentPath(model: ContainerModel): string | null {
+  return model.history[model.historyIndex]?.path ?? null;
+}
+
+function retryShown(model: ContainerModel): boolean {
+  return !model.isOnline || model.showsLoadError;
+}
+
+/** The event's finish asks, and an answer given at once arrives before anything else. */
+function pageFinished(model: ContainerModel, timing: AnswerTiming): ContainerModel {
+  if (!model.documentLoading || model.showsErrorPage) return model;
+  // Before any page, the finish is the requested load's own: it is under way no more.
+  const finished = {
+    ...model,
+    documentLoading: false,
+    navigationUnderWay: model.historyIndex === -1 ? false : model.navigationUnderWay,
+  };
+  // Android sends the finish; the library drops it while its failed flag is set.
+  if (model.lastLoadFailed) return finished;
+  return answerNewest(ask({ ...finished, appLoadAwaited: false }), timing);
+}
+
+/** A new navigation replaces one under way, whose aborted end is reported as a finished page. */
+function replaceUnderWay(model: ContainerModel): ContainerModel {
+  if (!model.navigationUnderWay) return model;
+  const replaced = { ...model, navigationUnderWay: false };
+  return model.lastLoadFailed ? replaced : ask({ ...replaced, appLoadAwaited: false });
+}
+
+function linkFails(
+  model: ContainerModel,
+  how: LoadFailure,
+  timing: AnswerTiming,
+  path: string,
+): ContainerModel {
+  // The failed load's finish asks (before the failure, which then asks nothing more).
+  const failed = {
+    ...ask(model),
+    failedPath: path,
+    appLoadAwaited: false,
+  };
+  switch (how) {
+    case 'network':
+    case 'form':
+      return answerNewest(
+        {
+          ...pushEntry(failed, { document: model.nextDocument, path }),
+          nextDocument: model.nextDocument + 1,
+          documentLoading: false,
+          lastLoadFailed: true,
+          showsErrorPage: true,
+        },
+        timing,
+      );
+    case 'certificate':
+      // Nothing commits; the page before (if any) stays, and so does its own loading.
+      return answerNewest({ ...failed, lastLoadFailed: true }, timing);
+    case 'bodiless http error': {
+      // The error page commits and loads, and its own finish asks again.
+      const errorPage = {
+        ...pushEntry(failed, { document: model.nextDocument, path }),
+        nextDocument: model.nextDocument + 1,
+        documentLoading: false,
+        lastLoadFailed: false,
+        showsErrorPage: true,
+      };
+      return answerNewest(ask(errorPage), timing);
+    }
+  }
+}
+
+function routeChange(
+  model: ContainerModel,
+  how: WithinDocument,
+  timing: AnswerTiming,
+  index: number,
+): ContainerModel {
+  const current = model.history[model.historyIndex];
+  // Only a page's own script moves within it, and the error page runs none.
+  if (current === undefined || model.showsErrorPage) return model;
+  const entry = {
+    document: current.document,
+    path: how === 'fragment' ? current.path : `${index}`,
+  };
+  const moved = how === 'replaceState' ? replaceEntry(model, entry) : pushEntry(model, entry);
+  return withinDocument(moved, how === 'fragment', timing);
+}
+
+/**
+ * A committed move within the document. Android reports it as loading while the document has
+ * not reached 100 % (and no failed load has set the library's flag): then it is a page start,
+ * and only a fragment also finishes.
+ */
+function withinDocument(
+  model: ContainerModel,
+  isFragment: boolean,
+  timing: AnswerTiming,
+): ContainerModel {
+  const reportedLoading = model.documentLoading && !model.lastLoadFailed;
+  if (!reportedLoading) return answerNewest(ask(model), timing);
+  const started = { ...model, isLoadingPage: true, failedPath: null, showsLoadError: false };
+  return isFragment ? answerNewest(ask(started), timing) : started;
+}
+
+/**
+ * A navigation ended aborted before it committed. Its finish ends the load the app asked for,
+ * if it is still awaited; then loading stops at 100 % when the shown document has loaded.
+ */
+function abortedNavigation(
+  model: ContainerModel,
+  { stopsAppLoad }: { readonly stopsAppLoad: boolean },
+): ContainerModel {
+  let next = model;
+  if (stopsAppLoad && next.appLoadAwaited) next = loadStopped({ ...next, appLoadAwaited: false });
+  const documentLoaded = !next.documentLoading || next.historyIndex === -1;
+  return documentLoaded && !next.navigationUnderWay ? loadStopped(next) : next;
+}
+
+/** The container takes the overlay down, unless a connectivity answer is on its way. */
+function loadStopped(model: ContainerModel): ContainerModel {
+  const stopped = { ...model, appLoadAwaited: false };
+  return stopped.queriesWaiting > 0 ? stopped : { ...stopped, isLoadingPage: false };
+}
+
+function progress(model: ContainerModel, percent: number): ContainerModel {
+  const moved = { ...model, documentLoading: percent !== 100 };
+  return percent === 100 ? loadStopped(moved) : moved;
+}
+
+/** A load the app asks for, carried out to its end: in place of an entry of its address. */
+function appLoad(model: ContainerModel, path: string): ContainerModel {
+  const asked = replaceUnderWay({ ...model, loads: model.loads + 1 });
+  const entry = { document: asked.nextDocument, path };
+  const committed =
+    currentPath(asked) === path ? replaceEntry(asked, entry) : pushEntry(asked, entry);
+  return ask(loadsToEnd(committed));
+}
+
+function retry(model: ContainerModel, timing: AnswerTiming): ContainerModel {
+  const back = { ...model, isOnline: true, isLoadingPage: true };
+  // The failed address, else the page shown, else the start address (before any page).
+  const path = model.failedPath ?? currentPath(model) ?? 'start';
+  return answerNewest(appLoad(back, path), timing);
+}
+
+function backPress(model: ContainerModel, timing: AnswerTiming): ContainerModel {
+  switch (backPressOutcome(model)) {
+    case 'web view goes back': {
+      // The overlay first; then the web view shows the previous entry.
+      const from = model.history[model.historyIndex];
+      const to = model.history[model.historyIndex - 1];
+      const wentBack = { ...model, isLoadingPage: true, historyIndex: model.historyIndex - 1 };
+      if (to.document !== from.document) {
+        // Loaded anew, as a document of its own.
+        const reloaded = replaceEntry(wentBack, { document: model.nextDocument, path: to.path });
+        return answerNewest(ask(loadsToEnd(reloaded)), timing);
+      }
+      return withinDocument(wentBack, to.path === from.path, timing);
+    }
+    case 'load error left':
+      return { ...model, failedPath: null, showsLoadError: false };
+    case 'page popped':
+      return { ...model, pagesBelow: model.pagesBelow - 1, pops: model.pops + 1 };
+    case 'app ends':
+      return { ...model, ended: true };
+    case 'not consumed':
+      return model;
+  }
+}
+
+/** A new document commits at `path` (a page start) and stays loading. */
+function commitNewDocument(model: ContainerModel, path: string): ContainerModel {
+  return pageStarted(pushEntry(model, { document: model.nextDocument, path }));
+}
+
+function pageStarted(model: ContainerModel): ContainerModel {
+  return {
+    ...model,
+    isLoadingPage: true,
+    failedPath: null,
+    showsLoadError: false,
+    documentLoading: true,
+    lastLoadFailed: false,
+    showsErrorPage: false,
+    navigationUnderWay: false,
+    appLoadAwaited: false,
+    nextDocument: model.nextDocument + 1,
+  };
+}
+
+/** The shown entry's new document starts and loads to 100 %; its finish is the caller's. */
+function loadsToEnd(model: ContainerModel): ContainerModel {
+  return { ...loadStopped(pageStarted(model)), documentLoading: false };
+}
+
+function pushEntry(model: ContainerModel, entry: HistoryEntry): ContainerModel {
+  const history = [...model.history.slice(0, model.historyIndex + 1), entry];
+  return { ...model, history, historyIndex: history.length - 1 };
+}
+
+function replaceEntry(model: ContainerModel, entry: HistoryEntry): ContainerModel {
+  if (model.historyIndex === -1) return pushEntry(model, entry);
+  const history = [...model.history];
+  history[model.historyIndex] = entry;
+  return { ...model, history };
+}
+
+function ask(model: ContainerModel): ContainerModel {
+  return {
+    ...model,
+    queriesAsked: model.queriesAsked + 1,
+    queriesWaiting: model.queriesWaiting + 1,
+  };
+}
+
+function answerNewest(model: ContainerModel, timing: AnswerTiming): ContainerModel {
+  return timing === 'later' || model.queriesWaiting === 0 ? model : answer(model, timing);
+}
+
+/** Answers apply in the order they arrive, whichever query they belong to. */
+function answer(model: ContainerModel, result: ConnectivityAnswer): ContainerModel {
+  const answered = { ...model, queriesWaiting: model.queriesWaiting - 1, isLoadingPage: false };
+  if (result === 'none') return { ...answered, isOnline: false };
+  return model.failedPath === null ? answered : { ...answered, showsLoadError: true };
+}
