@@ -101,11 +101,33 @@ describe('parseIntentLink', () => {
     });
   });
 
-  test('a broken escape in a value stays as written', () => {
-    expect(
-      parseIntentLink('intent://x#Intent;scheme=a;S.browser_fallback_url=https://b/%E0%A4%A;end')
-        ?.browserFallbackUrl,
-    ).toBe('https://b/%E0%A4%A');
+  // Android's Uri.decode (UriCodec.decode, no "+" to space, nothing thrown); the first rows are
+  // the framework's own test vectors.
+  test.each([
+    ['ab%2f$%c4%82%25%e0%a1%80', 'ab/$\u0102%\u0840'],
+    ['ab%2f$%c4%82%25%e0%a1%80%', 'ab/$\u0102%\u0840\uFFFD'],
+    ['https://shop.example/?off=50%', 'https://shop.example/?off=50\uFFFD'],
+    ['a+b%20c', 'a+b c'],
+    ['%F0%9F%98%80%D8%B3', '\u{1F600}\u0633'],
+    // A digit that is not hex is taken with the "%", and the byte read so far still counts.
+    ['%zz/%41', '\uFFFD\u0000z/A'],
+    ['%4z1', '\uFFFD\u00041'],
+    // A "%" that lacks its two characters ends the value.
+    ['%4', '\uFFFD'],
+    // A UTF-8 sequence cut off: one U+FFFD for what it had, and the rest decodes.
+    ['%E0%A4x%41', '\uFFFDxA'],
+    ['%E0%A4%A', '\uFFFD\uFFFD'],
+    ['%C3%28', '\uFFFD('],
+    ['%FF%41', '\uFFFDA'],
+    // No encoded surrogates, no overlong forms.
+    ['%ED%A0%80', '\uFFFD\uFFFD\uFFFD'],
+    ['%C0%AF', '\uFFFD\uFFFD'],
+  ])('the value %j decodes to %j', (value, decoded) => {
+    const link = `intent://x#Intent;scheme=a;S.browser_fallback_url=${value};package=${value};end`;
+    expect(parseIntentLink(link)).toMatchObject({
+      browserFallbackUrl: decoded,
+      packageName: decoded,
+    });
   });
 
   test.each(['https://shop.example/#Intent;scheme=a;end', 'intent://x#Other;scheme=a;end'])(
