@@ -472,7 +472,7 @@ function settingsWarnings(raw) {
   if (typeof host === 'string' && claimed !== undefined) {
     warnings.push(
       `siteLinks.host: holds ${shown(host)}, and every link to it contains the hand-off pattern ` +
-        `${shown(claimed)}: the app opens for the site's links but shows none of them`,
+        `${shown(claimed)}: they stay in the app all the same, as handed off they would open it again`,
     );
   }
   return warnings;

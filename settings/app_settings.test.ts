@@ -261,14 +261,14 @@ describe('the settings check', () => {
     },
   );
 
-  test('warns of a site host whose every link a hand-off pattern would send away', () => {
+  test('warns of a hand-off pattern that every link to the site contains', () => {
     const check = checkAppSettings(
       withChange({ handOffPatterns: 'tel:, shop.', siteLinks: { host: 'shop.example' } }),
     );
     expect(check.problems).toEqual([]);
     expect(check.warnings).toEqual([
       'siteLinks.host: holds "shop.example", and every link to it contains the hand-off ' +
-        'pattern "shop.": the app opens for the site\'s links but shows none of them',
+        'pattern "shop.": they stay in the app all the same, as handed off they would open it again',
     ]);
   });
 

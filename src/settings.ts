@@ -107,6 +107,7 @@ const effective = effectiveSettings(appSettings);
 export const handOffRules: HandOffRules = {
   patterns: handOffPatterns,
   otherSchemes: effective.handOffOtherSchemes,
+  siteLinkHost: effective.siteLinkHost,
 };
 
 /** What the site's pages may do in the web view. */

@@ -46,13 +46,10 @@ describe('the link that starts the app', () => {
       [`Not showing the opening link javascript:alert(1): ${NOT_THE_SITE}`],
     ],
     [
-      'one a hand-off pattern matches',
+      'one a hand-off pattern matches is shown all the same',
       'https://shop.example/pay?via=zarinpal',
-      START,
-      [
-        'Not showing the opening link https://shop.example/pay?via=zarinpal: a hand-off pattern ' +
-          'matches it, and it would open this app',
-      ],
+      'https://shop.example/pay?via=zarinpal',
+      [],
     ],
     [
       'the question failing: the start address',
@@ -86,5 +83,26 @@ describe('a link to the site while the app runs', () => {
     ]);
     unmount();
     expect(fakeUrlOpener.openingLinkListeners).toBe(0);
+  });
+});
+
+describe('a tapped link with site links on', () => {
+  test.each([
+    ['to the site, with a pattern in it: followed', 'https://shop.example/pay?via=zarinpal', true],
+    [
+      'to the site over http, with a pattern: handed off',
+      'http://shop.example/?via=zarinpal',
+      false,
+    ],
+    ['to the gateway: handed off', 'https://www.zarinpal.com/pg/StartPay/1', false],
+  ])('%s', async (_case, link, followed) => {
+    renderApp();
+    await settleAnswers();
+    const web = nativeWebView.current;
+    web.loadPage();
+    expect(web.tapLink(link)).toBe(followed);
+    await settleAnswers();
+    expect(web.url).toBe(followed ? link : START);
+    expect(fakeUrlOpener.opened).toEqual(followed ? [] : [link]);
   });
 });

@@ -1,5 +1,5 @@
 import { handOffPatterns } from '../../../settings';
-import { handsOff, matchesHandOffPattern } from './hand_off';
+import { handsOff, isSiteLink, matchesHandOffPattern } from './hand_off';
 
 describe('matchesHandOffPattern', () => {
   test.each([
@@ -44,5 +44,35 @@ describe('handsOff', () => {
     ['file:///sdcard/a.html', true, false],
   ])('%s: handed off %s with other schemes, %s with patterns only', (address, withOther, only) => {
     expect([handsOff(address, both), handsOff(address, patternsOnly)]).toEqual([withOther, only]);
+  });
+});
+
+describe('with site links on', () => {
+  const off = { patterns: 't.me', otherSchemes: true };
+  const on = { ...off, siteLinkHost: 'shop.example' };
+
+  test.each([
+    // Handed off, Android would give the site's own links straight back to this app.
+    ['https://shop.example/offer?utm_source=t.me', true, false],
+    ['https://shop.example:8443/share?to=t.me/abc', true, false],
+    // Only what the verified intent filter claims: https, exactly the host.
+    ['http://shop.example/offer?utm_source=t.me', true, true],
+    ['https://www.shop.example/?to=t.me', true, true],
+    ['https://shop.example.t.me/', true, true],
+    ['https://t.me/shop.example', true, true],
+    ['mailto:sales@shop.example', true, true],
+    ['https://shop.example/cart', false, false],
+  ])('%s: handed off %s with site links off, %s with them on', (address, withOff, withOn) => {
+    expect([handsOff(address, off), handsOff(address, on)]).toEqual([withOff, withOn]);
+  });
+
+  test.each([
+    ['https://shop.example/p/7?ref=sms#top', true],
+    ['https://SHOP.example/', true],
+    ['http://shop.example/', false],
+    ['https://user:secret@shop.example/', false],
+    ['shop.example/p/7', false],
+  ])('%s is a link to the site: %s', (address, expected) => {
+    expect(isSiteLink(address, 'shop.example')).toBe(expected);
   });
 });

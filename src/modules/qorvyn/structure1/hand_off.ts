@@ -8,14 +8,35 @@ export interface HandOffRules {
   readonly patterns: string;
   /** Whether an address the web view cannot show goes to another app too. */
   readonly otherSchemes: boolean;
+  /**
+   * The host whose https links open this app (the manifest's verified intent filter), when the
+   * site's links do; a link there is never handed off, as Android would only give it back.
+   */
+  readonly siteLinkHost?: string;
+}
+
+/**
+ * Whether the address is a link to the site that the manifest's verified intent filter claims:
+ * https, exactly that host (any port, as the filter names none), and no user name or password.
+ */
+export function isSiteLink(address: string, host: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.hostname === host && !url.username && !url.password;
 }
 
 /**
  * Whether a navigation is handed to another app instead of being followed: its address contains
  * a hand-off pattern, or (unless the settings turn it off) its scheme is one the web view cannot
- * show, where following it could only end on the web view's error page.
+ * show, where following it could only end on the web view's error page. A link to the site
+ * stays, pattern or not, while the site's links open this app.
  */
 export function handsOff(address: string, rules: HandOffRules): boolean {
+  if (rules.siteLinkHost !== undefined && isSiteLink(address, rules.siteLinkHost)) return false;
   return (
     matchesHandOffPattern(address, rules.patterns) || (rules.otherSchemes && !webViewShows(address))
   );

@@ -18,13 +18,117 @@ export interface IntentLink {
 const INTENT_PREFIX = 'intent:';
 const FIELDS_START = '#Intent;';
 
-/** Like Android's `Uri.decode`: escapes that do not decode stay as they were. */
-function decodeValue(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/** The value of a hexadecimal digit, or -1 for any other character. */
+function hexDigitValue(character: string): number {
+  const value = Number.parseInt(character, 16);
+  return Number.isNaN(value) ? -1 : value;
+}
+
+/**
+ * UTF-8 bytes as text; each malformed or cut-off sequence (its longest valid beginning) becomes
+ * one U+FFFD and the bytes after it decode on, as Android's decoder replaces malformed input.
+ */
+function decodeUtf8(bytes: readonly number[]): string {
+  let text = '';
+  let codePoint = 0;
+  let needed = 0;
+  let seen = 0;
+  let lowest = 0x80;
+  let highest = 0xbf;
+  let index = 0;
+  while (index < bytes.length) {
+    const byte = bytes[index];
+    if (needed === 0) {
+      index++;
+      if (byte <= 0x7f) {
+        text += String.fromCharCode(byte);
+      } else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        codePoint = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        // No overlong forms and no surrogates.
+        if (byte === 0xe0) lowest = 0xa0;
+        if (byte === 0xed) highest = 0x9f;
+        needed = 2;
+        codePoint = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        // No overlong forms and nothing above U+10FFFF.
+        if (byte === 0xf0) lowest = 0x90;
+        if (byte === 0xf4) highest = 0x8f;
+        needed = 3;
+        codePoint = byte & 0x07;
+      } else {
+        text += REPLACEMENT_CHARACTER;
+      }
+      continue;
+    }
+    const continues = byte >= lowest && byte <= highest;
+    lowest = 0x80;
+    highest = 0xbf;
+    if (!continues) {
+      // The sequence stops short; this byte starts afresh.
+      text += REPLACEMENT_CHARACTER;
+      needed = 0;
+      seen = 0;
+      continue;
+    }
+    index++;
+    codePoint = (codePoint << 6) | (byte & 0x3f);
+    seen++;
+    if (seen === needed) {
+      text += String.fromCodePoint(codePoint);
+      needed = 0;
+      seen = 0;
+    }
   }
+  return needed === 0 ? text : text + REPLACEMENT_CHARACTER;
+}
+
+/**
+ * A field value decoded as Android's `Uri.decode` decodes it (`UriCodec.decode`, no "+" to
+ * space, nothing thrown): escape by escape, runs of escaped bytes as UTF-8. A broken escape
+ * becomes U+FFFD and the rest still decodes. As there, a "%" with fewer than two characters
+ * after it ends the value, and a "%" whose next character is no hex digit takes that character
+ * with it and still adds the byte read so far (0 for "%zz").
+ */
+function decodeValue(value: string): string {
+  let decoded = '';
+  let bytes: number[] = [];
+  const flushBytes = () => {
+    if (bytes.length === 0) return;
+    decoded += decodeUtf8(bytes);
+    bytes = [];
+  };
+  let at = 0;
+  while (at < value.length) {
+    const character = value[at];
+    at++;
+    if (character !== '%') {
+      flushBytes();
+      decoded += character;
+      continue;
+    }
+    let byte = 0;
+    for (let digit = 0; digit < 2; digit++) {
+      if (at >= value.length) {
+        flushBytes();
+        return decoded + REPLACEMENT_CHARACTER;
+      }
+      const digitValue = hexDigitValue(value[at]);
+      at++;
+      if (digitValue === -1) {
+        flushBytes();
+        decoded += REPLACEMENT_CHARACTER;
+        break;
+      }
+      byte = byte * 16 + digitValue;
+    }
+    bytes.push(byte);
+  }
+  flushBytes();
+  return decoded;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { runUnawaited } from '../../../platform/unawaited';
 import { onOpeningLink, openingLink } from '../../../platform/url_opener';
-import { handOffRules, siteLinkHost } from '../../../settings';
-import { handsOff, type HandOffRules } from './hand_off';
+import { siteLinkHost } from '../../../settings';
+import { isSiteLink } from './hand_off';
 
 /** Shows an address in the app's web view. */
 type Show = (address: string) => Promise<void>;
@@ -9,31 +9,17 @@ type Show = (address: string) => Promise<void>;
 /**
  * Why a link that opened the app is not shown in its web view, or undefined when it is. The
  * manifest's verified intent filter sends only https links to the site's host, but any app can
- * start this one with an address of its choosing, so the address is checked again here. A link
- * that a hand-off rule sends outside is not shown either, and not handed off: the app that
- * takes a link to the site is this one, so it would come straight back.
+ * start this one with an address of its choosing, so the address is checked again here. A
+ * hand-off pattern in it changes nothing: the app that takes a link to the site is this one, so
+ * handed off it would come straight back (`handsOff` keeps such links in the web view too).
  */
-export function openingLinkProblem(
-  address: string,
-  host: string,
-  rules: HandOffRules,
-): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return 'not an absolute address';
-  }
-  if (url.protocol !== 'https:' || url.hostname !== host || url.username || url.password) {
-    return `not a link to https://${host}/`;
-  }
-  if (handsOff(address, rules)) return 'a hand-off pattern matches it, and it would open this app';
-  return undefined;
+export function openingLinkProblem(address: string, host: string): string | undefined {
+  return isSiteLink(address, host) ? undefined : `not a link to https://${host}/`;
 }
 
 /** Whether a link that opened the app is shown; one that is not is reported. */
 function shows(link: string, host: string): boolean {
-  const problem = openingLinkProblem(link, host, handOffRules);
+  const problem = openingLinkProblem(link, host);
   if (problem === undefined) return true;
   runUnawaited(async () => {
     throw new Error(`Not showing the opening link ${link}: ${problem}`);

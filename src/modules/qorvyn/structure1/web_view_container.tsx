@@ -26,7 +26,7 @@ import {
 import { handOffRules, pageFeatures } from '../../../settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff } from './hand_off';
-import { launchSteps } from './launch_plan';
+import { launch } from './launch_plan';
 import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
 
@@ -107,25 +107,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     return NavigationDecision.prevent;
   }
 
-  /**
-   * The address goes to the URL opener exactly as the web view gave it, not as a parsed URL's
-   * text, which may differ (letter case, escapes); an address the opener cannot take fails the
-   * can-open question and is reported like any other. An `intent:` link tries its pieces in
-   * turn (launch_plan.ts), one of which may be a page for this web view.
-   */
+  /** Opens the address outside, or an `intent:` link's fallback here (launch_plan.ts). */
   async _launchURL(address: string): Promise<void> {
-    for (const step of launchSteps(address, handOffRules)) {
-      if (step.kind === 'load') {
-        await this._controller.loadRequest(new URL(step.address));
-        return;
-      }
-      if (await canOpen(step.address)) {
-        // Whether the outside app took it changes nothing here.
-        await openOutside(step.address);
-        return;
-      }
-    }
-    throw new Error(`Could not launch ${address}`);
+    await launch(address, handOffRules, {
+      canOpen,
+      openOutside,
+      load: (page) => this._controller.loadRequest(new URL(page)),
+    });
   }
 
   /**
