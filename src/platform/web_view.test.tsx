@@ -580,6 +580,7 @@ describe("Android's event sequences as page events", () => {
       'its certificate refused: a finish and the failure, nothing committed',
       (view) => view.certificateError(START),
       [
+        STARTS_LOADING,
         ['finished', START],
         [
           'error',

@@ -304,6 +304,7 @@ export class SimulatedWebView {
   certificateError(url: string | null = this._pending?.url ?? null): void {
     this._alive();
     const address = required(url, 'certificateError needs a navigation under way.');
+    this._navigationStarts();
     this._pending = null;
     this._failedLoadEvents(address, SSL_UNTRUSTED, SSL_UNTRUSTED_DESCRIPTION);
     this._aborted(address);
