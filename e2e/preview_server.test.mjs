@@ -92,6 +92,31 @@ describe('preview server', () => {
     });
   }
 
+  // Each address counts its own drops: the query is part of it.
+  const drops = [
+    { path: '/demo/?drop=2', outcomes: ['dropped', 'dropped', 200, 200] },
+    { path: '/demo/?drop=1&page=other', outcomes: ['dropped', 200] },
+    { path: '/demo/?drop=0', outcomes: [200] },
+    { path: '/demo/?drop=yes', outcomes: [200] },
+  ];
+  for (const { path: requestPath, outcomes } of drops) {
+    test(`drops ${requestPath} as often as it asks, then answers`, async () => {
+      const seenBefore = seen.length;
+      const answers = [];
+      for (let attempt = 0; attempt < outcomes.length; attempt += 1) {
+        answers.push(
+          await get(requestPath).then(
+            (answer) => answer.status,
+            () => 'dropped',
+          ),
+        );
+      }
+      assert.deepEqual(answers, outcomes);
+      // The server saw every one of them: each was a request of its own, none a client retry.
+      assert.equal(seen.length - seenBefore, outcomes.length);
+    });
+  }
+
   test('reports every request, whatever its method or outcome', async () => {
     seen.length = 0;
     await get('/demo/?x=1');
