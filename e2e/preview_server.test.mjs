@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startPreviewServer } from '../scripts/preview_server.mjs';
+import { RESEND_WINDOW_MS, startPreviewServer } from '../scripts/preview_server.mjs';
 
 let fixtureDir;
 let server;
@@ -92,6 +92,14 @@ describe('preview server', () => {
     });
   }
 
+  const fetchOutcome = (requestPath) =>
+    get(requestPath).then(
+      (answer) => answer.status,
+      () => 'dropped',
+    );
+  const afterResendWindow = () =>
+    new Promise((resolve) => setTimeout(resolve, RESEND_WINDOW_MS + 50));
+
   // Each address counts its own drops: the query is part of it.
   const drops = [
     { path: '/demo/?drop=2', outcomes: ['dropped', 'dropped', 200, 200] },
@@ -104,18 +112,24 @@ describe('preview server', () => {
       const seenBefore = seen.length;
       const answers = [];
       for (let attempt = 0; attempt < outcomes.length; attempt += 1) {
-        answers.push(
-          await get(requestPath).then(
-            (answer) => answer.status,
-            () => 'dropped',
-          ),
-        );
+        await afterResendWindow();
+        answers.push(await fetchOutcome(requestPath));
       }
       assert.deepEqual(answers, outcomes);
-      // The server saw every one of them: each was a request of its own, none a client retry.
       assert.equal(seen.length - seenBefore, outcomes.length);
     });
   }
+
+  test('a send right after a drop is the browser resending that load: dropped, not counted', async () => {
+    const requestPath = '/demo/?drop=1&page=resent';
+    await afterResendWindow();
+    assert.deepEqual(
+      [await fetchOutcome(requestPath), await fetchOutcome(requestPath)],
+      ['dropped', 'dropped'],
+    );
+    await afterResendWindow();
+    assert.equal(await fetchOutcome(requestPath), 200);
+  });
 
   test('reports every request, whatever its method or outcome', async () => {
     seen.length = 0;

@@ -11,6 +11,10 @@ const SLOW_PAGE_DELAY_MS = 1500;
 const MAX_DELAY_MS = 10_000;
 // How many times a demo address may ask to have its connection dropped (`?drop=`).
 const MAX_DROPS = 100;
+// Chromium sends a request again at once, unseen by the page, when a connection it held open
+// closes with no answer (measured: up to three sends of one load). Sends of an address this soon
+// after its last drop are that same load, dropped again and not counted.
+export const RESEND_WINDOW_MS = 100;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -48,8 +52,8 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
   const appRoot = path.resolve(appDir);
   const demoRoot = path.resolve(demoDir);
   const pendingDelays = new Set();
-  // Demo addresses (path and query) by how often their connection has been dropped.
-  const droppedTimes = new Map();
+  // Demo addresses (path and query): how many of their loads were dropped, and when last.
+  const drops = new Map();
 
   const wait = (milliseconds) =>
     new Promise((resolve) => {
@@ -88,12 +92,14 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
       const delay = requestedDelay(address);
       if (delay > 0) await wait(delay);
       if (request.destroyed) return;
-      // `?drop=N`: the first N requests for this address lose their connection with no answer,
-      // as a server that went away does; the next one is answered.
+      // `?drop=N`: the first N loads of this address lose their connection with no answer, as
+      // with a server that went away; the next one is answered.
       const key = `${address.pathname}${address.search}`;
-      const dropped = droppedTimes.get(key) ?? 0;
-      if (dropped < requestedDrops(address)) {
-        droppedTimes.set(key, dropped + 1);
+      const now = Date.now();
+      const last = drops.get(key) ?? { count: 0, at: -Infinity };
+      const isResend = now - last.at < RESEND_WINDOW_MS;
+      if (isResend || last.count < requestedDrops(address)) {
+        drops.set(key, { count: last.count + (isResend ? 0 : 1), at: now });
         request.socket.destroy();
         return;
       }
