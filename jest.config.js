@@ -11,7 +11,7 @@ const android = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/settings/**/*.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.ts$'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.tsx?$'],
 };
 
 /** @type {import('jest').Config} */
@@ -19,7 +19,7 @@ const web = {
   preset: 'jest-expo/web',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
   restoreMocks: true,
-  testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };
 

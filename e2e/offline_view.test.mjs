@@ -7,6 +7,7 @@ import { projectDir } from '../scripts/export_web.mjs';
 import {
   browserBack,
   holdRequests,
+  loadErrorViewSelector,
   offlineViewSelector,
   overlaySelector,
   setUpAppSuite,
@@ -31,6 +32,8 @@ async function finishPageOffline() {
   await frame.click('#english');
   await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
   assert.equal(frame.url(), ERROR_PAGE_URL);
+  // The failed load is reported too; offline, it is the offline view's alone.
+  assert.equal(await page.locator(loadErrorViewSelector).count(), 0);
   return { page, frame };
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startPreviewServer } from '../scripts/preview_server.mjs';
+import { RESEND_WINDOW_MS, startPreviewServer } from '../scripts/preview_server.mjs';
 
 let fixtureDir;
 let server;
@@ -91,6 +91,45 @@ describe('preview server', () => {
       assert.ok(took >= atLeast && took <= atMost, `took ${took} ms`);
     });
   }
+
+  const fetchOutcome = (requestPath) =>
+    get(requestPath).then(
+      (answer) => answer.status,
+      () => 'dropped',
+    );
+  const afterResendWindow = () =>
+    new Promise((resolve) => setTimeout(resolve, RESEND_WINDOW_MS + 50));
+
+  // Each address counts its own drops: the query is part of it.
+  const drops = [
+    { path: '/demo/?drop=2', outcomes: ['dropped', 'dropped', 200, 200] },
+    { path: '/demo/?drop=1&page=other', outcomes: ['dropped', 200] },
+    { path: '/demo/?drop=0', outcomes: [200] },
+    { path: '/demo/?drop=yes', outcomes: [200] },
+  ];
+  for (const { path: requestPath, outcomes } of drops) {
+    test(`drops ${requestPath} as often as it asks, then answers`, async () => {
+      const seenBefore = seen.length;
+      const answers = [];
+      for (let attempt = 0; attempt < outcomes.length; attempt += 1) {
+        await afterResendWindow();
+        answers.push(await fetchOutcome(requestPath));
+      }
+      assert.deepEqual(answers, outcomes);
+      assert.equal(seen.length - seenBefore, outcomes.length);
+    });
+  }
+
+  test('a send right after a drop is the browser resending that load: dropped, not counted', async () => {
+    const requestPath = '/demo/?drop=1&page=resent';
+    await afterResendWindow();
+    assert.deepEqual(
+      [await fetchOutcome(requestPath), await fetchOutcome(requestPath)],
+      ['dropped', 'dropped'],
+    );
+    await afterResendWindow();
+    assert.equal(await fetchOutcome(requestPath), 200);
+  });
 
   test('reports every request, whatever its method or outcome', async () => {
     seen.length = 0;

@@ -9,6 +9,12 @@ const SLOW_PAGE = '/demo/slow.html';
 const SLOW_PAGE_DELAY_MS = 1500;
 // A typo in a test's delay must not hang a request for minutes.
 const MAX_DELAY_MS = 10_000;
+// How many times a demo address may ask to have its connection dropped (`?drop=`).
+const MAX_DROPS = 100;
+// Chromium sends a request again at once, unseen by the page, when a connection it held open
+// closes with no answer (measured: up to three sends of one load). Sends of an address this soon
+// after its last drop are that same load, dropped again and not counted.
+export const RESEND_WINDOW_MS = 100;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -46,6 +52,8 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
   const appRoot = path.resolve(appDir);
   const demoRoot = path.resolve(demoDir);
   const pendingDelays = new Set();
+  // Demo addresses (path and query): how many of their loads were dropped, and when last.
+  const drops = new Map();
 
   const wait = (milliseconds) =>
     new Promise((resolve) => {
@@ -84,6 +92,17 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
       const delay = requestedDelay(address);
       if (delay > 0) await wait(delay);
       if (request.destroyed) return;
+      // `?drop=N`: the first N loads of this address lose their connection with no answer, as
+      // with a server that went away; the next one is answered.
+      const key = `${address.pathname}${address.search}`;
+      const now = Date.now();
+      const last = drops.get(key) ?? { count: 0, at: -Infinity };
+      const isResend = now - last.at < RESEND_WINDOW_MS;
+      if (isResend || last.count < requestedDrops(address)) {
+        drops.set(key, { count: last.count + (isResend ? 0 : 1), at: now });
+        request.socket.destroy();
+        return;
+      }
       const file = await findFile(demoRoot, address.pathname.slice(DEMO_PREFIX.length));
       await send(request, response, file, 'no-store');
       return;
@@ -137,6 +156,11 @@ function requestedDelay(address) {
   const asked = Number(address.searchParams.get('delay'));
   if (Number.isFinite(asked) && asked > 0) return Math.min(asked, MAX_DELAY_MS);
   return address.pathname === SLOW_PAGE ? SLOW_PAGE_DELAY_MS : 0;
+}
+
+function requestedDrops(address) {
+  const asked = Number(address.searchParams.get('drop'));
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_DROPS) : 0;
 }
 
 /** The file for a site-relative path under root (a folder means its index.html), or null. */

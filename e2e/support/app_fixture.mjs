@@ -15,6 +15,7 @@ const appDir = process.env.E2E_APP_DIR ?? path.join(projectDir, 'dist', 'e2e');
 export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
 export const offlineViewSelector = '[data-testid="offline-view"]';
+export const loadErrorViewSelector = '[data-testid="load-error-view"]';
 
 export async function startSuite() {
   if (!existsSync(path.join(appDir, 'index.html'))) {

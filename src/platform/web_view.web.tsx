@@ -28,6 +28,9 @@ const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
 // A new document shows up in the frame only once its response arrives; look for it this often.
 const NEW_DOCUMENT_POLL_MS = 4;
 
+// The browser tells the app nothing of why; its own error page shows in the frame.
+const FAILED_LOAD_DESCRIPTION = 'The page could not be loaded; the browser shows its error page.';
+
 /** The part of the Navigation API used here; TypeScript's DOM library does not describe it yet. */
 interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
@@ -72,6 +75,15 @@ function isNavigateEvent(event: Event): event is FrameNavigateEvent {
 function navigationOf(frameWindow: Window): FrameNavigation | null {
   const navigation: unknown = Reflect.get(frameWindow, 'navigation');
   return isFrameNavigation(navigation) ? navigation : null;
+}
+
+/** Whether a page at this address would be readable in the frame: the app's own origin. */
+function isAppOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 function opensDocument(url: string): boolean {
@@ -183,6 +195,8 @@ class FrameBridge {
    */
   private _unreadableHasReadableBehind = false;
   private _leavingReadablePage = false;
+  /** The address whose load ended on the browser's error page, while that page shows. */
+  private _failedUrl: string | null = null;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -201,7 +215,14 @@ class FrameBridge {
   }
 
   load(request: LoadRequest): void {
-    this._loadInFrame(request.uri.href);
+    const url = request.uri.href;
+    if (url === this._failedUrl) {
+      // The failed entry holds no page: the new load takes its place, so that going back never
+      // leads to the failure again. Another origin's location can still be replaced.
+      this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
+      return;
+    }
+    this._loadInFrame(url);
   }
 
   /** The page again, in place of its history entry, as a reload does. */
@@ -325,9 +346,18 @@ class FrameBridge {
     }
     this._leavingReadablePage = false;
     this._reportCanGoBack();
-    if (this._lastKnownUrl === null) return;
+    const url = this._lastKnownUrl;
+    if (url === null) return;
+    // A page of the app's own origin is readable once it has come, even an HTTP error's page;
+    // only the browser's error page, whose origin is opaque, is not. (A page of another origin
+    // that such an address redirected to cannot be told from it.)
+    this._failedUrl = document === null && isAppOrigin(url) ? url : null;
     this._delegate.onProgress?.(100);
-    this._delegate.onPageFinished?.(this._lastKnownUrl);
+    // As the phone's web view reports a failed load: its finish first, then the failure.
+    this._delegate.onPageFinished?.(url);
+    if (this._failedUrl !== null) {
+      this._delegate.onPageLoadFailed?.({ url, description: FAILED_LOAD_DESCRIPTION });
+    }
   };
 
   /** Catches the next document while it is still loading, before its own scripts settle in. */

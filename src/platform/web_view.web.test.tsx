@@ -1,0 +1,133 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import {
+  JavaScriptMode,
+  WebViewController,
+  WebViewWidget,
+  type NavigationDelegate,
+} from './web_view';
+
+// The frame cannot load pages in jsdom: each test puts in place what the frame would show once
+// the browser is done (a readable document, or one it cannot read, as its error page or another
+// origin's page), and sends the frame's load event as the browser would.
+const ownPage = `${window.location.origin}/shop/offer.html`;
+
+// React's act() warns unless the environment says it is a test's.
+beforeAll(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true));
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = null;
+  host = null;
+});
+
+async function showWebView() {
+  const events: unknown[][] = [];
+  const delegate: NavigationDelegate = {
+    onPageStarted: (url) => events.push(['started', url]),
+    onPageFinished: (url) => events.push(['finished', url]),
+    onProgress: (progress) => events.push(['progress', progress]),
+    onPageLoadFailed: (failure) => events.push(['failed', failure.url]),
+  };
+  const controller = new WebViewController();
+  await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+  await controller.setNavigationDelegate(delegate);
+  host = document.createElement('div');
+  document.body.append(host);
+  const created = createRoot(host);
+  root = created;
+  act(() => created.render(<WebViewWidget controller={controller} />));
+  const frame = host.querySelector('iframe');
+  if (frame === null) throw new Error('No frame rendered.');
+  // jsdom sends load events of its own for the frame's address: only the test's reach it.
+  const sentByTest = new WeakSet<Event>();
+  host.addEventListener(
+    'load',
+    (event) => {
+      if (!sentByTest.has(event)) event.stopPropagation();
+    },
+    true,
+  );
+  const replace = jest.fn();
+  /** What the browser shows once the frame's load is done; `null` for an unreadable document. */
+  const finishLoad = (shown: Document | null): void => {
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => shown });
+    if (shown === null) {
+      // An unreadable window still lets its location be replaced, and nothing else.
+      Object.defineProperty(frame, 'contentWindow', {
+        configurable: true,
+        get: () => ({ location: { replace } }),
+      });
+    }
+    const loaded = new Event('load');
+    sentByTest.add(loaded);
+    frame.dispatchEvent(loaded);
+  };
+  const load = async (url: string): Promise<void> => {
+    await act(() => controller.loadRequest(new URL(url)));
+  };
+  return { events, frame, finishLoad, load, replace };
+}
+
+function readablePage(url: string): Document {
+  const page = document.implementation.createHTMLDocument('page');
+  Object.defineProperty(page, 'URL', { get: () => url });
+  return page;
+}
+
+describe('preview web view: a load that fails', () => {
+  test.each([
+    { shows: 'the error page, for an address of the app', url: ownPage, fails: true },
+    // Another origin's page cannot be read either, but it is a page: no failure.
+    { shows: "another origin's page", url: 'https://payments.example/checkout', fails: false },
+  ])('ends on $shows: finish, then failure only for a failure', async ({ url, fails }) => {
+    const view = await showWebView();
+    await view.load(url);
+    view.finishLoad(null);
+    expect(view.events).toEqual([
+      ['started', url],
+      ['progress', 100],
+      ['finished', url],
+      ...(fails ? [['failed', url]] : []),
+    ]);
+  });
+
+  test('a page of the app that came (an HTTP error page too) is no failure', async () => {
+    const view = await showWebView();
+    await view.load(ownPage);
+    view.finishLoad(readablePage(ownPage));
+    expect(view.events).toEqual([
+      ['started', ownPage],
+      ['progress', 100],
+      ['finished', ownPage],
+    ]);
+  });
+
+  test('loading the failed address again replaces the failed entry and reports it again', async () => {
+    const view = await showWebView();
+    await view.load(ownPage);
+    view.finishLoad(null);
+    view.events.length = 0;
+
+    await view.load(ownPage);
+    expect(view.replace).toHaveBeenCalledWith(ownPage);
+    view.finishLoad(null);
+    expect(view.events).toEqual([
+      ['started', ownPage],
+      ['progress', 100],
+      ['finished', ownPage],
+      ['failed', ownPage],
+    ]);
+
+    // Once a page has come, loading another address sets the frame's own address again.
+    view.finishLoad(readablePage(ownPage));
+    const otherPage = `${window.location.origin}/shop/cart.html`;
+    await view.load(otherPage);
+    expect(view.replace).toHaveBeenCalledTimes(1);
+    expect(view.frame.getAttribute('src')).toBe(otherPage);
+  });
+});
