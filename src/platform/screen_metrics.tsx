@@ -12,11 +12,19 @@ import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics_conte
 
 export { useScreenMetrics, type ScreenMetrics } from './screen_metrics_context';
 
+/**
+ * The keyboard's height as React Native's root view reports it. On Android 11 and later that is
+ * the keyboard's window inset less the system bars' (so it is measured above the navigation
+ * bar), sent when the keyboard's visibility changes and only then: a keyboard that grows or
+ * shrinks while it stays up (another input panel, a turn of the phone) keeps its first height.
+ */
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
+      // A floating keyboard has no window inset, which leaves the difference below 0: it takes
+      // no strip of the screen, so the body keeps its height.
+      setHeight(Math.max(0, event.endCoordinates.height)),
     );
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     return () => {

@@ -14,6 +14,10 @@ export interface ScreenMetrics {
   readonly height: number;
   readonly fontScale: number;
   readonly insets: SystemBarInsets;
+  /**
+   * How far the on-screen keyboard reaches above the bottom system-bar inset (`insets.bottom`);
+   * 0 while it is hidden.
+   */
   readonly keyboardHeight: number;
 }
 

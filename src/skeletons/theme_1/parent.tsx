@@ -25,13 +25,19 @@ export function pageTheme(design: Design): ThemeData {
 
 /**
  * Theme 1's page skeleton, the mix-in that gives a page its build: a themed frame whose body
- * scrolls through the page's sections.
+ * scrolls through the page's sections and ends at the top of the on-screen keyboard while it is
+ * shown.
  */
 export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMembers>>(base: Base) {
   abstract class ParentSkeleton extends base {
     abstract readonly design: Design;
 
     protected build(): ReactElement {
+      // Edge to edge, the window keeps its height under the keyboard: the body makes room itself,
+      // so that a web page sees a smaller viewport and scrolls its focused field into view. The
+      // inset area already leaves the bottom system bar, over which the keyboard's height is
+      // measured. Only the margin changes, so the body's views (and the web view) stay mounted.
+      const aboveKeyboard = { marginBottom: this.buildContext.screenMetrics.keyboardHeight };
       return (
         <ThemeContext.Provider value={pageTheme(this.design)}>
           <PageFrame
@@ -42,7 +48,7 @@ export function Parent<Base extends AbstractConstructor<ViewState & BrelPageMemb
             <SystemBarInsetArea>
               <ScrollView
                 ref={this.scrollController.attach}
-                style={styles.fill}
+                style={[styles.fill, aboveKeyboard]}
                 contentContainerStyle={styles.content}
               >
                 {this.pageSlivers.map((sliver, index) => (
