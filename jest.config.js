@@ -6,6 +6,8 @@ const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   restoreMocks: true,
+  // A suite's first test also waits for its transforms, which take seconds on a busy machine.
+  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
