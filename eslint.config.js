@@ -41,6 +41,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Nothing fails silently: a promise nobody waits for goes through runUnawaited (or a catch)
+  // to the error reporter, and no promise stands where a plain callback is expected.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        // Each file with the types its own build sees: the phone's, the browser's, the web tests'.
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.web_tests.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   {
     files: ['src/platform/**', 'src/test_support/**'],
     rules: { 'no-restricted-imports': 'off' },

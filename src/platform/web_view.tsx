@@ -17,6 +17,7 @@ import type {
 
 import { colorToCss } from '../core/color';
 import { reportUnhandledError } from './error_reporter';
+import { runUnawaited } from './unawaited';
 import {
   JavaScriptMode,
   NavigationDecision,
@@ -259,7 +260,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const [nativeConfig] = useState(() => ({ component: nativeView.component }));
   const [pageEvents] = useState(() => {
     const events = new PageEvents(controller, (address) =>
-      controller.loadRequest(new URL(address)).catch(reportUnhandledError),
+      runUnawaited(() => controller.loadRequest(new URL(address))),
     );
     if (settings.request !== null) events.appLoadRequested();
     return events;
