@@ -1,15 +1,11 @@
-// The Expo config: app.json with what app.settings.json says. Expo reads this before every
-// export, prebuild and start, so settings that fail the check stop the command before anything
-// is built.
+// The Expo config: app.json with what the selected settings say (shops/<id>/app.settings.json
+// with SHOP=<id>, else app.settings.json). Expo reads this before every export, prebuild and
+// start, so settings that fail the check stop the command before anything is built.
 const path = require('node:path');
 
-const {
-  SETTINGS_FILE_NAME,
-  checkAppSettingsFile,
-  reportLines,
-} = require('./settings/app_settings');
-
+const { reportLines } = require('./settings/app_settings');
 const { effectiveSettings } = require('./settings/effective_settings');
+const { checkSelectedSettings } = require('./settings/shops');
 
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
@@ -36,6 +32,38 @@ function pluginParts(plugin) {
 }
 
 /**
+ * The brand with its image paths, which start at the settings file's folder, made to start at
+ * the project folder as Expo reads them.
+ * @param {AppSettingsFile['brand']} brand
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ * @returns {AppSettingsFile['brand']}
+ */
+function brandFromProject(brand, settingsDir, projectRoot) {
+  if (brand === undefined) return undefined;
+  const fromProject = (/** @type {string | undefined} */ file) =>
+    file === undefined
+      ? undefined
+      : path.relative(projectRoot, path.resolve(settingsDir, file)).split(path.sep).join('/');
+  const { icon, adaptiveIcon, splash } = brand;
+  return {
+    ...brand,
+    ...(icon === undefined ? {} : { icon: fromProject(icon) }),
+    ...(adaptiveIcon?.foregroundImage === undefined
+      ? {}
+      : {
+          adaptiveIcon: {
+            ...adaptiveIcon,
+            foregroundImage: fromProject(adaptiveIcon.foregroundImage),
+          },
+        }),
+    ...(splash === undefined
+      ? {}
+      : { splash: { ...splash, image: String(fromProject(splash.image)) } }),
+  };
+}
+
+/**
  * The shop's icon and adaptive icon over app.json's (the project's own brand).
  * @param {ExpoConfig} config
  * @param {AppSettingsFile['brand']} brand
@@ -58,12 +86,13 @@ function iconConfig(config, brand = {}) {
 
 /**
  * @param {ExpoConfig} config app.json's
- * @param {AppSettingsFile} settings checked
+ * @param {AppSettingsFile} settings checked, its image paths starting at the project folder
  * @returns {ExpoConfig}
  */
 function withAppSettings(config, settings) {
   const effective = effectiveSettings(settings);
   const { icon, adaptiveIcon } = iconConfig(config, settings.brand);
+  const eas = settings.eas;
   const host = effective.siteLinkHost;
   /** @type {Record<string, Record<string, unknown>>} */
   const pluginOptions = {
@@ -80,6 +109,10 @@ function withAppSettings(config, settings) {
     // Each app made from this project needs a slug of its own; the application id is unique.
     slug: settings.androidApplicationId.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
     version: settings.version,
+    // EAS finds the shop's project by these; `eas build` refuses a config without them.
+    ...(eas === undefined
+      ? {}
+      : { owner: eas.owner, extra: { ...config.extra, eas: { projectId: eas.projectId } } }),
     ...(icon === undefined ? {} : { icon }),
     android: {
       ...config.android,
@@ -119,13 +152,20 @@ const warned = new Set();
  * @returns {ExpoConfig}
  */
 module.exports = ({ config, projectRoot }) => {
-  const file = path.join(projectRoot, SETTINGS_FILE_NAME);
-  const check = checkAppSettingsFile(file, process.env);
-  for (const line of reportLines(check, file)) {
+  // On EAS's builders EAS_BUILD is "true": the shop must name its EAS project there.
+  const selected = checkSelectedSettings(projectRoot, process.env, {
+    forEas: process.env.EAS_BUILD === 'true',
+  });
+  const { check } = selected;
+  for (const line of reportLines(check, selected.label)) {
     if (check.problems.length > 0 || !warned.has(line)) console.warn(line);
     warned.add(line);
   }
   // Exiting here, not throwing: Expo would print a thrown error twice, with its stack.
-  if (check.settings === undefined) process.exit(1);
-  return withAppSettings(config, check.settings);
+  if (check.settings === undefined || selected.file === undefined) process.exit(1);
+  const settingsDir = path.dirname(selected.file);
+  return withAppSettings(config, {
+    ...check.settings,
+    brand: brandFromProject(check.settings.brand, settingsDir, projectRoot),
+  });
 };
