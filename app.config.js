@@ -4,6 +4,7 @@
 const path = require('node:path');
 
 const { reportLines } = require('./settings/app_settings');
+const { brandFromProject, iconConfig } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
 const { checkSelectedSettings } = require('./settings/shops');
 
@@ -14,8 +15,6 @@ const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
 ];
-// A launcher icon of the shop's own, with no adaptive icon given, stands on white as Expo puts it.
-const ICON_BACKGROUND = '#FFFFFFFF';
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */
@@ -29,59 +28,6 @@ const ICON_BACKGROUND = '#FFFFFFFF';
 function pluginParts(plugin) {
   if (typeof plugin === 'string') return [plugin, {}];
   return [String(plugin[0]), plugin[1] ?? {}];
-}
-
-/**
- * The brand with its image paths, which start at the settings file's folder, made to start at
- * the project folder as Expo reads them.
- * @param {AppSettingsFile['brand']} brand
- * @param {string} settingsDir
- * @param {string} projectRoot
- * @returns {AppSettingsFile['brand']}
- */
-function brandFromProject(brand, settingsDir, projectRoot) {
-  if (brand === undefined) return undefined;
-  const fromProject = (/** @type {string | undefined} */ file) =>
-    file === undefined
-      ? undefined
-      : path.relative(projectRoot, path.resolve(settingsDir, file)).split(path.sep).join('/');
-  const { icon, adaptiveIcon, splash } = brand;
-  return {
-    ...brand,
-    ...(icon === undefined ? {} : { icon: fromProject(icon) }),
-    ...(adaptiveIcon?.foregroundImage === undefined
-      ? {}
-      : {
-          adaptiveIcon: {
-            ...adaptiveIcon,
-            foregroundImage: fromProject(adaptiveIcon.foregroundImage),
-          },
-        }),
-    ...(splash === undefined
-      ? {}
-      : { splash: { ...splash, image: String(fromProject(splash.image)) } }),
-  };
-}
-
-/**
- * The shop's icon and adaptive icon over app.json's (the project's own brand).
- * @param {ExpoConfig} config
- * @param {AppSettingsFile['brand']} brand
- */
-function iconConfig(config, brand = {}) {
-  const adaptive = config.android?.adaptiveIcon ?? {};
-  const foregroundImage =
-    brand.adaptiveIcon?.foregroundImage ?? brand.icon ?? adaptive.foregroundImage;
-  const backgroundColor =
-    brand.adaptiveIcon?.backgroundColor ??
-    (brand.icon === undefined ? adaptive.backgroundColor : ICON_BACKGROUND);
-  const icon = brand.icon ?? config.icon;
-  return {
-    ...(icon === undefined ? {} : { icon }),
-    ...(foregroundImage === undefined && backgroundColor === undefined
-      ? {}
-      : { adaptiveIcon: { ...adaptive, foregroundImage, backgroundColor } }),
-  };
 }
 
 /**

@@ -58,7 +58,8 @@ function checkAll() {
     for (const line of shared) console.log(`  ${line}`);
   }
   const failed = refused > 0 || shared.length > 0;
-  const sharedText = shared.length === 0 ? '' : `, ${shared.length} shared values`;
+  const sharedText =
+    shared.length === 0 ? '' : `, ${shared.length} shared value${shared.length === 1 ? '' : 's'}`;
   console.log(
     `${shops.length} shops: ${shops.length - refused} fine, ${refused} refused${sharedText}` +
       (failed ? '; nothing is built until each is fixed.' : '.'),

@@ -25,7 +25,12 @@ function jsonSyntaxFault(text) {
   const fail = (/** @type {string} */ reason) => {
     throw new JsonSyntaxFault(index, reason);
   };
-  const found = () => (index >= text.length ? 'the end of the file' : JSON.stringify(text[index]));
+  const found = () => {
+    const character = text[index];
+    if (character === undefined) return 'the end of the file';
+    if (character < ' ') return JSON.stringify(character);
+    return character === "'" ? `"'"` : `'${character}'`;
+  };
   const skipWhitespace = () => {
     while (index < text.length && WHITESPACE.has(text[index])) index += 1;
   };

@@ -4,9 +4,9 @@ describe('jsonSyntaxFault', () => {
   test.each([
     ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 3, 3, '"," or "}" expected after an entry'],
     ['a comma after the last entry', '{\n  "a": 1,\n}', 3, 1, 'a "," before "}"'],
-    ['a key without quotes', '{ a: 1 }', 1, 3, 'a key in double quotes expected, found "a"'],
-    ['a missing colon', '{ "a" 1 }', 1, 7, '":" expected after the key, found "1"'],
-    ['a word JSON lacks', '{\n\t"a": tru\n}', 2, 7, 'a value expected, found "t"'],
+    ['a key without quotes', '{ a: 1 }', 1, 3, "a key in double quotes expected, found 'a'"],
+    ['a missing colon', '{ "a" 1 }', 1, 7, '":" expected after the key, found \'1\''],
+    ['a word JSON lacks', '{\n\t"a": tru\n}', 2, 7, "a value expected, found 't'"],
     ['single quotes', "{ 'a': 1 }", 1, 3, `a key in double quotes expected, found "'"`],
     ['a text broken over two lines', '{ "a": "one\ntwo" }', 1, 12, 'a line break'],
     ['a bad escape', '{ "a": "\\x" }', 1, 9, 'an escape that JSON does not have'],
