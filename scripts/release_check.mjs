@@ -667,7 +667,7 @@ async function checkProject() {
   const timed = (promise) => promise.then((result) => `${result} (${seconds()})`);
   const brandResults = Promise.all(BRAND_CASES.map(checkBrandCase));
   const outcomes = await Promise.allSettled([
-    timed(checkShop('selected', checkSelectedSettings(projectDir, process.env))),
+    timed(checkShop('selected', checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }))),
     timed(checkMadeApp()),
     timed(brandResults.then(checkBrandImages)),
     timed(checkRefusedApp()),
