@@ -1,15 +1,12 @@
-// The Expo config: app.json with what app.settings.json says. Expo reads this before every
-// export, prebuild and start, so settings that fail the check stop the command before anything
-// is built.
+// The Expo config: app.json with what the selected settings say (shops/<id>/app.settings.json
+// with SHOP=<id>, else app.settings.json). Expo reads this before every export, prebuild and
+// start, so settings that fail the check stop the command before anything is built.
 const path = require('node:path');
 
-const {
-  SETTINGS_FILE_NAME,
-  checkAppSettingsFile,
-  reportLines,
-} = require('./settings/app_settings');
-
+const { reportLines } = require('./settings/app_settings');
+const { brandFromProject, iconConfig } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
+const { checkSelectedSettings } = require('./settings/shops');
 
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
@@ -18,8 +15,6 @@ const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
 ];
-// A launcher icon of the shop's own, with no adaptive icon given, stands on white as Expo puts it.
-const ICON_BACKGROUND = '#FFFFFFFF';
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */
@@ -36,34 +31,14 @@ function pluginParts(plugin) {
 }
 
 /**
- * The shop's icon and adaptive icon over app.json's (the project's own brand).
- * @param {ExpoConfig} config
- * @param {AppSettingsFile['brand']} brand
- */
-function iconConfig(config, brand = {}) {
-  const adaptive = config.android?.adaptiveIcon ?? {};
-  const foregroundImage =
-    brand.adaptiveIcon?.foregroundImage ?? brand.icon ?? adaptive.foregroundImage;
-  const backgroundColor =
-    brand.adaptiveIcon?.backgroundColor ??
-    (brand.icon === undefined ? adaptive.backgroundColor : ICON_BACKGROUND);
-  const icon = brand.icon ?? config.icon;
-  return {
-    ...(icon === undefined ? {} : { icon }),
-    ...(foregroundImage === undefined && backgroundColor === undefined
-      ? {}
-      : { adaptiveIcon: { ...adaptive, foregroundImage, backgroundColor } }),
-  };
-}
-
-/**
  * @param {ExpoConfig} config app.json's
- * @param {AppSettingsFile} settings checked
+ * @param {AppSettingsFile} settings checked, its image paths starting at the project folder
  * @returns {ExpoConfig}
  */
 function withAppSettings(config, settings) {
   const effective = effectiveSettings(settings);
   const { icon, adaptiveIcon } = iconConfig(config, settings.brand);
+  const eas = settings.eas;
   const host = effective.siteLinkHost;
   /** @type {Record<string, Record<string, unknown>>} */
   const pluginOptions = {
@@ -80,6 +55,10 @@ function withAppSettings(config, settings) {
     // Each app made from this project needs a slug of its own; the application id is unique.
     slug: settings.androidApplicationId.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
     version: settings.version,
+    // EAS finds the shop's project by these; `eas build` refuses a config without them.
+    ...(eas === undefined
+      ? {}
+      : { owner: eas.owner, extra: { ...config.extra, eas: { projectId: eas.projectId } } }),
     ...(icon === undefined ? {} : { icon }),
     android: {
       ...config.android,
@@ -119,13 +98,20 @@ const warned = new Set();
  * @returns {ExpoConfig}
  */
 module.exports = ({ config, projectRoot }) => {
-  const file = path.join(projectRoot, SETTINGS_FILE_NAME);
-  const check = checkAppSettingsFile(file, process.env);
-  for (const line of reportLines(check, file)) {
+  // On EAS's builders EAS_BUILD is "true": the shop must name its EAS project there.
+  const selected = checkSelectedSettings(projectRoot, process.env, {
+    forEas: process.env.EAS_BUILD === 'true',
+  });
+  const { check } = selected;
+  for (const line of reportLines(check, selected.label)) {
     if (check.problems.length > 0 || !warned.has(line)) console.warn(line);
     warned.add(line);
   }
   // Exiting here, not throwing: Expo would print a thrown error twice, with its stack.
-  if (check.settings === undefined) process.exit(1);
-  return withAppSettings(config, check.settings);
+  if (check.settings === undefined || selected.file === undefined) process.exit(1);
+  const settingsDir = path.dirname(selected.file);
+  return withAppSettings(config, {
+    ...check.settings,
+    brand: brandFromProject(check.settings.brand, settingsDir, projectRoot),
+  });
 };

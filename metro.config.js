@@ -5,9 +5,31 @@
 // loading itself must come early are imported for their effect in index.ts (a bare import is
 // never deferred). The Android bundle is left as Expo makes it: the calls put in at each use
 // would make it larger, and its size is the figure the bench holds it to.
+//
+// The bundle carries the selected shop's settings: src/settings.ts imports the project's own
+// app.settings.json, and with SHOP=<id> that import resolves to shops/<id>/app.settings.json.
+// Metro caches transformed files, not resolutions, so a change of shop needs no --clear.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { SETTINGS_FILE_NAME } = require('./settings/app_settings');
+const { selectedSettings } = require('./settings/shops');
+
 const config = getDefaultConfig(__dirname);
+
+const selected = selectedSettings(__dirname, process.env);
+if ('problem' in selected) throw new Error(selected.problem);
+const projectSettingsFile = path.join(__dirname, SETTINGS_FILE_NAME);
+if (selected.file !== projectSettingsFile) {
+  const upstreamResolve = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === projectSettingsFile
+      ? { type: 'sourceFile', filePath: selected.file }
+      : resolution;
+  };
+}
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

@@ -1,19 +1,20 @@
 // npm run assetlinks -- <SHA-256 fingerprint>...: prints the assetlinks.json the site must serve at
 // https://<siteLinks.host>/.well-known/assetlinks.json. The fingerprints are those of the
 // certificates the app is signed with (`keytool -list -v -keystore ...`, or Play Console's app
-// signing page): give both the upload key's and Play's when Play signs the app.
+// signing page): give both the upload key's and Play's when Play signs the app. SHOP=<id>
+// prints the shop's.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import { reportLines } from '../settings/app_settings.js';
 import { assetLinks, normalFingerprint } from '../settings/asset_links.js';
+import { checkSelectedSettings } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const file = path.join(projectDir, SETTINGS_FILE_NAME);
 const given = process.argv.slice(2);
 
-const check = checkAppSettingsFile(file, {});
-for (const line of reportLines(check, file)) console.error(line);
+const { label, check } = checkSelectedSettings(projectDir, { SHOP: process.env.SHOP });
+for (const line of reportLines(check, label)) console.error(line);
 if (check.settings === undefined) process.exit(1);
 
 const fingerprints = given.map(normalFingerprint);
@@ -31,7 +32,7 @@ if (given.length === 0 || wrong.length > 0) {
 const host = check.settings.siteLinks?.host;
 if (host === undefined) {
   console.error(
-    `${SETTINGS_FILE_NAME}: warning: siteLinks is not set, so the app claims no site's links; ` +
+    `${label}: warning: siteLinks is not set, so the app claims no site's links; ` +
       'the file below is for when it does',
   );
 } else {

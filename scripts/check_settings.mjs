@@ -1,14 +1,71 @@
-// npm run check-settings [file]: checks app.settings.json (or the file given) and the build's
-// environment as every export, prebuild and start does; exits 1 on any problem.
+// npm run check-settings [-- file]: checks the selected settings (SHOP=<id>: shops/<id>/, else
+// app.settings.json), or the file given, and the build's environment as every export, prebuild
+// and start does; exits 1 on any problem.
+// npm run check-settings -- --all: every shop under shops/, one block each, and what two shops
+// share that each needs of its own.
+// --eas: also requires the EAS project (eas.projectId, eas.owner), as a build on EAS does.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import { checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import {
+  checkSelectedSettings,
+  listShops,
+  sharedValueProblems,
+  shopSettings,
+} from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const file = path.resolve(process.argv[2] ?? path.join(projectDir, SETTINGS_FILE_NAME));
+const flags = new Set(process.argv.slice(2).filter((arg) => arg.startsWith('--')));
+const [givenFile] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const options = { forEas: flags.has('--eas') };
 
-const check = checkAppSettingsFile(file, process.env);
-for (const line of reportLines(check, file)) console.error(line);
-if (check.problems.length > 0) process.exit(1);
-console.log(`${path.basename(file)} is fine.`);
+function checkOne() {
+  const selected =
+    givenFile === undefined
+      ? checkSelectedSettings(projectDir, process.env, options)
+      : (() => {
+          const file = path.resolve(givenFile);
+          const label = path.basename(file);
+          return { label, check: checkAppSettingsFile(file, process.env, options) };
+        })();
+  for (const line of reportLines(selected.check, selected.label)) console.error(line);
+  if (selected.check.problems.length > 0) process.exit(1);
+  console.log(`${selected.label} is fine.`);
+}
+
+function checkAll() {
+  const shops = listShops(projectDir);
+  if (shops.length === 0) {
+    console.error('No shops: each is a folder shops/<id>/ holding app.settings.json.');
+    process.exit(1);
+  }
+  const good = [];
+  let refused = 0;
+  for (const shop of shops) {
+    const selected = shopSettings(projectDir, shop);
+    if ('problem' in selected) throw new Error(selected.problem);
+    const check = checkAppSettingsFile(selected.file, process.env, options);
+    const lines = reportLines(check, selected.label);
+    if (check.settings === undefined) refused += 1;
+    else good.push({ shop, settings: check.settings });
+    console.log(`${shop}: ${check.settings === undefined ? 'refused' : 'fine'}`);
+    for (const line of lines) console.log(`  ${line}`);
+  }
+  const shared = sharedValueProblems(good);
+  if (shared.length > 0) {
+    console.log('Shared between shops:');
+    for (const line of shared) console.log(`  ${line}`);
+  }
+  const failed = refused > 0 || shared.length > 0;
+  const sharedText =
+    shared.length === 0 ? '' : `, ${shared.length} shared value${shared.length === 1 ? '' : 's'}`;
+  console.log(
+    `${shops.length} shops: ${shops.length - refused} fine, ${refused} refused${sharedText}` +
+      (failed ? '; nothing is built until each is fixed.' : '.'),
+  );
+  if (failed) process.exit(1);
+}
+
+if (flags.has('--all')) checkAll();
+else checkOne();

@@ -3,7 +3,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import { reportLines } from '../settings/app_settings.js';
+import { checkSelectedSettings } from '../settings/shops.js';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const demoDir = path.join(projectDir, 'demo_site');
@@ -27,10 +28,9 @@ export function exportWebBuild({ outputDir, startAddress }) {
   };
   return new Promise((resolve, reject) => {
     // Refused settings stop here, before Metro starts (the export's own check prints warnings).
-    const settingsFile = path.join(projectDir, SETTINGS_FILE_NAME);
-    const check = checkAppSettingsFile(settingsFile, env);
+    const { label, check } = checkSelectedSettings(projectDir, env);
     if (check.problems.length > 0) {
-      reject(new Error(reportLines({ ...check, warnings: [] }, settingsFile).join('\n')));
+      reject(new Error(reportLines({ ...check, warnings: [] }, label).join('\n')));
       return;
     }
     const child = spawn(

@@ -2,7 +2,7 @@
 // npm start -- --own-site: the build opens the settings' start address instead.
 import path from 'node:path';
 
-import { SETTINGS_FILE_NAME, checkAppSettingsFile } from '../settings/app_settings.js';
+import { checkSelectedSettings } from '../settings/shops.js';
 import { demoDir, exportWebBuild, projectDir, stopRunningExport } from './export_web.mjs';
 import { startPreviewServer } from './preview_server.mjs';
 
@@ -32,7 +32,7 @@ try {
   const demoAddress = `http://127.0.0.1:${port}/demo/`;
   // Settings that fail the check get their messages from the export.
   const ownSite = process.argv.includes('--own-site')
-    ? checkAppSettingsFile(path.join(projectDir, SETTINGS_FILE_NAME)).settings?.startAddress
+    ? checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }).check.settings?.startAddress
     : undefined;
   const startAddress = ownSite ?? demoAddress;
   const took = await exportWebBuild({ outputDir: appDir, startAddress });

@@ -1,8 +1,13 @@
 // npm run release-check: what an Android release build starts from, checked without the Android
 // SDK, in throwaway copies of the project (the node_modules folder is shared, nothing is
-// fetched). The Hermes bundle compiles; prebuild writes the settings' application id, label,
-// version, versionCode, link and camera queries, permissions, site-link filter, launcher icons,
-// splash and system bar icons into the native project; refused settings build nothing.
+// fetched). For the selected settings (SHOP=<id>: that shop's) the Hermes bundle compiles and
+// holds them, and prebuild writes their application id, label, version, versionCode, link and
+// camera queries, permissions, site-link filter, launcher icons, splash and system bar icons
+// into the native project. Then the project itself: a made app with every optional field, a
+// table of brand combinations (each shop's images in its own folder), and refused settings,
+// which build nothing.
+// npm run release-check -- --all: the first part for every shop under shops/, a few at a time.
+// Every FAIL line starts with the settings field it is about.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -11,18 +16,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import util from 'node:util';
 import { deflateSync } from 'node:zlib';
 
 import configPlugins from 'expo/config-plugins.js';
 
 import linkQueries from '../plugins/with_link_queries.js';
+import appSettingsModule from '../settings/app_settings.js';
+import brandConfig from '../settings/brand_config.js';
 import effectiveSettingsModule from '../settings/effective_settings.js';
 import linkRules from '../settings/link_rules.js';
+import shopsModule from '../settings/shops.js';
 
 const { AndroidConfig } = configPlugins;
 const { describeQueries } = linkQueries;
-const { derivedVersionCode } = effectiveSettingsModule;
+const { checkAppSettingsFile, reportLines } = appSettingsModule;
+const { iconConfig } = brandConfig;
+const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
+const { SHOPS_DIR_NAME, checkSelectedSettings, listShops, shopSettings } = shopsModule;
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The same folders on every run: Metro's cache is keyed by the project's path.
@@ -40,18 +52,43 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+// Shops checked at once by --all: each runs Metro and prebuild side by side.
+const SHOPS_AT_ONCE = 3;
+// npx processes at once for the project's own checks.
+const PROCESSES_AT_ONCE = 8;
 
-const shippedSettings = JSON.parse(
-  fs.readFileSync(path.join(projectDir, 'app.settings.json'), 'utf8'),
-);
+/** The project's own brand (app.json), which whatever a shop's brand leaves out keeps. */
+const projectConfig = JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')).expo;
+const projectSplash = projectConfig.plugins.find(
+  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+)[1];
 
-/** Images of the made app's own, written into its copy: [width, height, colour]. */
+// What a FAIL line says when valid settings did not come out in the native project as they say.
+const CODE_FAULT =
+  'the settings are valid: app.config.js or a plug-in in plugins/ put another value in; ' +
+  'change that code, not the settings';
+
+/** Throws a FAIL line naming the settings field unless the two are the same. */
+function expectField(field, what, actual, expected, change = CODE_FAULT) {
+  if (util.isDeepStrictEqual(actual, expected)) return;
+  const shown = (value) => JSON.stringify(value) ?? String(value);
+  throw new Error(`${field}: ${what} is ${shown(actual)}, not ${shown(expected)}; ${change}`);
+}
+
+/** Images of the made app's own, written into its shop folder: [width, height, colour]. */
 const MADE_APP_IMAGES = {
-  'shop_brand/icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
-  'shop_brand/foreground.png': [96, 96, [0xff, 0xff, 0xff]],
-  'shop_brand/splash.png': [120, 80, [0x00, 0xa8, 0x6b]],
-  'shop_brand/wide.png': [96, 48, [0x0a, 0x3d, 0x62]],
+  'brand/icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
+  'brand/foreground.png': [96, 96, [0xff, 0xff, 0xff]],
+  'brand/splash.png': [120, 80, [0x00, 0xa8, 0x6b]],
+  'brand/wide.png': [96, 48, [0x0a, 0x3d, 0x62]],
 };
+/** The refused file names images from the project folder, as the project's own file does. */
+const REFUSED_APP_IMAGES = Object.fromEntries(
+  Object.entries(MADE_APP_IMAGES).map(([file, image]) => [
+    file.replace('brand/', 'shop_brand/'),
+    image,
+  ]),
+);
 
 /** A good file with overrides and every optional field, as an app builder would write one. */
 const madeAppSettings = {
@@ -64,12 +101,13 @@ const madeAppSettings = {
   androidVersionCode: 2003007,
   pageFeatures: { fullscreenVideo: false, geolocation: true, userAgentSuffix: 'NimaShop/2.3.1' },
   brand: {
-    icon: 'shop_brand/icon.png',
-    adaptiveIcon: { foregroundImage: 'shop_brand/foreground.png', backgroundColor: '#FF0A3D62' },
-    splash: { image: 'shop_brand/splash.png', backgroundColor: '#FF101820' },
+    icon: 'brand/icon.png',
+    adaptiveIcon: { foregroundImage: 'brand/foreground.png', backgroundColor: '#FF0A3D62' },
+    splash: { image: 'brand/splash.png', backgroundColor: '#FF101820' },
     systemBarIcons: 'light',
   },
   siteLinks: { host: 'shop.example.ir' },
+  eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
   design: { mainOptions: { titleColor: '#FF0A3D62' }, buttonOptions: { borderRadius: 8 } },
   texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },
 };
@@ -130,57 +168,107 @@ function crc32(bytes) {
 }
 
 /** Runs `npx expo ...` in a copy; the output is kept to show when something fails. */
-function expo(copyDir, args) {
+function expo(copyDir, args, shop) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // A release build never takes the preview's start address.
   delete env.EXPO_PUBLIC_START_ADDRESS;
   delete env.EXPO_PUBLIC_PREVIEW;
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], { cwd: copyDir, env });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code, output }));
-  });
+  delete env.SHOP;
+  if (shop !== undefined) env.SHOP = shop;
+  return npxSlots(
+    () =>
+      new Promise((resolve, reject) => {
+        const child = spawn('npx', ['expo', ...args], { cwd: copyDir, env });
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.once('error', reject);
+        child.once('exit', (code) => resolve({ code, output }));
+      }),
+  );
 }
 
-async function expoOrFail(copyDir, args) {
-  const result = await expo(copyDir, args);
+async function expoOrFail(copyDir, args, shop, label) {
+  const result = await expo(copyDir, args, shop);
   if (result.code !== 0) {
-    throw new Error(`npx expo ${args.join(' ')} failed (exit ${result.code}):\n${result.output}`);
+    // The settings check's own lines name the fields; anything else is the tool's output.
+    throw new Error(
+      `${label}: npx expo ${args.join(' ')} failed (exit ${result.code}):\n${result.output}`,
+    );
   }
   return result;
 }
 
-function projectCopy(name, settings, images = {}) {
+/** A function that runs at most `count` of the tasks given to it at once. */
+function limiter(count) {
+  let running = 0;
+  const waiting = [];
+  return async (task) => {
+    while (running >= count) await new Promise((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+const npxSlots = limiter(PROCESSES_AT_ONCE);
+
+/**
+ * A copy of the project with only the shop it builds under shops/; the settings given are
+ * written as that shop's (or, without a shop, as the project's own), the images beside them.
+ */
+function projectCopy(name, { shop, settings, images = {} } = {}) {
   const copyDir = path.join(workDir, name);
   fs.rmSync(copyDir, { recursive: true, force: true });
   fs.cpSync(projectDir, copyDir, {
     recursive: true,
-    filter: (source) => !NOT_COPIED.has(path.relative(projectDir, source).split(path.sep)[0]),
+    filter: (source) => {
+      const [top, folder] = path.relative(projectDir, source).split(path.sep);
+      if (NOT_COPIED.has(top)) return false;
+      return top !== SHOPS_DIR_NAME || folder === undefined || folder === shop;
+    },
   });
   fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
+  const settingsDir = shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop);
   if (settings !== undefined) {
-    fs.writeFileSync(path.join(copyDir, 'app.settings.json'), JSON.stringify(settings, null, 2));
+    fs.mkdirSync(settingsDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(settingsDir, 'app.settings.json'),
+      JSON.stringify(settings, null, 2),
+    );
   }
   for (const [file, [width, height, colour]] of Object.entries(images)) {
-    fs.mkdirSync(path.dirname(path.join(copyDir, file)), { recursive: true });
-    fs.writeFileSync(path.join(copyDir, file), solidPng(width, height, colour));
+    fs.mkdirSync(path.dirname(path.join(settingsDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(settingsDir, file), solidPng(width, height, colour));
   }
   return copyDir;
 }
 
-async function exportHermesBundle(copyDir, settings) {
+async function exportHermesBundle(copyDir, settings, shop, label) {
   const outputDir = path.join(copyDir, 'dist');
-  await expoOrFail(copyDir, ['export', '--platform', 'android', '--output-dir', outputDir]);
+  await expoOrFail(
+    copyDir,
+    ['export', '--platform', 'android', '--output-dir', outputDir],
+    shop,
+    label,
+  );
   const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
-  assert.equal(bundles.length, 1, `one Hermes bundle in ${bundleDir}`);
+  assert.equal(bundles.length, 1, `${label}: one Hermes bundle in ${bundleDir}`);
   const bundle = fs.readFileSync(path.join(bundleDir, bundles[0]));
-  assert.ok(bundle.subarray(0, 8).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
-  for (const value of [settings.startAddress, settings.handOffPatterns]) {
-    assert.ok(bundle.includes(value), `the bundle holds ${JSON.stringify(value)}`);
+  assert.ok(bundle.subarray(0, 8).equals(HERMES_MAGIC), `${label}: the bundle is Hermes bytecode`);
+  for (const field of ['startAddress', 'handOffPatterns']) {
+    expectField(
+      field,
+      `${label}: the Android bundle holds it`,
+      bundle.includes(settings[field]),
+      true,
+      'the bundle was built from other settings: metro.config.js must resolve ' +
+        'app.settings.json to the selected shop’s file',
+    );
   }
   return `${(bundle.length / 1e6).toFixed(1)} MB of Hermes bytecode`;
 }
@@ -256,35 +344,97 @@ const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
+/** What each hand-off pattern needs at least: its scheme, or web links to its domain. */
+function queriesForPatterns(patterns) {
+  return handOffPatternsOf(patterns).map((pattern) => {
+    const target = patternTarget(pattern);
+    return 'scheme' in target ? `VIEW ${target.scheme}:` : `VIEW BROWSABLE https://${target.host}`;
+  });
+}
+
+/** The field that decides the adaptive icon's background. */
+function iconBackgroundField(brand) {
+  if (brand?.adaptiveIcon?.backgroundColor !== undefined)
+    return 'brand.adaptiveIcon.backgroundColor';
+  if (brand?.icon !== undefined) return 'brand.icon (white behind it by default)';
+  return "brand (app.json's adaptive icon by default)";
+}
+
+/** The colours the native project must hold for the settings' brand, from app.json's. */
+function brandColours(settings) {
+  const { adaptiveIcon } = iconConfig(projectConfig, settings.brand);
+  return {
+    iconBackground: adaptiveIcon?.backgroundColor,
+    splashBackground: settings.brand?.splash?.backgroundColor ?? projectSplash.backgroundColor,
+  };
+}
+
 /** Prebuilds the copy and checks what the settings must have put into the native project. */
-async function prebuildAndCheck(copyDir, settings, expectedQueries) {
-  await expoOrFail(copyDir, ['prebuild', '--platform', 'android', '--no-install']);
+async function prebuildAndCheck(copyDir, settings, shop, label) {
+  await expoOrFail(copyDir, ['prebuild', '--platform', 'android', '--no-install'], shop, label);
   const native = await readNativeProject(copyDir);
-  assert.equal(native.applicationId, settings.androidApplicationId, 'applicationId');
-  assert.equal(native.namespace, settings.androidApplicationId, 'namespace');
-  assert.equal(native.versionName, settings.version, 'versionName');
-  const versionCode = settings.androidVersionCode ?? derivedVersionCode(settings.version);
-  assert.equal(native.versionCode, versionCode, 'versionCode');
-  assert.equal(native.label, settings.appName, 'the application label');
+  const effective = effectiveSettings(settings);
+  const id = settings.androidApplicationId;
+  expectField(
+    'androidApplicationId',
+    `${label}: applicationId in build.gradle`,
+    native.applicationId,
+    id,
+  );
+  expectField('androidApplicationId', `${label}: namespace in build.gradle`, native.namespace, id);
+  expectField(
+    'version',
+    `${label}: versionName in build.gradle`,
+    native.versionName,
+    settings.version,
+  );
+  expectField(
+    settings.androidVersionCode === undefined ? 'version' : 'androidVersionCode',
+    `${label}: versionCode in build.gradle`,
+    native.versionCode,
+    effective.androidVersionCode,
+  );
+  expectField('appName', `${label}: the application label`, native.label, settings.appName);
   assert.ok(native.permissions.includes('android.permission.INTERNET'), 'the INTERNET permission');
-  for (const query of [...expectedQueries, ...CAPTURE_QUERIES]) {
-    assert.ok(native.queries.includes(query), `the query "${query}" in ${native.queries}`);
-  }
-  const geolocation = settings.pageFeatures?.geolocation ?? false;
+  const expectedQueries = [
+    ...queriesForPatterns(settings.handOffPatterns),
+    ...(effective.handOffOtherSchemes
+      ? COMMON_OUTSIDE_SCHEMES.map((scheme) => `VIEW ${scheme}:`)
+      : []),
+    ...CAPTURE_QUERIES,
+  ];
+  expectField(
+    'handOffPatterns',
+    `${label}: the query intents the manifest lacks`,
+    expectedQueries.filter((query) => !native.queries.includes(query)),
+    [],
+  );
   for (const permission of LOCATION_PERMISSIONS) {
-    assert.equal(native.permissions.includes(permission), geolocation, permission);
+    expectField(
+      'pageFeatures.geolocation',
+      `${label}: ${permission} in the manifest`,
+      native.permissions.includes(permission),
+      effective.pageFeatures.geolocation,
+    );
   }
   // With CAMERA declared but not granted, react-native-webview leaves the camera out.
   assert.ok(!native.permissions.includes('android.permission.CAMERA'), 'no CAMERA permission');
-  const host = settings.siteLinks?.host;
-  assert.deepEqual(
+  const host = effective.siteLinkHost;
+  expectField(
+    'siteLinks.host',
+    `${label}: the verified site-link filter`,
     native.intentFilters.filter((filter) => filter.startsWith('autoVerify')),
     host === undefined ? [] : [`autoVerify VIEW BROWSABLE DEFAULT https://${host}`],
-    'the verified site-link filter',
   );
-  const lightBars = (settings.brand?.systemBarIcons ?? 'dark') === 'dark' ? 'true' : 'false';
-  assert.equal(native.appTheme['android:windowLightStatusBar'], lightBars, 'status bar icons');
-  assert.equal(native.appTheme['android:windowLightNavigationBar'], lightBars, 'nav bar icons');
+  const lightBars = effective.brand.systemBarIcons === 'dark' ? 'true' : 'false';
+  for (const bar of ['windowLightStatusBar', 'windowLightNavigationBar']) {
+    expectField(
+      'brand.systemBarIcons',
+      `${label}: android:${bar} in styles.xml`,
+      native.appTheme[`android:${bar}`],
+      lightBars,
+    );
+  }
   assert.equal(
     native.splashTheme.windowSplashScreenBackground,
     '@color/splashscreen_background',
@@ -296,40 +446,56 @@ async function prebuildAndCheck(copyDir, settings, expectedQueries) {
     native.adaptiveIcon,
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
   );
+  const colours = brandColours(settings);
+  expectField(
+    iconBackgroundField(settings.brand),
+    `${label}: iconBackground in colors.xml`,
+    native.colors.iconBackground,
+    colours.iconBackground,
+  );
+  expectField(
+    'brand.splash.backgroundColor',
+    `${label}: splashscreen_background in colors.xml`,
+    native.colors.splashscreen_background,
+    colours.splashBackground,
+  );
   for (const [name, digest] of Object.entries(native.images)) {
-    assert.ok(digest !== undefined, `the generated ${name} image`);
+    assert.ok(digest !== undefined, `${label}: the generated ${name} image`);
   }
   return native;
 }
 
-/** What each hand-off pattern needs at least: its scheme, or web links to its domain. */
-function queriesForPatterns(patterns) {
-  return handOffPatternsOf(patterns).map((pattern) => {
-    const target = patternTarget(pattern);
-    return 'scheme' in target ? `VIEW ${target.scheme}:` : `VIEW BROWSABLE https://${target.host}`;
-  });
+function describeNative(native) {
+  return (
+    `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
+    `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
+    `${native.intentFilters.length} intent filters`
+  );
 }
 
-async function checkShippedApp() {
-  // Two copies, so that prebuild runs while Metro compiles the bundle.
+/**
+ * One shop's release check, in the copies of one slot (the same folders each time, so that
+ * Metro's cache, keyed by the project's path, serves the next shop in that slot).
+ */
+async function checkShop(slot, selected) {
+  const { shop, label, check } = selected;
+  if (check.settings === undefined) {
+    throw new Error(reportLines({ ...check, warnings: [] }, label).join('\n'));
+  }
   const [bundle, native] = await Promise.all([
-    exportHermesBundle(projectCopy('shipped'), shippedSettings),
-    prebuildAndCheck(projectCopy('shipped-native'), shippedSettings, [
-      ...queriesForPatterns(shippedSettings.handOffPatterns),
-      ...COMMON_OUTSIDE_SCHEMES.map((scheme) => `VIEW ${scheme}:`),
-    ]),
+    exportHermesBundle(projectCopy(`${slot}-bundle`, { shop }), check.settings, shop, label),
+    prebuildAndCheck(projectCopy(`${slot}-native`, { shop }), check.settings, shop, label),
   ]);
-  // The project's own brand, from app.json.
-  assert.equal(native.colors.iconBackground, '#FFFF6B01', 'the adaptive icon background');
-  assert.equal(native.colors.splashscreen_background, '#FFF7F7F8', 'the splash background');
-  return { summary: `the shipped app: ${bundle}; ${describeNative(native)}`, native };
+  return `${label}: ${bundle}; ${describeNative(native)}`;
 }
 
 async function checkMadeApp() {
-  const copyDir = projectCopy('made', madeAppSettings, MADE_APP_IMAGES);
-  const native = await prebuildAndCheck(copyDir, madeAppSettings, []);
+  const shop = 'made';
+  const label = 'a made app with every optional field';
+  const copyDir = projectCopy(shop, { shop, settings: madeAppSettings, images: MADE_APP_IMAGES });
+  const native = await prebuildAndCheck(copyDir, madeAppSettings, shop, label);
   // Only what the patterns need: this app keeps the other schemes in its web view.
-  assert.deepEqual(native.queries, [
+  expectField('handOffPatterns', `${label}: the query intents`, native.queries, [
     'VIEW BROWSABLE https:',
     'IMAGE_CAPTURE',
     'VIDEO_CAPTURE',
@@ -339,21 +505,141 @@ async function checkMadeApp() {
     'VIEW BROWSABLE https://t.me',
     'VIEW BROWSABLE http://t.me',
   ]);
-  assert.equal(native.colors.iconBackground, '#FF0A3D62', 'the adaptive icon background');
-  assert.equal(native.colors.splashscreen_background, '#FF101820', 'the splash background');
-  return { summary: `an app made from this project: ${describeNative(native)}`, native };
+  return `${label}: ${describeNative(native)}`;
 }
 
-/** Each app's launcher icon, adaptive foreground and splash are made from its own images. */
-function checkImagesDiffer(shipped, made) {
-  for (const name of Object.keys(shipped.images)) {
-    assert.notEqual(made.images[name], shipped.images[name], `the made app's own ${name}`);
+/** A shop's own images, in its folder: different colours, so that each comes out its own. */
+const BRAND_IMAGES = {
+  'icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
+  'foreground.png': [96, 96, [0xff, 0xd7, 0x00]],
+  'splash.png': [120, 80, [0x00, 0xa8, 0x6b]],
+  'art/splash.png': [80, 120, [0x80, 0x00, 0x20]],
+};
+const BLUE = '#FF0A3D62';
+const DARK = '#FF101820';
+const PROJECT_ICON_BACKGROUND = projectConfig.android.adaptiveIcon.backgroundColor;
+const PROJECT_SPLASH_BACKGROUND = projectSplash.backgroundColor;
+
+/**
+ * Brand combinations a valid file may hold, with what the native project must show for each:
+ * the adaptive icon's and the splash's background, and which image each generated image is
+ * made from ("project": app.json's; else the shop's file of that name).
+ */
+const BRAND_CASES = [
+  [
+    'none',
+    undefined,
+    [PROJECT_ICON_BACKGROUND, PROJECT_SPLASH_BACKGROUND],
+    ['project', 'project', 'project'],
+  ],
+  [
+    'icon_only',
+    { icon: 'icon.png' },
+    ['#FFFFFFFF', PROJECT_SPLASH_BACKGROUND],
+    ['icon.png', 'icon.png', 'project'],
+  ],
+  [
+    'adaptive_icon_only',
+    { adaptiveIcon: { foregroundImage: 'foreground.png', backgroundColor: BLUE } },
+    [BLUE, PROJECT_SPLASH_BACKGROUND],
+    ['project', 'foreground.png', 'project'],
+  ],
+  [
+    'icon_and_adaptive_background',
+    { icon: 'icon.png', adaptiveIcon: { backgroundColor: BLUE } },
+    [BLUE, PROJECT_SPLASH_BACKGROUND],
+    ['icon.png', 'icon.png', 'project'],
+  ],
+  [
+    'icon_and_adaptive_icon',
+    {
+      icon: 'icon.png',
+      adaptiveIcon: { foregroundImage: 'foreground.png', backgroundColor: BLUE },
+    },
+    [BLUE, PROJECT_SPLASH_BACKGROUND],
+    ['icon.png', 'foreground.png', 'project'],
+  ],
+  [
+    'splash_only',
+    { splash: { image: 'splash.png', backgroundColor: DARK } },
+    [PROJECT_ICON_BACKGROUND, DARK],
+    ['project', 'project', 'splash.png'],
+  ],
+  [
+    'everything',
+    {
+      icon: 'icon.png',
+      adaptiveIcon: { foregroundImage: 'foreground.png', backgroundColor: BLUE },
+      splash: { image: 'art/splash.png', backgroundColor: DARK },
+      systemBarIcons: 'light',
+    },
+    [BLUE, DARK],
+    ['icon.png', 'foreground.png', 'art/splash.png'],
+  ],
+];
+const IMAGE_FIELDS = {
+  icon: 'brand.icon',
+  foreground: 'brand.adaptiveIcon.foregroundImage',
+  splash: 'brand.splash.image',
+};
+
+async function checkBrandCase([name, brand, [iconBackground, splashBackground], sources]) {
+  const settings = { ...madeAppSettings, brand, eas: undefined };
+  const label = `brand "${name}"`;
+  const copyDir = projectCopy(`brand-${name}`, { shop: name, settings, images: BRAND_IMAGES });
+  const native = await prebuildAndCheck(copyDir, settings, name, label);
+  // The table says the colours itself, as a second word beside brandColours.
+  expectField(
+    iconBackgroundField(brand),
+    `${label}: iconBackground`,
+    native.colors.iconBackground,
+    iconBackground,
+  );
+  expectField(
+    'brand.splash.backgroundColor',
+    `${label}: the splash background`,
+    native.colors.splashscreen_background,
+    splashBackground,
+  );
+  return {
+    name,
+    images: native.images,
+    sources: Object.fromEntries(
+      Object.keys(IMAGE_FIELDS).map((kind, index) => [kind, sources[index]]),
+    ),
+  };
+}
+
+/** Each generated image comes from the file the table says: one digest for each source. */
+function checkBrandImages(results) {
+  for (const [kind, field] of Object.entries(IMAGE_FIELDS)) {
+    const bySource = new Map();
+    for (const { name, images, sources } of results) {
+      const source = sources[kind];
+      const first = bySource.get(source);
+      if (first === undefined) bySource.set(source, { name, digest: images[kind] });
+      else {
+        expectField(
+          field,
+          `brand "${name}": the generated ${kind} image, against "${first.name}"'s from ${source}`,
+          images[kind],
+          first.digest,
+        );
+      }
+    }
+    const digests = [...bySource.values()].map((entry) => entry.digest);
+    expectField(
+      field,
+      `the ${kind} images made from different files: how many differ`,
+      new Set(digests).size,
+      digests.length,
+    );
   }
-  return "brand images: the made app's icon, adaptive foreground and splash are its own";
+  return `brand combinations: ${results.map((result) => result.name).join(', ')}; each image from its own file`;
 }
 
 async function checkRefusedApp() {
-  const copyDir = projectCopy('refused', refusedSettings, MADE_APP_IMAGES);
+  const copyDir = projectCopy('refused', { settings: refusedSettings, images: REFUSED_APP_IMAGES });
   const outputDir = path.join(copyDir, 'dist');
   const attempts = [
     ['export', '--platform', 'android', '--output-dir', outputDir],
@@ -372,38 +658,74 @@ async function checkRefusedApp() {
   return 'refused settings: export and prebuild stop with the messages, nothing built';
 }
 
-function describeNative(native) {
-  return (
-    `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
-    `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
-    `${native.intentFilters.length} intent filters`
-  );
-}
-
 const startedAt = Date.now();
 const seconds = () => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
-const timed = (promise) => promise.then((result) => `${result} (${seconds()})`);
-// Prebuilds are short: they run while Metro compiles the bundle.
-const shipped = checkShippedApp();
-const madeApp = checkMadeApp();
-const outcomes = await Promise.allSettled([
-  timed(shipped.then((result) => result.summary)),
-  timed(madeApp.then((result) => result.summary)),
-  timed(
-    Promise.all([shipped, madeApp]).then(([one, other]) =>
-      checkImagesDiffer(one.native, other.native),
-    ),
-  ),
-  timed(checkRefusedApp()),
-]);
-fs.rmSync(workDir, { recursive: true, force: true });
-for (const outcome of outcomes) {
-  if (outcome.status === 'fulfilled') console.log(`ok    ${outcome.value}`);
-  else
-    console.error(
-      `FAIL  ${outcome.reason instanceof Error ? outcome.reason.message : outcome.reason}`,
-    );
+const reason = (error) => (error instanceof Error ? error.message : String(error));
+
+/** The selected settings and the project's own checks, side by side. */
+async function checkProject() {
+  const timed = (promise) => promise.then((result) => `${result} (${seconds()})`);
+  const brandResults = Promise.all(BRAND_CASES.map(checkBrandCase));
+  const outcomes = await Promise.allSettled([
+    timed(checkShop('selected', checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }))),
+    timed(checkMadeApp()),
+    timed(brandResults.then(checkBrandImages)),
+    timed(checkRefusedApp()),
+  ]);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'fulfilled') console.log(`ok    ${outcome.value}`);
+    else console.error(`FAIL  ${reason(outcome.reason)}`);
+  }
+  const failed = outcomes.some((outcome) => outcome.status === 'rejected');
+  console.log(`Release check ${failed ? 'failed' : 'passed'} in ${seconds()}.`);
+  return !failed;
 }
-const failed = outcomes.some((outcome) => outcome.status === 'rejected');
-console.log(`Release check ${failed ? 'failed' : 'passed'} in ${seconds()}.`);
-process.exitCode = failed ? 1 : 0;
+
+/** Every shop's check, a few at a time; one shop's failure does not stop the others. */
+async function checkEveryShop() {
+  const shops = listShops(projectDir);
+  if (shops.length === 0) {
+    console.error('No shops: each is a folder shops/<id>/ holding app.settings.json.');
+    return false;
+  }
+  const slots = Array.from(
+    { length: Math.min(SHOPS_AT_ONCE, shops.length) },
+    (_, index) => `slot-${index}`,
+  );
+  const queue = [...shops];
+  const failed = [];
+  let done = 0;
+  await Promise.all(
+    slots.map(async (slot) => {
+      for (let shop = queue.shift(); shop !== undefined; shop = queue.shift()) {
+        const shopStarted = Date.now();
+        const selected = shopSettings(projectDir, shop);
+        const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
+        try {
+          if ('problem' in selected) throw new Error(selected.problem);
+          const file = selected.file;
+          const summary = await checkShop(slot, {
+            ...selected,
+            check: checkAppSettingsFile(file, {}),
+          });
+          done += 1;
+          console.log(`[${done}/${shops.length}] ok    ${shop}: ${summary} (${took()})`);
+        } catch (error) {
+          done += 1;
+          failed.push(shop);
+          console.error(`[${done}/${shops.length}] FAIL  ${shop}: ${reason(error)} (${took()})`);
+        }
+      }
+    }),
+  );
+  const passed = shops.length - failed.length;
+  const which = failed.length === 0 ? '' : ` (${failed.sort().join(', ')})`;
+  console.log(
+    `Release check of ${shops.length} shops: ${passed} passed, ${failed.length} failed${which}, in ${seconds()}.`,
+  );
+  return failed.length === 0;
+}
+
+const passed = process.argv.includes('--all') ? await checkEveryShop() : await checkProject();
+fs.rmSync(workDir, { recursive: true, force: true });
+process.exitCode = passed ? 0 : 1;

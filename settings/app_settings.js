@@ -8,6 +8,7 @@ const { z } = require('zod');
 
 const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
+const { jsonSyntaxFault } = require('./json_syntax');
 const { handOffPatternsOf } = require('./link_rules');
 
 const SETTINGS_FILE_NAME = 'app.settings.json';
@@ -137,9 +138,9 @@ const textOverrides = z
 const pngFile = z
   .string()
   .regex(/\.png$/i)
-  .describe('a PNG file, by its path from the project folder, e.g. "assets/icon.png"');
+  .describe('a PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png"');
 const squarePngFile = pngFile.describe(
-  'a square PNG file, by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)',
+  'a square PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)',
 );
 
 const pageFeatures = z
@@ -205,6 +206,24 @@ const hostName = z
   .regex(/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/)
   .describe('a host name in lower case, without scheme, port or path, e.g. "shop.example"');
 
+const easProject = z
+  .strictObject({
+    projectId: z
+      .uuid()
+      .describe(
+        "the shop's EAS project id, as `eas project:info` or the project's page on expo.dev " +
+          'shows it, e.g. "0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10"',
+      ),
+    owner: z
+      .string()
+      .regex(/^[A-Za-z0-9][A-Za-z0-9_-]*$/)
+      .describe('the Expo account or organisation that owns that project, e.g. "my-agency"'),
+  })
+  .describe(
+    "the shop's project on EAS Build, needed only to build there: an object with projectId " +
+      'and owner',
+  );
+
 const appSettingsSchema = z
   .strictObject({
     $schema: z.string().describe('the JSON Schema of this file, for editors').optional(),
@@ -259,6 +278,7 @@ const appSettingsSchema = z
           'an object with host',
       )
       .optional(),
+    eas: easProject.optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
   })
@@ -291,7 +311,7 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, design and texts',
+      'androidVersionCode, pageFeatures, brand, siteLinks, eas, design and texts',
   );
 
 /** The build-time environment: only a preview build may point the app somewhere else. */
@@ -481,18 +501,18 @@ function settingsWarnings(raw) {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
- * What is wrong with an image file the settings name, or undefined: it must lie in the project
- * folder, be a PNG and, where asked, be square.
- * @param {string} projectDir
+ * What is wrong with an image file the settings name, or undefined: it must lie in the folder of
+ * the settings file (a shop's images stay in its own folder), be a PNG and, where asked, be square.
+ * @param {string} settingsDir
  * @param {string} file as the settings give it
  * @param {boolean} square
  * @returns {string | undefined}
  */
-function imageProblem(projectDir, file, square) {
-  const resolved = path.resolve(projectDir, file);
-  const inside = path.relative(projectDir, resolved);
+function imageProblem(settingsDir, file, square) {
+  const resolved = path.resolve(settingsDir, file);
+  const inside = path.relative(settingsDir, resolved);
   if (path.isAbsolute(file) || inside.startsWith('..') || path.isAbsolute(inside)) {
-    return 'outside the project folder';
+    return 'outside the folder of the settings file';
   }
   let header;
   try {
@@ -540,14 +560,14 @@ const IMAGE_FIELDS = /** @type {const} */ ([
  * Read from the raw file, so that these come with the schema's own messages; a path the schema
  * refuses (not a text ending in .png) gets only the schema's message.
  * @param {unknown} raw
- * @param {string} projectDir
+ * @param {string} settingsDir
  * @returns {z.core.$ZodIssue[]}
  */
-function imageIssues(raw, projectDir) {
+function imageIssues(raw, settingsDir) {
   return IMAGE_FIELDS.flatMap(([keys, square]) => {
     const file = valueAt(raw, keys);
     if (typeof file !== 'string' || !pngFile.safeParse(file).success) return [];
-    const problem = imageProblem(projectDir, file, square);
+    const problem = imageProblem(settingsDir, file, square);
     if (problem === undefined) return [];
     /** @type {z.core.$ZodIssue} */
     const issue = { code: 'custom', path: [...keys], input: file, message: problem };
@@ -556,13 +576,33 @@ function imageIssues(raw, projectDir) {
 }
 
 /**
+ * The refusal of settings that name no EAS project, for a build on EAS.
+ * @param {unknown} raw
+ * @returns {z.core.$ZodIssue[]}
+ */
+function easIssues(raw) {
+  if (valueAt(raw, ['eas']) !== undefined) return [];
+  /** @type {z.core.$ZodIssue} */
+  const issue = {
+    code: 'custom',
+    path: ['eas'],
+    input: undefined,
+    message:
+      "a build on EAS needs the shop's EAS project (and on the builder, SHOP set as an EAS " +
+      "environment variable of that project, or the project's own settings are built)",
+  };
+  return [issue];
+}
+
+/**
  * Checks parsed settings and the build's environment.
  * @param {unknown} raw the parsed settings file
  * @param {Readonly<Record<string, string | undefined>>} [environment] process.env of the build
- * @param {string} [projectDir] where the image paths of the settings start
+ * @param {string} [settingsDir] where the image paths of the settings start
+ * @param {{ forEas?: boolean }} [options] forEas: the settings are to be built on EAS
  * @returns {SettingsCheck}
  */
-function checkAppSettings(raw, environment = {}, projectDir = process.cwd()) {
+function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), options = {}) {
   const file = appSettingsSchema.safeParse(raw, { reportInput: true });
   const preview = previewEnvironmentSchema.safeParse(
     {
@@ -571,7 +611,11 @@ function checkAppSettings(raw, environment = {}, projectDir = process.cwd()) {
     },
     { reportInput: true },
   );
-  const fileIssues = [...(file.success ? [] : file.error.issues), ...imageIssues(raw, projectDir)];
+  const fileIssues = [
+    ...(file.success ? [] : file.error.issues),
+    ...imageIssues(raw, settingsDir),
+    ...(options.forEas ? easIssues(raw) : []),
+  ];
   const problems = [
     ...describeIssues(fileIssues, appSettingsSchema, SETTINGS_FILE_NAME),
     ...(preview.success
@@ -585,12 +629,13 @@ function checkAppSettings(raw, environment = {}, projectDir = process.cwd()) {
 }
 
 /**
- * Reads and checks a settings file.
+ * Reads and checks a settings file; its image paths start at its own folder.
  * @param {string} file
  * @param {Readonly<Record<string, string | undefined>>} [environment]
+ * @param {{ forEas?: boolean }} [options]
  * @returns {SettingsCheck}
  */
-function checkAppSettingsFile(file, environment = {}) {
+function checkAppSettingsFile(file, environment = {}, options = {}) {
   const name = path.basename(file);
   let text;
   try {
@@ -602,9 +647,14 @@ function checkAppSettingsFile(file, environment = {}) {
   try {
     raw = JSON.parse(text);
   } catch (error) {
-    return { problems: [`${name}: not valid JSON (${errorText(error)})`], warnings: [] };
+    const fault = jsonSyntaxFault(text);
+    const problem =
+      fault === undefined
+        ? `${name}: not valid JSON (${errorText(error)})`
+        : `${name}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.reason}`;
+    return { problems: [problem], warnings: [] };
   }
-  return checkAppSettings(raw, environment, path.dirname(path.resolve(file)));
+  return checkAppSettings(raw, environment, path.dirname(path.resolve(file)), options);
 }
 
 /** @param {unknown} error */
@@ -615,11 +665,10 @@ function errorText(error) {
 /**
  * The check's result as the lines to print: problems first, then warnings.
  * @param {SettingsCheck} check
- * @param {string} file
+ * @param {string} name the file as the reader knows it, e.g. "shops/tea/app.settings.json"
  * @returns {string[]}
  */
-function reportLines(check, file) {
-  const name = path.basename(file);
+function reportLines(check, name) {
   const lines = [];
   if (check.problems.length > 0) {
     const count = check.problems.length;

@@ -86,7 +86,7 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, design, texts',
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, eas, design, texts',
     ],
   ],
   [
@@ -118,7 +118,7 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     },
     [
       'brand.icon: holds "assets/brand/missing.png" (no such file); allowed: a square PNG file, ' +
-        'by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)',
+        'by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)',
       'brand.adaptiveIcon.backgroundColor: holds "#00A86B"; ' + COLOUR,
     ],
   ],
@@ -205,15 +205,15 @@ describe('the settings check', () => {
       },
     };
     const SQUARE =
-      'allowed: a square PNG file, by its path from the project folder, e.g. "assets/icon.png" (1024 by 1024)';
-    // The fixtures folder stands for the project folder.
+      'allowed: a square PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)';
+    // The fixtures folder stands for the settings file's folder.
     expect(
       checkAppSettings(withChange(change), {}, path.join(__dirname, 'fixtures')).problems,
     ).toEqual([
-      `brand.icon: holds "../icon.png" (outside the project folder); ${SQUARE}`,
+      `brand.icon: holds "../icon.png" (outside the folder of the settings file); ${SQUARE}`,
       `brand.adaptiveIcon.foregroundImage: holds "wide.png" (64 by 32 pixels, not square); ${SQUARE}`,
       'brand.splash.image: holds "not_a.png" (not a PNG file); allowed: a PNG file, by its path ' +
-        'from the project folder, e.g. "assets/icon.png"',
+        'from the folder of the settings file, e.g. "brand/icon.png"',
     ]);
   });
 
@@ -336,7 +336,11 @@ describe('the settings file', () => {
   }
 
   test.each([
-    ['not JSON', '{ "startAddress": ', /^app\.settings\.json: not valid JSON \(.+\)$/],
+    [
+      'JSON with a missing comma',
+      '{\n  "startAddress": "https://shop.example/"\n  "appName": "Shop"\n}',
+      /^app\.settings\.json: not valid JSON at line 3, column 3: "," or "}" expected after an entry/,
+    ],
     ['not an object', '[]', /^app\.settings\.json: holds \[\]; allowed: the settings the app/],
   ])('is refused when it is %s', (_case, content, message) => {
     const { problems } = checkAppSettingsFile(writeSettings(content));

@@ -1,0 +1,65 @@
+// The shop's brand as Expo's config takes it: the launcher icon, the adaptive icon Android crops
+// to its shape, and the image paths. app.config.js builds the config with it, and the release
+// check says from it what each shop's native project must hold.
+const path = require('node:path');
+
+// A launcher icon of the shop's own, with no adaptive icon given, stands on white as Expo puts it.
+const ICON_BACKGROUND = '#FFFFFFFF';
+
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
+/** @typedef {import('./app_settings').AppSettingsFile} AppSettingsFile */
+
+/**
+ * The brand with its image paths, which start at the settings file's folder, made to start at
+ * the project folder as Expo reads them.
+ * @param {AppSettingsFile['brand']} brand
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ * @returns {AppSettingsFile['brand']}
+ */
+function brandFromProject(brand, settingsDir, projectRoot) {
+  if (brand === undefined) return undefined;
+  const fromProject = (/** @type {string | undefined} */ file) =>
+    file === undefined
+      ? undefined
+      : path.relative(projectRoot, path.resolve(settingsDir, file)).split(path.sep).join('/');
+  const { icon, adaptiveIcon, splash } = brand;
+  return {
+    ...brand,
+    ...(icon === undefined ? {} : { icon: fromProject(icon) }),
+    ...(adaptiveIcon?.foregroundImage === undefined
+      ? {}
+      : {
+          adaptiveIcon: {
+            ...adaptiveIcon,
+            foregroundImage: fromProject(adaptiveIcon.foregroundImage),
+          },
+        }),
+    ...(splash === undefined
+      ? {}
+      : { splash: { ...splash, image: String(fromProject(splash.image)) } }),
+  };
+}
+
+/**
+ * The shop's icon and adaptive icon over app.json's (the project's own brand).
+ * @param {ExpoConfig} config
+ * @param {AppSettingsFile['brand']} brand
+ */
+function iconConfig(config, brand = {}) {
+  const adaptive = config.android?.adaptiveIcon ?? {};
+  const foregroundImage =
+    brand.adaptiveIcon?.foregroundImage ?? brand.icon ?? adaptive.foregroundImage;
+  const backgroundColor =
+    brand.adaptiveIcon?.backgroundColor ??
+    (brand.icon === undefined ? adaptive.backgroundColor : ICON_BACKGROUND);
+  const icon = brand.icon ?? config.icon;
+  return {
+    ...(icon === undefined ? {} : { icon }),
+    ...(foregroundImage === undefined && backgroundColor === undefined
+      ? {}
+      : { adaptiveIcon: { ...adaptive, foregroundImage, backgroundColor } }),
+  };
+}
+
+module.exports = { brandFromProject, iconConfig };

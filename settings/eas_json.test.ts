@@ -1,0 +1,62 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+const projectDir = path.join(__dirname, '..');
+const accessor = EasJsonAccessor.fromProjectPath(projectDir);
+
+/** The Expo config as a builder evaluates it: the profile's env, EAS's variables, EAS_BUILD. */
+function builderConfig(environment: Record<string, string>): Promise<Record<string, unknown>> {
+  const script =
+    'const config = require("./app.config.js")({ config: require("./app.json").expo, ' +
+    'projectRoot: process.cwd() }); console.log(JSON.stringify(config));';
+  const env = { NODE_ENV: 'test' as const, PATH: process.env.PATH, EAS_BUILD: 'true' };
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['-e', script],
+      { cwd: projectDir, env: { ...env, ...environment } },
+      (error, stdout, stderr) => (error ? reject(new Error(stderr)) : resolve(JSON.parse(stdout))),
+    );
+  });
+}
+
+describe('eas.json', () => {
+  test('keeps the versionCode the settings give', async () => {
+    expect(await EasJsonUtils.getCliConfigAsync(accessor)).toMatchObject({
+      appVersionSource: 'local',
+    });
+  });
+
+  test.each([
+    ['production', { distribution: 'store', buildType: 'app-bundle', environment: 'production' }],
+    ['apk', { distribution: 'store', buildType: 'apk', environment: 'production' }],
+    ['preview', { distribution: 'internal', buildType: 'apk', environment: 'preview' }],
+  ])('resolves the %s profile for Android, and a shop builds with it', async (profile, wanted) => {
+    expect(await EasJsonUtils.getBuildProfileNamesAsync(accessor)).toContain(profile);
+    const resolved = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, profile);
+    expect(resolved).toMatchObject(wanted);
+    // The builder sees the profile's env and, from the shop's EAS project, SHOP.
+    const config = await builderConfig({ ...resolved.env, SHOP: 'example_full' });
+    expect(config).toMatchObject({
+      name: 'Tea House',
+      owner: 'your-expo-account',
+      extra: { eas: { projectId: '00000000-0000-4000-8000-000000000000' } },
+      android: { package: 'com.example.tea_house', versionCode: 1004005 },
+    });
+  });
+
+  test('a builder without SHOP builds nothing: the project’s own file names no EAS project', async () => {
+    await expect(builderConfig({})).rejects.toThrow('  eas: missing (a build on EAS needs');
+  });
+
+  test('submits to Play as a draft on the internal track', async () => {
+    const submit = await EasJsonUtils.getSubmitProfileAsync(
+      accessor,
+      Platform.ANDROID,
+      'production',
+    );
+    expect(submit).toMatchObject({ track: 'internal', releaseStatus: 'draft' });
+  });
+});

@@ -1,0 +1,227 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { AppSettingsFile } from './app_settings';
+import { selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+
+const projectDir = path.join(__dirname, '..');
+const CHILD_ENV = { NODE_ENV: 'test' as const, PATH: process.env.PATH };
+
+const BASE: AppSettingsFile = {
+  startAddress: 'https://tea.example/',
+  handOffPatterns: 'tel:',
+  appName: 'Tea',
+  androidApplicationId: 'com.example.tea',
+  version: '1.0.0',
+};
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shops-'));
+});
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A project of its own: the code that chooses and checks settings, and the shops given. */
+function madeProject(shops: Record<string, unknown>): string {
+  for (const folder of ['settings', 'scripts']) {
+    fs.cpSync(path.join(projectDir, folder), path.join(dir, folder), { recursive: true });
+  }
+  for (const file of ['app.config.js', 'app.json', 'app.settings.json']) {
+    fs.copyFileSync(path.join(projectDir, file), path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  for (const [shop, settings] of Object.entries(shops)) {
+    fs.mkdirSync(path.join(dir, 'shops', shop), { recursive: true });
+    const text = typeof settings === 'string' ? settings : JSON.stringify(settings, null, 2);
+    fs.writeFileSync(path.join(dir, 'shops', shop, 'app.settings.json'), text);
+  }
+  return dir;
+}
+
+function run(
+  args: string[],
+  environment: Record<string, string> = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      args,
+      { cwd: dir, env: { ...CHILD_ENV, ...environment } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('choosing a shop', () => {
+  test.each([
+    ['no SHOP: the project’s own file', undefined, 'app.settings.json'],
+    ['an empty SHOP: the same', '', 'app.settings.json'],
+    ['a shop', 'tea', 'shops/tea/app.settings.json'],
+  ])('%s', (_case, shop, file) => {
+    const project = madeProject({ tea: BASE, coffee: BASE });
+    expect(selectedSettings(project, { SHOP: shop })).toMatchObject({
+      file: path.join(project, file),
+      label: file,
+    });
+  });
+
+  test.each([
+    ['an unknown shop', 'juice'],
+    ['a path out of shops/', '../settings'],
+    ['a folder without settings', 'empty'],
+  ])('refuses %s, naming the shops there are', (_case, shop) => {
+    const project = madeProject({ tea: BASE, coffee: BASE });
+    fs.mkdirSync(path.join(project, 'shops', 'empty'));
+    expect(selectedSettings(project, { SHOP: shop })).toEqual({
+      problem: `SHOP: "${shop}" is not a shop of this project; the shops are: coffee, tea`,
+    });
+  });
+
+  test('the Expo config is the shop’s, its images found from its own folder', async () => {
+    const project = madeProject({
+      tea: {
+        ...BASE,
+        androidVersionCode: 1000007,
+        brand: { icon: 'icon.png', splash: { image: 'splash.png', backgroundColor: '#FF000000' } },
+        eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'agency' },
+      },
+    });
+    for (const image of ['icon.png', 'splash.png']) {
+      fs.copyFileSync(
+        path.join(projectDir, 'assets', 'brand', 'icon.png'),
+        path.join(project, 'shops', 'tea', image),
+      );
+    }
+    const script =
+      'const config = require("./app.config.js")({ config: require("./app.json").expo, ' +
+      'projectRoot: process.cwd() }); console.log(JSON.stringify(config));';
+    const { code, stdout } = await run(['-e', script], { SHOP: 'tea' });
+    expect(code).toBe(0);
+    const config = JSON.parse(stdout);
+    expect(config).toMatchObject({
+      name: 'Tea',
+      slug: 'com-example-tea',
+      owner: 'agency',
+      extra: { eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10' } },
+      icon: 'shops/tea/icon.png',
+      android: {
+        package: 'com.example.tea',
+        versionCode: 1000007,
+        adaptiveIcon: { foregroundImage: 'shops/tea/icon.png', backgroundColor: '#FFFFFFFF' },
+      },
+    });
+    expect(config.plugins).toContainEqual([
+      'expo-splash-screen',
+      expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#FF000000' }),
+    ]);
+    // On EAS's builders a shop without its EAS project is refused.
+    const onEas = await run(['-e', script], { EAS_BUILD: 'true' });
+    expect(onEas.code).toBe(1);
+    expect(onEas.stderr).toContain('  eas: missing (a build on EAS needs the shop');
+  });
+});
+
+describe('npm run check-settings -- --all', () => {
+  test('checks every shop, names the broken one with its line and column, exits 1', async () => {
+    const project = madeProject({
+      tea: BASE,
+      coffee: { ...BASE, androidApplicationId: 'com.example.coffee', startAddress: 'http://x/' },
+      broken: '{\n  "startAddress": "https://juice.example/",\n}',
+    });
+    fs.mkdirSync(path.join(project, 'shops', 'notes'));
+    const { code, stdout } = await run(['scripts/check_settings.mjs', '--all']);
+    expect(code).toBe(1);
+    expect(stdout.split('\n')).toEqual([
+      'broken: refused',
+      '  Settings (shops/broken/app.settings.json): 1 problem; nothing is built until it is fixed:',
+      '    app.settings.json: not valid JSON at line 3, column 1: a "," before "}": JSON allows ' +
+        'none after the last entry',
+      'coffee: refused',
+      '  Settings (shops/coffee/app.settings.json): 1 problem; nothing is built until it is fixed:',
+      expect.stringMatching(/^ {4}startAddress: holds "http:\/\/x\/"; allowed: /),
+      'tea: fine',
+      '3 shops: 1 fine, 2 refused; nothing is built until each is fixed.',
+      '',
+    ]);
+  });
+
+  test('refuses two shops with one application id, and passes once each has its own', async () => {
+    const project = madeProject({ tea: BASE, coffee: BASE });
+    const shared = await run(['scripts/check_settings.mjs', '--all']);
+    expect(shared.code).toBe(1);
+    expect(shared.stdout).toContain(
+      '  androidApplicationId: "com.example.tea" is in coffee, tea; each shop needs one of its own',
+    );
+    const coffee = { ...BASE, androidApplicationId: 'com.example.coffee' };
+    fs.writeFileSync(
+      path.join(project, 'shops', 'coffee', 'app.settings.json'),
+      JSON.stringify(coffee),
+    );
+    const fixed = await run(['scripts/check_settings.mjs', '--all']);
+    expect(fixed).toMatchObject({
+      code: 0,
+      stdout: expect.stringContaining('2 shops: 2 fine, 0 refused.'),
+    });
+  });
+
+  test('--eas requires the shop’s EAS project', async () => {
+    madeProject({ tea: BASE });
+    const { code, stderr } = await run(['scripts/check_settings.mjs', '--eas'], { SHOP: 'tea' });
+    expect(code).toBe(1);
+    expect(stderr).toContain('Settings (shops/tea/app.settings.json): 1 problem');
+    expect(stderr).toContain('  eas: missing');
+  });
+});
+
+test('no two shops share an application id, a site-link host or an EAS project', () => {
+  const projectId = '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10';
+  const eas = { projectId, owner: 'agency' };
+  const shops = [
+    { shop: 'tea', settings: { ...BASE, siteLinks: { host: 'tea.example' }, eas } },
+    { shop: 'coffee', settings: { ...BASE, androidApplicationId: 'com.example.coffee', eas } },
+    { shop: 'juice', settings: { ...BASE, siteLinks: { host: 'tea.example' } } },
+    { shop: 'water', settings: { ...BASE, androidApplicationId: 'com.example.water' } },
+  ];
+  expect(sharedValueProblems(shops)).toEqual([
+    expect.stringMatching(/^androidApplicationId: "com.example.tea" is in tea, juice; each/),
+    expect.stringMatching(/^siteLinks.host: "tea.example" is in tea, juice; each/),
+    expect.stringMatching(new RegExp(`^eas.projectId: "${projectId}" is in tea, coffee; each`)),
+  ]);
+  expect(sharedValueProblems(shops.slice(1, 2).concat(shops.slice(3)))).toEqual([]);
+});
+
+describe('the shops a CI run builds', () => {
+  test.each([
+    ['all, when none is named', '', { shops: ['coffee', 'tea'] }],
+    ['those named, by commas or spaces', ' tea,coffee tea ', { shops: ['tea', 'coffee'] }],
+    [
+      'none, when one named is unknown',
+      'tea juice',
+      { problem: 'Not shops of this project: juice; the shops are: coffee, tea' },
+    ],
+  ])('%s', (_case, named, expected) => {
+    expect(shopsToBuild(madeProject({ tea: BASE, coffee: BASE }), named)).toEqual(expected);
+  });
+
+  test('the workflow’s listing step writes the matrix line, or fails', async () => {
+    madeProject({ tea: BASE, coffee: BASE });
+    expect(await run(['scripts/list_shops.mjs'])).toEqual({
+      code: 0,
+      stdout: 'shops=["coffee","tea"]\n',
+      stderr: '',
+    });
+    expect(await run(['scripts/list_shops.mjs', 'tea'])).toMatchObject({
+      stdout: 'shops=["tea"]\n',
+    });
+    fs.rmSync(path.join(dir, 'shops'), { recursive: true });
+    expect(await run(['scripts/list_shops.mjs'])).toMatchObject({
+      code: 1,
+      stdout: '',
+      stderr: expect.stringContaining('No shop to build'),
+    });
+  });
+});
