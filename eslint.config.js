@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+// Node runs this file as CommonJS; Expo's globals are the app's, which have no __dirname.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
