@@ -6,12 +6,11 @@ const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   restoreMocks: true,
-  // A suite's first test also waits for its transforms, which take seconds on a busy machine.
-  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/settings/**/*.test.ts',
+    '<rootDir>/plugins/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.tsx?$'],
 };
@@ -26,4 +25,9 @@ const web = {
 };
 
 /** @type {import('jest').Config} */
-module.exports = { projects: [android, web] };
+module.exports = {
+  projects: [android, web],
+  // A suite's first test also waits for its transforms, which take seconds on a busy machine.
+  // Jest reads the timeout from here only: a project's own testTimeout is ignored.
+  testTimeout: 20_000,
+};

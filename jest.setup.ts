@@ -1,8 +1,10 @@
 /**
  * Runs before every test file of the android project (jest.config.js). The platform services are
  * replaced by the fakes in src/test_support, and react-native-webview keeps its JavaScript while
- * its native side is simulated. Every fake is reset before each test.
+ * its native side is simulated. Every fake is reset before each test, and a test that prints to
+ * console.error fails.
  */
+import { installConsoleErrorGuard } from './src/test_support/console_error_guard';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { resetPlatformFakes } from './src/test_support/platform_fakes';
 
@@ -64,3 +66,5 @@ beforeEach(() => {
 afterEach(() => {
   fakeErrorReporter.failOnUntaken();
 });
+
+installConsoleErrorGuard();

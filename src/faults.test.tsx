@@ -101,6 +101,9 @@ async function expectStillFollowingPages(): Promise<void> {
   expect(web.url).toBe(THIRD);
   expect(shownOnScreen()).toBe('web view with overlay');
   expect(nativeWebView.mountCount).toBe(1);
+  // A load the tap replaced ends with a finish, whose connectivity answer arrives within the
+  // test, not after it.
+  await settleAnswers();
 }
 
 describe('a plug-in that cannot be registered', () => {

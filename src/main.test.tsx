@@ -89,7 +89,7 @@ describe('the app tree', () => {
     });
   });
 
-  test('a change of the screen metrics reruns the page set-up but keeps controller and page', () => {
+  test('a change of the screen metrics reruns the page set-up but keeps controller and page', async () => {
     renderApp();
     const page = mainPageState();
     const controller = page.stateController;
@@ -97,6 +97,7 @@ describe('the app tree', () => {
     const metricsBefore = page.screenMetrics;
     nativeWebView.current.loadPage();
     nativeWebView.current.tapLink('https://example.com/second');
+    await settleAnswers();
 
     changeScreenMetrics(800, 400);
     changeScreenMetrics(400, 800);

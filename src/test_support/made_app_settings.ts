@@ -2,7 +2,8 @@ import type { AppSettingsFile } from '../../settings/app_settings';
 
 /**
  * A settings file another app is made with: every design group, three texts and every
- * optional field but the site links changed (src/site_links.test.tsx adds those).
+ * optional field but the site links changed (the site links' own test,
+ * src/modules/qorvyn/structure1/site_links.test.tsx, adds those).
  */
 export const madeAppSettings = {
   startAddress: 'https://shop.example/fa/',

@@ -14,6 +14,7 @@
  * tapped link goes as far as its `until`; back, forward and reload complete at once.
  */
 import { act } from '@testing-library/react-native';
+import * as React from 'react';
 import type { Component, ComponentClass } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -580,7 +581,7 @@ export class SimulatedWebView {
       lockIdentifier,
       ...(isTopFrame === undefined ? {} : { isTopFrame }),
     };
-    act(() => {
+    deliver(() => {
       messagingModule().onShouldStartLoadWithRequest({
         nativeEvent,
         messagingModuleName: this.props.messagingModuleName,
@@ -598,10 +599,32 @@ export class SimulatedWebView {
   private _emit(handlerName: keyof NativeProps & `on${string}`, nativeEvent: object): void {
     const handler = this.props[handlerName] as ((event: unknown) => void) | undefined;
     if (handler === undefined) return;
-    act(() => {
+    deliver(() => {
       handler(syntheticEvent(handlerName, this._instance, nativeEvent));
     });
   }
+}
+
+interface ReactActInternals {
+  /** Open from an act's start until React has flushed the work done within it. */
+  readonly actQueue: unknown[] | null;
+}
+
+const reactInternals = (
+  React as unknown as {
+    readonly __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: ReactActInternals;
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+/**
+ * Hands an event to JavaScript inside act. A command sent from an effect (loadUrl) arrives while
+ * React flushes the test's own act; an act opened there cannot flush, warns, and closes the
+ * outer one's queue, so the event joins that queue instead. (React offers no public way to ask
+ * whether an act is open; should this field go, the warning returns and fails the test.)
+ */
+function deliver(send: () => void): void {
+  if (reactInternals?.actQueue != null) send();
+  else act(send);
 }
 
 function withoutFragment(url: string): string {

@@ -205,6 +205,8 @@ describe('link hand-off', () => {
       expect(web.url).toBe(START);
       expect(web.tapLink(SECOND)).toBe(true);
       expect(web.url).toBe(SECOND);
+      // The finished page's connectivity answer arrives within the test, not after it.
+      await settleAnswers();
     },
   );
 
@@ -377,6 +379,8 @@ describe('the back key, through the real stack and back-key module', () => {
     expect(stack.pages).toHaveLength(2);
     nativeWebView.current.tapLink(SECOND);
     expect(nativeWebView.current.url).toBe(SECOND);
+    // The finished page's connectivity answer arrives within the test, not after it.
+    await settleAnswers();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import { handOffPatterns } from '../settings';
+import { handOffPatterns } from '../src/settings';
 
 type LinkQueriesOptions = { readonly handOffPatterns: string; readonly otherSchemes?: boolean };
 type PluginEntry = string | [string, LinkQueriesOptions];
@@ -11,9 +11,9 @@ type ExpoConfigFunction = (context: { config: object; projectRoot: string }) => 
 const { addLinkQueries, describeQueries } = jest.requireActual<{
   addLinkQueries: (manifest: AndroidManifest, options: LinkQueriesOptions) => AndroidManifest;
   describeQueries: (manifest: AndroidManifest) => string[];
-}>('../../plugins/with_link_queries');
-const appJson = jest.requireActual<{ expo: object }>('../../app.json');
-const expoConfig = jest.requireActual<ExpoConfigFunction>('../../app.config.js');
+}>('./with_link_queries');
+const appJson = jest.requireActual<{ expo: object }>('../app.json');
+const expoConfig = jest.requireActual<ExpoConfigFunction>('../app.config.js');
 
 /** The manifest prebuild starts from: Expo's template asks about web browsers already. */
 function templateManifest(): AndroidManifest {
@@ -94,7 +94,7 @@ describe('the link queries config plug-in', () => {
   });
 
   test('the Expo config hands the plug-in the patterns the app is built with', () => {
-    const { plugins } = expoConfig({ config: appJson.expo, projectRoot: `${__dirname}/../..` });
+    const { plugins } = expoConfig({ config: appJson.expo, projectRoot: `${__dirname}/..` });
     const entry = plugins.find(
       (plugin): plugin is Exclude<PluginEntry, string> =>
         Array.isArray(plugin) && plugin[0] === './plugins/with_link_queries.js',

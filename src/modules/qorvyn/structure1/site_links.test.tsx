@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { fakeErrorReporter } from './test_support/fake_error_reporter';
-import { fakeUrlOpener } from './test_support/fake_url_opener';
-import { renderApp, settleAnswers } from './test_support/render_app';
-import { nativeWebView } from './test_support/simulated_native_web_view';
+import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
+import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
+import { renderApp, settleAnswers } from '../../../test_support/render_app';
+import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 
 // An app whose site's links open it: the made app's settings with a site host.
-jest.mock('../app.settings.json', () => ({
-  ...jest.requireActual<{ madeAppSettings: object }>('./test_support/made_app_settings')
+jest.mock('../../../../app.settings.json', () => ({
+  ...jest.requireActual<{ madeAppSettings: object }>('../../../test_support/made_app_settings')
     .madeAppSettings,
   siteLinks: { host: 'shop.example' },
 }));

@@ -1,7 +1,8 @@
 /**
- * Links a shop's pages carry, tapped in the real react-native-webview JavaScript on the
- * simulated Android side: which go to another app, which the web view follows, and what an
- * `intent:` link ends in for each set of apps on the phone.
+ * The container's hand-off, end to end: links a shop's pages carry, tapped in the real
+ * react-native-webview JavaScript on the simulated Android side; which go to another app, which
+ * the web view follows, and what an `intent:` link ends in (launch_plan.ts) for each set of apps
+ * on the phone. The container's own cases are in web_view_container.test.tsx.
  */
 import { Design } from '../../../skeletons/theme_1/design';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
