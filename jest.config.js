@@ -29,5 +29,5 @@ module.exports = {
   projects: [android, web],
   // A suite's first test also waits for its transforms, which take seconds on a busy machine.
   // Jest reads the timeout from here only: a project's own testTimeout is ignored.
-  testTimeout: 20_000,
+  testTimeout: 60_000,
 };

@@ -17,6 +17,8 @@ const SHARED_ENTRIES = [
   'babel.config.js',
   'metro.config.js',
   'plugins',
+  'settings',
+  'shops',
   'node_modules',
   'tsconfig.json',
 ];
