@@ -3,6 +3,7 @@
 // start, so settings that fail the check stop the command before anything is built.
 const path = require('node:path');
 
+const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
 const { reportLines } = require('./settings/app_settings');
 const { brandFromProject, iconConfig } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
@@ -83,10 +84,14 @@ function withAppSettings(config, settings) {
             ],
           }),
     },
-    plugins: (config.plugins ?? []).map((plugin) => {
-      const [name, options] = pluginParts(plugin);
-      return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
-    }),
+    // First: Expo runs the manifest mods of the plug-ins registered first last.
+    plugins: [
+      BACK_KEY_OPT_OUT_PLUGIN,
+      ...(config.plugins ?? []).map((plugin) => {
+        const [name, options] = pluginParts(plugin);
+        return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
+      }),
+    ],
   };
 }
 

@@ -3,16 +3,18 @@
 // fetched). For the selected settings (SHOP=<id>: that shop's) the Hermes bundle compiles and
 // holds them, and prebuild writes their application id, label, version, versionCode, link and
 // camera queries, permissions, site-link filter, launcher icons, splash and system bar icons
-// into the native project. Then the project itself: a made app with every optional field, a
-// table of brand combinations (each shop's images in its own folder), and refused settings,
-// which build nothing.
+// into the native project, keep the back key's opt-out from Android 16's back callback, and target
+// SDK 36. Then the project itself: a made app with every optional field, a
+// table of brand combinations (each shop's images in its own folder), refused settings, which
+// build nothing, and a plug-in that turns the back callback on, which fails the check.
 // npm run release-check -- --all: the first part for every shop under shops/, a few at a time.
-// Every FAIL line starts with the settings field it is about.
+// Every FAIL line starts with the settings field (or the native setting) it is about.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +23,7 @@ import { deflateSync } from 'node:zlib';
 
 import configPlugins from 'expo/config-plugins.js';
 
+import backKeyOptOut from '../plugins/with_back_key_opt_out.js';
 import linkQueries from '../plugins/with_link_queries.js';
 import appSettingsModule from '../settings/app_settings.js';
 import brandConfig from '../settings/brand_config.js';
@@ -29,6 +32,7 @@ import linkRules from '../settings/link_rules.js';
 import shopsModule from '../settings/shops.js';
 
 const { AndroidConfig } = configPlugins;
+const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
 const { describeQueries } = linkQueries;
 const { checkAppSettingsFile, reportLines } = appSettingsModule;
 const { iconConfig } = brandConfig;
@@ -180,10 +184,14 @@ function expo(copyDir, args, shop) {
       new Promise((resolve, reject) => {
         const child = spawn('npx', ['expo', ...args], { cwd: copyDir, env });
         let output = '';
-        child.stdout.on('data', (chunk) => (output += chunk));
+        let stdout = '';
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+          stdout += chunk;
+        });
         child.stderr.on('data', (chunk) => (output += chunk));
         child.once('error', reject);
-        child.once('exit', (code) => resolve({ code, output }));
+        child.once('exit', (code) => resolve({ code, output, stdout }));
       }),
   );
 }
@@ -298,6 +306,44 @@ function describeIntentFilter(filter) {
     .join(' ');
 }
 
+// The target SDK the back key's opt-out and the rest of the app are built for.
+const TARGET_SDK = 36;
+const RESOLVED_TARGET_SDK = 'rootProject.ext.targetSdkVersion';
+
+/**
+ * The target SDK Gradle builds the app with, and where it comes from. app/build.gradle names its
+ * own number or the root project's value; Expo's root-project plug-in sets that one, unless
+ * build.gradle does, from its version catalogue, which is React Native's with
+ * gradle.properties' android.targetSdkVersion over it (ExpoRootProjectPlugin.kt and
+ * ExpoAutolinkingSettingsExtension.kt in expo-modules-autolinking).
+ */
+function readTargetSdk(copyDir) {
+  const androidDir = path.join(copyDir, 'android');
+  const read = (file) => fs.readFileSync(path.join(androidDir, file), 'utf8');
+  const inApp = /^\s*targetSdk(?:Version)?\b[\s=]*(.+?)\s*$/m.exec(read('app/build.gradle'))?.[1];
+  if (inApp === undefined) return { from: 'app/build.gradle, which names none' };
+  if (/^\d+$/.test(inApp)) return { value: Number(inApp), from: 'app/build.gradle' };
+  if (inApp !== RESOLVED_TARGET_SDK) return { from: `app/build.gradle, which names ${inApp}` };
+  const inRoot = /\btargetSdkVersion\s*=\s*(\S+)/.exec(read('build.gradle'))?.[1];
+  if (inRoot !== undefined) return { value: Number(inRoot), from: 'build.gradle' };
+  const property = /^\s*android\.targetSdkVersion\s*=\s*(\S+)/m.exec(read('gradle.properties'));
+  if (property !== null) {
+    return { value: Number(property[1]), from: 'android.targetSdkVersion in gradle.properties' };
+  }
+  if (!/^\s*expoAutolinking\.useExpoVersionCatalog\(\)\s*$/m.test(read('settings.gradle'))) {
+    return { from: "settings.gradle, which no longer takes React Native's version catalogue" };
+  }
+  const reactNative = path.dirname(
+    createRequire(path.join(copyDir, 'package.json')).resolve('react-native/package.json'),
+  );
+  const catalogue = fs.readFileSync(path.join(reactNative, 'gradle', 'libs.versions.toml'), 'utf8');
+  const version = /^\s*targetSdk\s*=\s*"(\d+)"/m.exec(catalogue)?.[1];
+  return {
+    value: version === undefined ? undefined : Number(version),
+    from: "React Native's gradle/libs.versions.toml",
+  };
+}
+
 /** What prebuild wrote: the manifest, Gradle's values, the resources and the styles. */
 async function readNativeProject(copyDir) {
   const androidDir = path.join(copyDir, 'android');
@@ -312,13 +358,16 @@ async function readNativeProject(copyDir) {
     ['strings.xml', 'colors.xml', 'styles.xml'].map(readValues),
   );
   const gradle = fs.readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8');
-  const labelRef = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$['android:label'];
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const labelRef = application.$['android:label'];
   const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   return {
     applicationId: /applicationId '([^']*)'/.exec(gradle)?.[1],
     namespace: /namespace '([^']*)'/.exec(gradle)?.[1],
     versionName: /versionName "([^"]*)"/.exec(gradle)?.[1],
     versionCode: Number(/versionCode (\d+)/.exec(gradle)?.[1]),
+    backCallback: application.$[BACK_CALLBACK_ATTRIBUTE],
+    targetSdk: readTargetSdk(copyDir),
     label: strings.resources.string?.find((item) => `@string/${item.$.name}` === labelRef)?._,
     permissions: (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
     queries: describeQueries(manifest),
@@ -369,10 +418,89 @@ function brandColours(settings) {
   };
 }
 
+/** The plug-ins of the copy's Expo config, as prebuild applies them, by name. */
+async function expoConfigOf(copyDir, shop, label) {
+  const { stdout } = await expoOrFail(
+    copyDir,
+    ['config', '--type', 'prebuild', '--json'],
+    shop,
+    label,
+  );
+  const config = JSON.parse(stdout);
+  const plugins = (config.plugins ?? []).map((plugin) =>
+    Array.isArray(plugin) ? plugin[0] : plugin,
+  );
+  return { config, plugins };
+}
+
+/** What turned the back callback on, as far as the Expo config can tell. */
+async function backCallbackCause(copyDir, shop, label) {
+  const { config, plugins } = await expoConfigOf(copyDir, shop, label);
+  const setting =
+    config.android?.predictiveBackGestureEnabled === true
+      ? 'android.predictiveBackGestureEnabled is true in the Expo config, and '
+      : '';
+  if (!plugins.includes(BACK_KEY_OPT_OUT_PLUGIN)) {
+    return `${setting}${BACK_KEY_OPT_OUT_PLUGIN} is not registered: app.config.js must register it first`;
+  }
+  if (plugins[0] !== BACK_KEY_OPT_OUT_PLUGIN) {
+    return (
+      `${setting}${BACK_KEY_OPT_OUT_PLUGIN} is not the first plug-in, so ${plugins[0]}'s ` +
+      'manifest mod runs after it: app.config.js must register it first'
+    );
+  }
+  const projectPlugins = new Set(projectConfig.plugins.map((plugin) => [plugin].flat()[0]));
+  const added = plugins.filter(
+    (plugin) => plugin !== BACK_KEY_OPT_OUT_PLUGIN && !projectPlugins.has(plugin),
+  );
+  return (
+    `${setting}a plug-in rewrote the manifest after ${BACK_KEY_OPT_OUT_PLUGIN} held it ` +
+    '(a dangerous or finalized mod; ' +
+    (added.length === 0
+      ? "app.json's own plug-ins"
+      : `plug-ins beyond app.json's: ${added.join(', ')}`) +
+    '): change that plug-in to leave the attribute alone'
+  );
+}
+
+async function prebuild(copyDir, shop, label) {
+  const { output } = await expoOrFail(
+    copyDir,
+    ['prebuild', '--platform', 'android', '--no-install'],
+    shop,
+    label,
+  );
+  return output;
+}
+
 /** Prebuilds the copy and checks what the settings must have put into the native project. */
 async function prebuildAndCheck(copyDir, settings, shop, label) {
-  await expoOrFail(copyDir, ['prebuild', '--platform', 'android', '--no-install'], shop, label);
+  await prebuild(copyDir, shop, label);
+  return checkNativeProject(copyDir, settings, shop, label);
+}
+
+/** Checks what the settings, and the project's own plug-ins, must have put into the native project. */
+async function checkNativeProject(copyDir, settings, shop, label) {
   const native = await readNativeProject(copyDir);
+  if (native.backCallback !== BACK_CALLBACK_OPT_OUT) {
+    expectField(
+      BACK_CALLBACK_ATTRIBUTE,
+      `${label}: the <application>'s in AndroidManifest.xml`,
+      native.backCallback,
+      BACK_CALLBACK_OPT_OUT,
+      'it must stay "false" so that, on Android 16 with target SDK 36, back presses still reach ' +
+        "onBackPressed (React Native's BackHandler, which walks the web history); " +
+        (await backCallbackCause(copyDir, shop, label)),
+    );
+  }
+  expectField(
+    'targetSdkVersion',
+    `${label}: the target SDK, from ${native.targetSdk.from},`,
+    native.targetSdk.value,
+    TARGET_SDK,
+    "the app is built and checked for target SDK 36 (React Native 0.85's): " +
+      'change the plug-in or setting that writes another',
+  );
   const effective = effectiveSettings(settings);
   const id = settings.androidApplicationId;
   expectField(
@@ -469,7 +597,7 @@ function describeNative(native) {
   return (
     `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
     `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
-    `${native.intentFilters.length} intent filters`
+    `${native.intentFilters.length} intent filters, target SDK ${native.targetSdk.value}`
   );
 }
 
@@ -658,6 +786,41 @@ async function checkRefusedApp() {
   return 'refused settings: export and prebuild stop with the messages, nothing built';
 }
 
+// Turns the back callback on in the config, in a manifest mod and in the written manifest.
+const BACK_CALLBACK_ON_PLUGIN = './scripts/fixtures/with_back_callback_on.js';
+
+/**
+ * A plug-in turning the back callback on: the opt-out plug-in holds the config and the manifest
+ * mods (and says so), the rewritten manifest fails the check, naming the setting and the plug-in.
+ */
+async function checkBackCallbackRefused() {
+  const label = 'a plug-in turning the back callback on';
+  const copyDir = projectCopy('back-callback');
+  const appJson = path.join(copyDir, 'app.json');
+  const config = JSON.parse(fs.readFileSync(appJson, 'utf8'));
+  config.expo.plugins.push(BACK_CALLBACK_ON_PLUGIN);
+  fs.writeFileSync(appJson, JSON.stringify(config, null, 2));
+  const output = await prebuild(copyDir, undefined, label);
+  const held =
+    `${BACK_CALLBACK_ATTRIBUTE} was "true" (android.predictiveBackGestureEnabled is true in ` +
+    `the Expo config); written "false"`;
+  assert.ok(output.includes(held), `${label}: prebuild says: ${held}\n${output}`);
+  const settings = JSON.parse(fs.readFileSync(path.join(copyDir, 'app.settings.json'), 'utf8'));
+  const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
+    () => undefined,
+    (error) => reason(error),
+  );
+  const expected = [
+    `${BACK_CALLBACK_ATTRIBUTE}: ${label}: the <application>'s in AndroidManifest.xml is "true", not "false"`,
+    'android.predictiveBackGestureEnabled is true in the Expo config, and a plug-in rewrote the manifest',
+    `plug-ins beyond app.json's: ${BACK_CALLBACK_ON_PLUGIN}`,
+  ];
+  for (const part of expected) {
+    assert.ok(refusal?.includes(part), `${label}: the check fails with: ${part}\n${refusal}`);
+  }
+  return 'a plug-in turning the back callback on: held in the config and mods, refused when rewritten';
+}
+
 const startedAt = Date.now();
 const seconds = () => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
 const reason = (error) => (error instanceof Error ? error.message : String(error));
@@ -671,6 +834,7 @@ async function checkProject() {
     timed(checkMadeApp()),
     timed(brandResults.then(checkBrandImages)),
     timed(checkRefusedApp()),
+    timed(checkBackCallbackRefused()),
   ]);
   for (const outcome of outcomes) {
     if (outcome.status === 'fulfilled') console.log(`ok    ${outcome.value}`);
