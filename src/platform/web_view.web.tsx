@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorToCss } from '../core/color';
 import { reportUnhandledError } from './error_reporter';
+import { decideNavigation } from './navigation_decision';
 import {
   JavaScriptMode,
   NavigationDecision,
@@ -293,10 +294,7 @@ class FrameBridge {
   }
 
   private _decide(url: string): NavigationDecision {
-    return (
-      this._delegate.onNavigationRequest?.({ url, isMainFrame: true }) ??
-      NavigationDecision.navigate
-    );
+    return decideNavigation(this._delegate, url);
   }
 
   /** The frame's document; null while it shows another origin. */
