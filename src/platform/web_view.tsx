@@ -17,6 +17,7 @@ import type {
 
 import { colorToCss } from '../core/color';
 import { reportUnhandledError } from './error_reporter';
+import { decideNavigation } from './navigation_decision';
 import { runUnawaited } from './unawaited';
 import {
   JavaScriptMode,
@@ -141,10 +142,7 @@ class PageEvents {
   }
 
   decide(url: string): NavigationDecision {
-    return (
-      this._delegate.onNavigationRequest?.({ url, isMainFrame: true }) ??
-      NavigationDecision.navigate
-    );
+    return decideNavigation(this._delegate, url);
   }
 
   /** The app asked the view to load an address. */

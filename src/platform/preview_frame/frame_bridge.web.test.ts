@@ -1,0 +1,109 @@
+import {
+  FakeFrameNavigation,
+  attachedFrame,
+  navigateEvent,
+} from '../../test_support/preview_frames.web';
+import {
+  NavigationDecision,
+  WebViewController,
+  type NavigationDelegate,
+} from '../web_view_controller';
+import { FrameBridge } from './frame_bridge.web';
+
+const ownPage = `${window.location.origin}/shop/offer.html`;
+const cart = `${window.location.origin}/shop/cart.html`;
+
+let bridge: FrameBridge | null = null;
+afterEach(() => {
+  bridge?.dispose();
+  bridge = null;
+});
+
+/** A bridge on a frame that shows a readable page of the app, with the Navigation API. */
+async function bridged(decision = NavigationDecision.navigate) {
+  const page = attachedFrame();
+  Object.defineProperty(page.document, 'URL', { get: () => ownPage });
+  const navigation = new FakeFrameNavigation().installIn(page.window);
+  const events: unknown[][] = [];
+  const delegate: NavigationDelegate = {
+    onNavigationRequest: ({ url }) => {
+      events.push(['asked', url]);
+      return decision;
+    },
+    onPageStarted: (url) => events.push(['started', url]),
+    onPageFinished: (url) => events.push(['finished', url]),
+  };
+  const controller = new WebViewController();
+  await controller.setNavigationDelegate(delegate);
+  bridge = new FrameBridge(page.frame, controller);
+  /** Sends the page's navigation and lets the page's own navigate listeners run after it. */
+  const navigate = async (event: Event): Promise<Event> => {
+    navigation.dispatchEvent(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return event;
+  };
+  return { page, navigation, events, controller, navigate };
+}
+
+describe('FrameBridge: the page navigates', () => {
+  test.each([
+    { case: 'a link to a new page', url: cart, options: {} },
+    {
+      case: 'a fragment',
+      url: `${ownPage}#deals`,
+      options: { sameDocument: true, hashChange: true },
+    },
+  ])('$case, prevented, is cancelled and reported nowhere', async ({ url, options }) => {
+    const { events, navigate } = await bridged(NavigationDecision.prevent);
+    const event = await navigate(navigateEvent(url, options));
+    expect(event.defaultPrevented).toBe(true);
+    expect(events).toEqual([['asked', url]]);
+  });
+
+  test.each([
+    { navigationType: 'traverse' as const, sameDocument: false },
+    { navigationType: 'reload' as const, sameDocument: false },
+    { navigationType: 'push' as const, sameDocument: true },
+  ])('$navigationType (same document: $sameDocument) is not asked about', async (options) => {
+    const { events, navigate } = await bridged(NavigationDecision.prevent);
+    const event = await navigate(navigateEvent(cart, options));
+    expect(event.defaultPrevented).toBe(false);
+    expect(events.filter(([kind]) => kind === 'asked')).toEqual([]);
+  });
+
+  test('a new page starts; a fragment is a finished page', async () => {
+    const { events, navigate } = await bridged();
+    await navigate(navigateEvent(`${ownPage}#deals`, { sameDocument: true, hashChange: true }));
+    await navigate(navigateEvent(cart));
+    expect(events).toEqual([
+      ['asked', `${ownPage}#deals`],
+      ['finished', `${ownPage}#deals`],
+      ['asked', cart],
+      ['started', cart],
+    ]);
+  });
+
+  test('a navigation the page handles itself finishes when its handler is done', async () => {
+    const { navigation, events, navigate } = await bridged();
+    let done = (): void => undefined;
+    navigation.transition = { finished: new Promise<void>((resolve) => (done = resolve)) };
+    await navigate(navigateEvent(cart));
+    expect(events).toEqual([['asked', cart]]);
+    done();
+    await Promise.resolve();
+    expect(events).toEqual([
+      ['asked', cart],
+      ['finished', cart],
+    ]);
+  });
+
+  test.each([
+    { decision: NavigationDecision.navigate, loaded: cart },
+    { decision: NavigationDecision.prevent, loaded: undefined },
+  ])('a window the page opens is decided ($decision), then loaded here', async (case_) => {
+    const { page, controller } = await bridged(case_.decision);
+    page.window.open(cart);
+    await Promise.resolve();
+    expect(controller.settings.request?.uri.href).toBe(case_.loaded);
+  });
+});

@@ -1,0 +1,249 @@
+import { reportUnhandledError } from '../error_reporter';
+import { decideNavigation } from '../navigation_decision';
+import {
+  NavigationDecision,
+  type LoadRequest,
+  type NavigationDelegate,
+  type WebViewController,
+} from '../web_view_controller';
+import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
+import { currentDocument, readableDocument, type FrameWindow } from './frame_documents.web';
+import { FrameHistory } from './frame_history.web';
+import {
+  afterTransition,
+  isNavigateEvent,
+  navigationOf,
+  type FrameNavigateEvent,
+  type FrameNavigation,
+} from './frame_navigation.web';
+import { followParentLinksOfInnerFrames } from './inner_frame_links.web';
+import { NewDocumentWatch } from './new_document_watch.web';
+import { captureOtherWindowLinks } from './other_window_links.web';
+
+// Schemes whose navigation ends in a new document (and so in a load event).
+const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
+
+function opensDocument(url: string): boolean {
+  try {
+    return DOCUMENT_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The page's own navigate listeners run after this one and may still cancel or intercept. */
+function afterPageListeners(then: () => void): void {
+  setTimeout(then, 0);
+}
+
+/**
+ * Connects one iframe to the controller: loads what the app asks for, decides the page's own
+ * navigations and reports their progress. Hooks are attached to every same-origin document the
+ * frame shows (each navigation brings a new window, so they are attached again each time); a
+ * document from another origin can only be watched through the iframe's load event.
+ */
+export class FrameBridge {
+  private _lastKnownUrl: string | null = null;
+  private _hookedDocument: Document | null = null;
+  private _unhookDocument: (() => void) | null = null;
+  /** The address whose load ended on the browser's error page, while that page shows. */
+  private _failedUrl: string | null = null;
+  private readonly _history: FrameHistory;
+  private readonly _newDocumentWatch: NewDocumentWatch;
+
+  constructor(
+    private readonly _frame: HTMLIFrameElement,
+    private readonly _controller: WebViewController,
+  ) {
+    this._history = new FrameHistory(_frame, (canGoBack) => _controller.reportCanGoBack(canGoBack));
+    this._newDocumentWatch = new NewDocumentWatch(_frame, (document) => {
+      this._hook(document);
+      this._lastKnownUrl = document.URL;
+      this._history.reportCanGoBack();
+    });
+    _frame.addEventListener('load', this._onFrameLoad);
+    // The frame may already show a page (a second bridge on the same iframe).
+    const document = readableDocument(_frame);
+    if (document !== null) this._hook(document);
+  }
+
+  dispose(): void {
+    this._frame.removeEventListener('load', this._onFrameLoad);
+    this._newDocumentWatch.stop();
+    this._unhook();
+  }
+
+  load(request: LoadRequest): void {
+    const url = request.uri.href;
+    if (url === this._failedUrl) {
+      // The failed entry holds no page: the new load takes its place, so that going back never
+      // leads to the failure again. Another origin's location can still be replaced.
+      this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
+      return;
+    }
+    this._loadInFrame(url);
+  }
+
+  /** The page again, in place of its history entry, as a reload does. */
+  reload(): void {
+    const document = readableDocument(this._frame);
+    if (document !== null) {
+      document.defaultView?.location.reload();
+      return;
+    }
+    // The browser's error page after a failed load, or another origin's page: neither can be
+    // reloaded from here, but the frame's location can be replaced with the address it was
+    // last known at.
+    const url = this._lastKnownUrl;
+    if (url === null) throw new Error('The web view has no page to reload.');
+    this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
+  }
+
+  goBack(): void {
+    this._history.goBack();
+  }
+
+  /**
+   * A load the app asks for. By default the frame's address is set, which loads it even when it
+   * is the address the frame was given.
+   */
+  private _loadInFrame(
+    url: string,
+    navigate: (frame: HTMLIFrameElement) => void = (frame) => {
+      frame.src = url;
+    },
+  ): void {
+    const leaving = currentDocument(this._frame);
+    this._history.leaving(readableDocument(this._frame) !== null);
+    // The page in the frame did not ask for this load, so its navigate hook must not decide it.
+    this._unhook();
+    this._lastKnownUrl = url;
+    this._delegate.onPageStarted?.(url);
+    navigate(this._frame);
+    this._newDocumentWatch.start(leaving);
+  }
+
+  private get _delegate(): NavigationDelegate {
+    return this._controller.settings.navigationDelegate;
+  }
+
+  private readonly _onFrameLoad = (): void => {
+    this._newDocumentWatch.stop();
+    const document = readableDocument(this._frame);
+    if (document !== null) {
+      this._hook(document);
+      this._lastKnownUrl = document.URL;
+    } else if (currentDocument(this._frame)?.URL === 'about:blank') {
+      // The empty document every iframe starts with is no page of ours.
+      return;
+    }
+    this._history.arrived(document !== null);
+    const url = this._lastKnownUrl;
+    if (url === null) return;
+    this._failedUrl = endedOnErrorPage(url, document) ? url : null;
+    reportLoadEnd(this._delegate, url, this._failedUrl !== null);
+  };
+
+  private _unhook(): void {
+    // A document the frame no longer shows took its window and listeners with it.
+    if (this._hookedDocument !== null && currentDocument(this._frame) === this._hookedDocument) {
+      this._unhookDocument?.();
+    }
+    this._unhookDocument = null;
+    this._hookedDocument = null;
+  }
+
+  private _hook(document: Document): void {
+    if (document === this._hookedDocument) return;
+    this._unhook();
+    const frameWindow: FrameWindow | null = document.defaultView;
+    if (frameWindow === null) return;
+    this._hookedDocument = document;
+    const navigation = navigationOf(frameWindow);
+
+    const onNavigate = (event: Event): void => {
+      if (!isNavigateEvent(event)) return;
+      this._onNavigate(event, navigation, document);
+    };
+    const onEntryChange = (): void => this._history.entryChanged();
+    // The next document is in place one task after the old one is hidden, before it has parsed.
+    const onPageHide = (): void => this._newDocumentWatch.start(document, 0);
+
+    navigation?.addEventListener('navigate', onNavigate);
+    navigation?.addEventListener('currententrychange', onEntryChange);
+    const stopCapturingLinks = captureOtherWindowLinks(frameWindow, document, (address) =>
+      this._openInFrame(address),
+    );
+    frameWindow.addEventListener('pagehide', onPageHide);
+    const stopFollowingParentLinks = followParentLinksOfInnerFrames(document, frameWindow);
+
+    this._unhookDocument = () => {
+      navigation?.removeEventListener('navigate', onNavigate);
+      navigation?.removeEventListener('currententrychange', onEntryChange);
+      stopCapturingLinks();
+      frameWindow.removeEventListener('pagehide', onPageHide);
+      stopFollowingParentLinks();
+    };
+  }
+
+  private _onNavigate(
+    event: FrameNavigateEvent,
+    navigation: FrameNavigation | null,
+    document: Document,
+  ): void {
+    const { url, sameDocument } = event.destination;
+    // Back/forward, reloads and history-API changes stay among pages that were already let in.
+    const isNewAddress =
+      (event.navigationType === 'push' || event.navigationType === 'replace') &&
+      (!sameDocument || event.hashChange);
+    if (
+      event.cancelable &&
+      isNewAddress &&
+      decideNavigation(this._delegate, url) === NavigationDecision.prevent
+    ) {
+      event.preventDefault();
+      return;
+    }
+    this._history.reportCanGoBack();
+    if (event.downloadRequest !== null) return;
+    if (sameDocument) {
+      afterPageListeners(() => {
+        // A move within the document is a finished page, as on Android.
+        if (!event.defaultPrevented) this._finishWithinDocument(url, navigation);
+      });
+      return;
+    }
+    if (!opensDocument(url)) return;
+    const entryChangesBefore = this._history.entryChanges;
+    afterPageListeners(() => {
+      if (event.defaultPrevented) return;
+      const wasIntercepted =
+        navigation?.transition != null || this._history.entryChanges !== entryChangesBefore;
+      // A page that handles its own navigation (a single-page router) stays in its document.
+      if (wasIntercepted) {
+        this._finishWithinDocument(url, navigation);
+        return;
+      }
+      this._history.leaving(true);
+      this._lastKnownUrl = url;
+      this._delegate.onPageStarted?.(url);
+      this._newDocumentWatch.start(document);
+    });
+  }
+
+  /** Reported once the move has settled: an intercepted one when the page's handler is done. */
+  private _finishWithinDocument(url: string, navigation: FrameNavigation | null): void {
+    afterTransition(navigation, () => {
+      this._lastKnownUrl = url;
+      this._history.reportCanGoBack();
+      this._delegate.onPageFinished?.(url);
+    });
+  }
+
+  /** A window the page opens, or a link to another one, is decided, then loaded in the frame. */
+  private _openInFrame(address: URL): void {
+    if (decideNavigation(this._delegate, address.href) === NavigationDecision.navigate) {
+      this._controller.loadRequest(address).catch(reportUnhandledError);
+    }
+  }
+}
