@@ -550,15 +550,14 @@ function settingsWarnings(raw) {
         `${shown(claimed)}: they stay in the app all the same, as handed off they would open it again`,
     );
   }
-  const givenSignInHosts = valueAt(raw, ['signInHosts']);
-  const signInHosts = givenSignInHosts ?? DEFAULT_SIGN_IN_HOSTS;
+  // Only hosts the file names: the default ones change nothing for a shop without them.
+  const signInHosts = valueAt(raw, ['signInHosts']);
   if (Array.isArray(signInHosts) && signInHosts.length > 0 && host === undefined) {
-    const byDefault = givenSignInHosts === undefined ? ' (the default)' : '';
     warnings.push(
-      `signInHosts: holds ${shown(signInHosts)}${byDefault} and siteLinks is not set: a ` +
-        'customer who signs in there ends signed in in the browser, not in the app; set ' +
-        "siteLinks to the site's host (its sign-in callback must be there), or signInHosts " +
-        'to [] to keep sign-in pages in the web view',
+      `signInHosts: holds ${shown(signInHosts)} and siteLinks is not set: a customer who signs ` +
+        "in there ends signed in in the browser, not in the app; set siteLinks to the site's " +
+        'host (its sign-in callback must be there), or signInHosts to [] to keep sign-in pages ' +
+        'in the web view',
     );
   }
   return warnings;

@@ -20,8 +20,6 @@ const GOOD: AppSettingsFile = {
   appName: 'Shop',
   androidApplicationId: 'com.example.shop',
   version: '1.2.0',
-  // The default sign-in hosts would warn of the missing site links (tested below).
-  signInHosts: [],
 };
 
 const HTTPS = 'allowed: an absolute https address, e.g. "https://example.com/"';
@@ -301,31 +299,26 @@ describe('the settings check', () => {
   });
 
   test.each([
-    ['left out, with no site links', { signInHosts: undefined }, ' (the default)'],
-    ['given, with no site links', { signInHosts: ['login.example'] }, ''],
-    ['off', { signInHosts: [] }, undefined],
+    ['given, with no site links', { signInHosts: ['login.example'] }, true],
+    ['left out (the default), with no site links', {}, false],
+    ['off', { signInHosts: [] }, false],
     [
-      'left out, with site links',
-      { signInHosts: undefined, siteLinks: { host: 'shop.example' } },
-      undefined,
+      'given, with site links',
+      { signInHosts: ['login.example'], siteLinks: { host: 'shop.example' } },
+      false,
     ],
-  ])('sign-in hosts %s: warned of only without site links', (_case, change, byDefault) => {
+  ])('sign-in hosts %s: warned of only when named without site links', (_case, change, warned) => {
     const check = checkAppSettings(withChange(change));
     expect(check.problems).toEqual([]);
-    const hosts = JSON.stringify(
-      'signInHosts' in change && change.signInHosts !== undefined
-        ? change.signInHosts
-        : ['accounts.google.com', 'appleid.apple.com'],
-    );
     expect(check.warnings).toEqual(
-      byDefault === undefined
-        ? []
-        : [
-            `signInHosts: holds ${hosts}${byDefault} and siteLinks is not set: a customer who ` +
+      warned
+        ? [
+            'signInHosts: holds ["login.example"] and siteLinks is not set: a customer who ' +
               'signs in there ends signed in in the browser, not in the app; set siteLinks to ' +
               "the site's host (its sign-in callback must be there), or signInHosts to [] to " +
               'keep sign-in pages in the web view',
-          ],
+          ]
+        : [],
     );
   });
 
