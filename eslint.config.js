@@ -12,6 +12,7 @@ const platformOnly = {
     { name: 'expo-file-system', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-sqlite', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
+    { name: 'expo-web-browser', message: 'Use src/platform/sign_in_browser.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],
@@ -21,6 +22,7 @@ const platformOnly = {
   patterns: [
     { group: ['react-native-webview/*'], message: 'Use src/platform/web_view.' },
     { group: ['@react-native-community/netinfo/*'], message: 'Use src/platform/connectivity.' },
+    { group: ['expo-web-browser/*'], message: 'Use src/platform/sign_in_browser.' },
   ],
 };
 

@@ -21,6 +21,9 @@ jest.mock('./src/platform/connectivity', () =>
 jest.mock('./src/platform/url_opener', () =>
   jest.requireActual('./src/test_support/fake_url_opener'),
 );
+jest.mock('./src/platform/sign_in_browser', () =>
+  jest.requireActual('./src/test_support/fake_sign_in_browser'),
+);
 jest.mock('./src/platform/back_key', () => jest.requireActual('./src/test_support/fake_back_key'));
 jest.mock('./src/platform/process_exit', () =>
   jest.requireActual('./src/test_support/fake_process_exit'),

@@ -111,6 +111,7 @@ const madeAppSettings = {
     systemBarIcons: 'light',
   },
   siteLinks: { host: 'shop.example.ir' },
+  signInHosts: ['accounts.google.com', 'login.example.ir'],
   eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
   design: { mainOptions: { titleColor: '#FF0A3D62' }, buttonOptions: { borderRadius: 8 } },
   texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },

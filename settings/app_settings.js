@@ -7,9 +7,13 @@ const path = require('node:path');
 const { z } = require('zod');
 
 const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
-const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
+const {
+  DEFAULT_SIGN_IN_HOSTS,
+  MAX_VERSION_CODE,
+  derivedVersionCode,
+} = require('./effective_settings');
 const { jsonSyntaxFault } = require('./json_syntax');
-const { handOffPatternsOf } = require('./link_rules');
+const { handOffPatternsOf, patternTarget } = require('./link_rules');
 
 const SETTINGS_FILE_NAME = 'app.settings.json';
 const SCHEMA_FILE_NAME = 'app.settings.schema.json';
@@ -278,11 +282,20 @@ const appSettingsSchema = z
           'an object with host',
       )
       .optional(),
+    signInHosts: z
+      .array(hostName)
+      .describe(
+        "the hosts of sign-in providers whose pages open in the phone's browser (a custom tab), " +
+          'as Google and Apple refuse to sign in inside the web view: a list of host names, by ' +
+          `default ${JSON.stringify(DEFAULT_SIGN_IN_HOSTS)}; [] keeps every page in the web view`,
+      )
+      .optional(),
     eas: easProject.optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
   })
   .superRefine((settings, context) => {
+    for (const issue of signInHostIssues(settings)) context.addIssue(issue);
     // Zod runs this also when a field failed; those fields have their own message.
     if (!versionSchema.safeParse(settings.version).success) return;
     const derived = derivedVersionCode(settings.version);
@@ -311,8 +324,50 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, eas, design and texts',
+      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, design and texts',
   );
+
+/**
+ * The hand-off pattern that some link to `host` contains, or undefined: one the host's own
+ * address contains ("google.com" for "accounts.google.com"), or one that names that host with a
+ * path ("accounts.google.com/o/oauth2").
+ * @param {string} host
+ * @param {string} patternList
+ * @returns {string | undefined}
+ */
+function handOffPatternOfHost(host, patternList) {
+  const address = `https://${host}/`;
+  return handOffPatternsOf(patternList).find((pattern) => {
+    const target = patternTarget(pattern);
+    return address.includes(pattern) || ('host' in target && target.host === host);
+  });
+}
+
+/**
+ * The refusals of sign-in hosts that another rule already sends elsewhere: the shop's own host,
+ * whose pages stay in the web view, and a host a hand-off pattern sends to another app.
+ * @param {{ startAddress?: unknown, handOffPatterns?: unknown, siteLinks?: { host?: unknown }, signInHosts?: unknown }} settings
+ * @returns {{ code: 'custom', path: (string | number)[], input: string, message: string }[]}
+ */
+function signInHostIssues(settings) {
+  const hosts = Array.isArray(settings.signInHosts) ? settings.signInHosts : [];
+  const startHost = httpsAddress.safeParse(settings.startAddress).success
+    ? new URL(String(settings.startAddress)).hostname
+    : undefined;
+  const ownHosts = [startHost, settings.siteLinks?.host];
+  const patterns = typeof settings.handOffPatterns === 'string' ? settings.handOffPatterns : '';
+  return hosts.flatMap((host, index) => {
+    if (!hostName.safeParse(host).success) return [];
+    const pattern = handOffPatternOfHost(host, patterns);
+    const message = ownHosts.includes(host)
+      ? "the shop's own host: its pages stay in the web view"
+      : pattern === undefined
+        ? undefined
+        : `the hand-off pattern ${shown(pattern)} sends its links to another app`;
+    if (message === undefined) return [];
+    return [{ code: 'custom', path: ['signInHosts', index], input: host, message }];
+  });
+}
 
 /** The build-time environment: only a preview build may point the app somewhere else. */
 const previewEnvironmentSchema = z
@@ -493,6 +548,16 @@ function settingsWarnings(raw) {
     warnings.push(
       `siteLinks.host: holds ${shown(host)}, and every link to it contains the hand-off pattern ` +
         `${shown(claimed)}: they stay in the app all the same, as handed off they would open it again`,
+    );
+  }
+  // Only hosts the file names: the default ones change nothing for a shop without them.
+  const signInHosts = valueAt(raw, ['signInHosts']);
+  if (Array.isArray(signInHosts) && signInHosts.length > 0 && host === undefined) {
+    warnings.push(
+      `signInHosts: holds ${shown(signInHosts)} and siteLinks is not set: a customer who signs ` +
+        "in there ends signed in in the browser, not in the app; set siteLinks to the site's " +
+        'host (its sign-in callback must be there), or signInHosts to [] to keep sign-in pages ' +
+        'in the web view',
     );
   }
   return warnings;

@@ -26,6 +26,8 @@ const HTTPS = 'allowed: an absolute https address, e.g. "https://example.com/"';
 const APPLICATION_ID =
   'allowed: an Android application id: two or more parts joined by ".", each a letter ' +
   'followed by letters, digits or "_", none a Java keyword, e.g. "com.example.app"';
+const HOST_NAME =
+  'allowed: a host name in lower case, without scheme, port or path, e.g. "shop.example"';
 const COLOUR =
   'allowed: a colour as "#AARRGGBB": eight hexadecimal digits, alpha first, e.g. "#FF595959"';
 
@@ -86,7 +88,8 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, eas, design, texts',
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, design, ' +
+        'texts',
     ],
   ],
   [
@@ -135,6 +138,29 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
         "default the app's name and version)",
       'siteLinks.host: holds "https://shop.example"; allowed: a host name in lower case, without ' +
         'scheme, port or path, e.g. "shop.example"',
+    ],
+  ],
+  [
+    'sign-in hosts given as addresses or in capitals',
+    { signInHosts: ['https://accounts.google.com', 'AppleID.apple.com', 'login.example'] },
+    [
+      `signInHosts[0]: holds "https://accounts.google.com"; ${HOST_NAME}`,
+      `signInHosts[1]: holds "AppleID.apple.com"; ${HOST_NAME}`,
+    ],
+  ],
+  [
+    'sign-in hosts that a hand-off pattern or the shop itself already claims',
+    {
+      handOffPatterns: 'tel:, google.com, https://appleid.apple.com/auth',
+      signInHosts: ['accounts.google.com', 'appleid.apple.com', 'shop.example', 'login.example'],
+    },
+    [
+      'signInHosts[0]: holds "accounts.google.com" (the hand-off pattern "google.com" sends its ' +
+        `links to another app); ${HOST_NAME}`,
+      'signInHosts[1]: holds "appleid.apple.com" (the hand-off pattern ' +
+        `"https://appleid.apple.com/auth" sends its links to another app); ${HOST_NAME}`,
+      `signInHosts[2]: holds "shop.example" (the shop's own host: its pages stay in the web ` +
+        `view); ${HOST_NAME}`,
     ],
   ],
   [
@@ -270,6 +296,30 @@ describe('the settings check', () => {
       'siteLinks.host: holds "shop.example", and every link to it contains the hand-off ' +
         'pattern "shop.": they stay in the app all the same, as handed off they would open it again',
     ]);
+  });
+
+  test.each([
+    ['given, with no site links', { signInHosts: ['login.example'] }, true],
+    ['left out (the default), with no site links', {}, false],
+    ['off', { signInHosts: [] }, false],
+    [
+      'given, with site links',
+      { signInHosts: ['login.example'], siteLinks: { host: 'shop.example' } },
+      false,
+    ],
+  ])('sign-in hosts %s: warned of only when named without site links', (_case, change, warned) => {
+    const check = checkAppSettings(withChange(change));
+    expect(check.problems).toEqual([]);
+    expect(check.warnings).toEqual(
+      warned
+        ? [
+            'signInHosts: holds ["login.example"] and siteLinks is not set: a customer who ' +
+              'signs in there ends signed in in the browser, not in the app; set siteLinks to ' +
+              "the site's host (its sign-in callback must be there), or signInHosts to [] to " +
+              'keep sign-in pages in the web view',
+          ]
+        : [],
+    );
   });
 
   test.each([

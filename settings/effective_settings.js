@@ -8,6 +8,12 @@ const MAX_VERSION_CODE = 2100000000;
 /** How much room each of the three version parts has in the derived versionCode. */
 const VERSION_PART_LIMIT = 1000;
 
+/**
+ * The sign-in providers that refuse embedded web views (Google answers 403
+ * disallowed_useragent): their pages open in the phone's browser unless the settings say otherwise.
+ */
+const DEFAULT_SIGN_IN_HOSTS = /** @type {const} */ (['accounts.google.com', 'appleid.apple.com']);
+
 /** What the user-agent product token may hold (HTTP's "tchar"). */
 const TOKEN_CHARACTERS = /[^!#$%&'*+\-.^_`|~0-9A-Za-z]/g;
 
@@ -61,10 +67,13 @@ function effectiveSettings(file) {
       systemBarIcons: brand.systemBarIcons ?? 'dark',
     },
     siteLinkHost: file.siteLinks?.host,
+    /** @type {readonly string[]} */
+    signInHosts: file.signInHosts ?? DEFAULT_SIGN_IN_HOSTS,
   };
 }
 
 module.exports = {
+  DEFAULT_SIGN_IN_HOSTS,
   MAX_VERSION_CODE,
   defaultUserAgentSuffix,
   derivedVersionCode,

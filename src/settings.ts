@@ -119,6 +119,9 @@ export const pageFeatures: PageFeatures = effective.pageFeatures;
  */
 export const siteLinkHost: string | undefined = effective.siteLinkHost;
 
+/** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
+export const signInHosts: readonly string[] = effective.signInHosts;
+
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
 export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};

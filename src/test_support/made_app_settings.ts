@@ -40,4 +40,5 @@ export const madeAppSettings = {
     splash: { image: 'assets/brand/splash.png', backgroundColor: '#FF101820' },
     systemBarIcons: 'light',
   },
+  signInHosts: ['accounts.google.com', 'login.shop-id.example'],
 } satisfies AppSettingsFile;

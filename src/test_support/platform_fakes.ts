@@ -9,6 +9,7 @@ import { fakeConnectivity } from './fake_connectivity';
 import { fakeErrorReporter } from './fake_error_reporter';
 import { fakePlatformLog } from './fake_platform_log';
 import { fakeProcessExit } from './fake_process_exit';
+import { fakeSignInBrowser } from './fake_sign_in_browser';
 import { fakeUrlOpener } from './fake_url_opener';
 import { nativeWebView } from './simulated_native_web_view';
 import { simulatedViewCommands } from './simulated_view_commands';
@@ -21,6 +22,7 @@ export function resetPlatformFakes(): void {
   fakeAppFontLoader.reset();
   simulatedViewCommands.reset();
   fakeUrlOpener.reset();
+  fakeSignInBrowser.reset();
   fakeBackKey.reset();
   fakeProcessExit.reset();
 }

@@ -20,6 +20,11 @@ export interface HandOffRules {
  * https, exactly that host (any port, as the filter names none), and no user name or password.
  */
 export function isSiteLink(address: string, host: string): boolean {
+  return isHttpsAddressAt(address, host);
+}
+
+/** https, exactly that host (any port), and no user name or password. */
+function isHttpsAddressAt(address: string, host: string): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -40,4 +45,19 @@ export function handsOff(address: string, rules: HandOffRules): boolean {
   return (
     matchesHandOffPattern(address, rules.patterns) || (rules.otherSchemes && !webViewShows(address))
   );
+}
+
+/**
+ * Whether a main-frame navigation goes to the phone's browser in a custom tab: https to exactly
+ * one of the sign-in hosts, whose providers refuse embedded web views. Asked before the hand-off
+ * patterns, so that a pattern in the page's query (its return address, say) cannot send it to a
+ * plain browser outside the app's task; a link to the site stays in the web view first.
+ */
+export function opensSignInPage(
+  address: string,
+  signInHosts: readonly string[],
+  siteLinkHost: string | undefined,
+): boolean {
+  if (siteLinkHost !== undefined && isSiteLink(address, siteLinkHost)) return false;
+  return signInHosts.some((host) => isHttpsAddressAt(address, host));
 }

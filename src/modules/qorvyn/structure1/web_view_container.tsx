@@ -10,6 +10,7 @@ import { ViewState } from '../../../core/toolkit/view_state';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
+import { openSignInPage } from '../../../platform/sign_in_browser';
 import { runUnawaited } from '../../../platform/unawaited';
 import { canOpen, openOutside } from '../../../platform/url_opener';
 import {
@@ -23,9 +24,9 @@ import {
   type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view';
-import { handOffRules, pageFeatures } from '../../../settings';
+import { handOffRules, pageFeatures, signInHosts } from '../../../settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
-import { handsOff } from './hand_off';
+import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
 import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
@@ -102,17 +103,46 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
   _onNavigationRequest(request: NavigationRequest): NavigationDecision {
+    if (request.isMainFrame && this._isSignInPage(request.url)) {
+      runUnawaited(() => this._openSignInPage(request.url));
+      return NavigationDecision.prevent;
+    }
     if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
     runUnawaited(() => this._launchURL(request.url));
     return NavigationDecision.prevent;
   }
 
-  /** Opens the address outside, or an `intent:` link's fallback here (launch_plan.ts). */
+  _isSignInPage(address: string): boolean {
+    return opensSignInPage(address, signInHosts, handOffRules.siteLinkHost);
+  }
+
+  /**
+   * In a custom tab; on a phone without one (no browser that offers them) the failure is
+   * reported and the page goes to the browser as a plain link, which a site link also leads
+   * back from, leaving the browser open behind.
+   */
+  async _openSignInPage(address: string): Promise<void> {
+    try {
+      await openSignInPage(address);
+    } catch (error) {
+      reportUnhandledError(error);
+      await openOutside(address);
+    }
+  }
+
+  /**
+   * Opens the address outside, or an `intent:` link's fallback here (launch_plan.ts), unless
+   * that fallback is a sign-in page: the app's own load is never asked about, and the provider
+   * would refuse the web view.
+   */
   async _launchURL(address: string): Promise<void> {
     await launch(address, handOffRules, {
       canOpen,
       openOutside,
-      load: (page) => this._controller.loadRequest(new URL(page)),
+      load: (page) =>
+        this._isSignInPage(page)
+          ? this._openSignInPage(page)
+          : this._controller.loadRequest(new URL(page)),
     });
   }
 
