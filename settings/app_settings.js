@@ -7,7 +7,12 @@ const path = require('node:path');
 const { z } = require('zod');
 
 const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
-const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
+const {
+  DEFAULT_SAVED_FILE_MEGABYTES,
+  MAX_SAVED_FILE_MEGABYTES,
+  MAX_VERSION_CODE,
+  derivedVersionCode,
+} = require('./effective_settings');
 const { jsonSyntaxFault } = require('./json_syntax');
 const { handOffPatternsOf } = require('./link_rules');
 
@@ -166,8 +171,21 @@ const pageFeatures = z
           '"ShopApp/1.2.0" (by default the app\'s name and version)',
       )
       .optional(),
+    savedFileMegabytes: z
+      .number()
+      .min(0)
+      .max(MAX_SAVED_FILE_MEGABYTES)
+      .describe(
+        'the largest file a page may make and have saved (an invoice, a ticket, an export), in ' +
+          `megabytes: a number from 0 (pages save no files) to ${MAX_SAVED_FILE_MEGABYTES} ` +
+          `(${DEFAULT_SAVED_FILE_MEGABYTES} by default)`,
+      )
+      .optional(),
   })
-  .describe('what pages may do: fullscreenVideo, geolocation, userAgentSuffix, each optional');
+  .describe(
+    'what pages may do: fullscreenVideo, geolocation, userAgentSuffix, savedFileMegabytes, each ' +
+      'optional',
+  );
 
 const brand = z
   .strictObject({
