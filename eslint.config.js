@@ -9,14 +9,18 @@ const platformOnly = {
   paths: [
     { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
     { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
-    { name: 'expo-file-system', message: 'Use src/platform/plugin_registry.' },
+    {
+      name: 'expo-file-system',
+      message: 'Use src/platform/saved_files.',
+    },
+    { name: 'expo-intent-launcher', message: 'Use src/platform/file_opener.' },
     { name: 'expo-sqlite', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-web-browser', message: 'Use src/platform/sign_in_browser.' },
     {
       name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
-      message: 'Use src/platform/url_opener or src/platform/back_key.',
+      importNames: ['Linking', 'BackHandler', 'ToastAndroid'],
+      message: 'Use src/platform/url_opener, src/platform/back_key or src/platform/notice.',
     },
   ],
   patterns: [

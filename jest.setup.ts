@@ -28,6 +28,13 @@ jest.mock('./src/platform/back_key', () => jest.requireActual('./src/test_suppor
 jest.mock('./src/platform/process_exit', () =>
   jest.requireActual('./src/test_support/fake_process_exit'),
 );
+jest.mock('./src/platform/saved_files', () =>
+  jest.requireActual('./src/test_support/fake_saved_files'),
+);
+jest.mock('./src/platform/file_opener', () =>
+  jest.requireActual('./src/test_support/fake_file_opener'),
+);
+jest.mock('./src/platform/notice', () => jest.requireActual('./src/test_support/fake_notice'));
 jest.mock('./src/platform/app_font_loader', () =>
   jest.requireActual('./src/test_support/fake_app_font_loader'),
 );

@@ -103,7 +103,12 @@ const madeAppSettings = {
   androidApplicationId: 'ir.example.shop_app',
   version: '2.3.1',
   androidVersionCode: 2003007,
-  pageFeatures: { fullscreenVideo: false, geolocation: true, userAgentSuffix: 'NimaShop/2.3.1' },
+  pageFeatures: {
+    fullscreenVideo: false,
+    geolocation: true,
+    userAgentSuffix: 'NimaShop/2.3.1',
+    savedFileMegabytes: 20,
+  },
   brand: {
     icon: 'brand/icon.png',
     adaptiveIcon: { foregroundImage: 'brand/foreground.png', backgroundColor: '#FF0A3D62' },

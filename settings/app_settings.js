@@ -9,6 +9,8 @@ const { z } = require('zod');
 const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const {
   DEFAULT_SIGN_IN_HOSTS,
+  DEFAULT_SAVED_FILE_MEGABYTES,
+  MAX_SAVED_FILE_MEGABYTES,
   MAX_VERSION_CODE,
   derivedVersionCode,
 } = require('./effective_settings');
@@ -170,8 +172,21 @@ const pageFeatures = z
           '"ShopApp/1.2.0" (by default the app\'s name and version)',
       )
       .optional(),
+    savedFileMegabytes: z
+      .number()
+      .min(0)
+      .max(MAX_SAVED_FILE_MEGABYTES)
+      .describe(
+        'the largest file a page may make and have saved (an invoice, a ticket, an export), in ' +
+          `megabytes: a number from 0 (pages save no files) to ${MAX_SAVED_FILE_MEGABYTES} ` +
+          `(${DEFAULT_SAVED_FILE_MEGABYTES} by default)`,
+      )
+      .optional(),
   })
-  .describe('what pages may do: fullscreenVideo, geolocation, userAgentSuffix, each optional');
+  .describe(
+    'what pages may do: fullscreenVideo, geolocation, userAgentSuffix, savedFileMegabytes, each ' +
+      'optional',
+  );
 
 const brand = z
   .strictObject({

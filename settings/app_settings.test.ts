@@ -164,6 +164,24 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     ],
   ],
   [
+    'a saved-file limit too large',
+    { pageFeatures: { savedFileMegabytes: 500 } },
+    [
+      'pageFeatures.savedFileMegabytes: holds 500; allowed: the largest file a page may make ' +
+        'and have saved (an invoice, a ticket, an export), in megabytes: a number from 0 ' +
+        '(pages save no files) to 200 (50 by default)',
+    ],
+  ],
+  [
+    'a saved-file limit given as text',
+    { pageFeatures: { savedFileMegabytes: '50' } },
+    [
+      'pageFeatures.savedFileMegabytes: holds "50"; allowed: the largest file a page may make ' +
+        'and have saved (an invoice, a ticket, an export), in megabytes: a number from 0 ' +
+        '(pages save no files) to 200 (50 by default)',
+    ],
+  ],
+  [
     'an unknown design key and a size out of range',
     { design: { buttonOptions: { fillColor: '#FFFF6B01', fontSize: 0 } } },
     [

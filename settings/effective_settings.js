@@ -5,6 +5,14 @@
 /** The largest versionCode Google Play takes. */
 const MAX_VERSION_CODE = 2100000000;
 
+/**
+ * How large a file a page may have saved by default, and at most: the page sends it to the app
+ * as text through the web view's message channel, a third larger than the file, all held in
+ * memory on its way.
+ */
+const DEFAULT_SAVED_FILE_MEGABYTES = 50;
+const MAX_SAVED_FILE_MEGABYTES = 200;
+
 /** How much room each of the three version parts has in the derived versionCode. */
 const VERSION_PART_LIMIT = 1000;
 
@@ -57,6 +65,9 @@ function effectiveSettings(file) {
       fullscreenVideo: features.fullscreenVideo ?? true,
       geolocation: features.geolocation ?? false,
       userAgentSuffix: features.userAgentSuffix ?? defaultUserAgentSuffix(file),
+      savedFileBytes: Math.floor(
+        (features.savedFileMegabytes ?? DEFAULT_SAVED_FILE_MEGABYTES) * 1024 * 1024,
+      ),
     },
     androidVersionCode: file.androidVersionCode ?? derivedVersionCode(file.version),
     brand: {
@@ -74,6 +85,8 @@ function effectiveSettings(file) {
 
 module.exports = {
   DEFAULT_SIGN_IN_HOSTS,
+  DEFAULT_SAVED_FILE_MEGABYTES,
+  MAX_SAVED_FILE_MEGABYTES,
   MAX_VERSION_CODE,
   defaultUserAgentSuffix,
   derivedVersionCode,

@@ -7,6 +7,7 @@ import RNCWebView, {
 } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type {
   ShouldStartLoadRequest,
+  WebViewMessageEvent,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewNavigationEvent,
@@ -18,6 +19,8 @@ import type {
 import { colorToCss } from '../core/color';
 import { reportUnhandledError } from './error_reporter';
 import { decideNavigation } from './navigation_decision';
+import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
+import { PageFileReceiver } from './page_files';
 import { runUnawaited } from './unawaited';
 import {
   JavaScriptMode,
@@ -271,8 +274,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     reload: () => nativeView.reload(),
   }));
   const isGone = useRef(false);
+  const [pageFiles] = useState(() => newPageFiles(controller));
 
   useEffect(() => controller.attachHost(host), [controller, host]);
+  useEffect(() => () => pageFiles.receiver.discardAll(), [pageFiles]);
 
   const request = settings.request;
   useEffect(() => {
@@ -316,8 +321,21 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     delegate.onRendererGone?.({ didCrash: event.nativeEvent.didCrash, lastCommittedUrl });
   };
 
+  const savedFileBytes = settings.pageFeatures.savedFileBytes;
+  // Without a file to take, pages get no message channel at all.
+  const pageFileProps =
+    savedFileBytes > 0
+      ? {
+          injectedJavaScriptBeforeContentLoaded: pageFiles.script(savedFileBytes),
+          // Once more at the finish: the start's runs before the document is there at times.
+          injectedJavaScript: pageFiles.script(savedFileBytes),
+          onMessage: (event: WebViewMessageEvent) => pageFiles.receiver.receive(event.nativeEvent),
+        }
+      : {};
+
   return (
     <WebView
+      {...pageFileProps}
       ref={webViewRef}
       nativeConfig={nativeConfig}
       style={[styles.fill, { backgroundColor: colorToCss(settings.backgroundColor) }]}
@@ -352,6 +370,31 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />
   );
+}
+
+/**
+ * What files a page makes go through: the page's script, with a secret of this view that frames
+ * of other origins cannot read, and the receiver that checks it.
+ */
+function newPageFiles(controller: WebViewController) {
+  // Not for cryptography: it only has to be unknown to frames that cannot read the page.
+  const token = Array.from({ length: 4 }, () =>
+    Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0'),
+  ).join('');
+  const receiver = new PageFileReceiver({
+    token,
+    limitBytes: () => controller.settings.pageFeatures.savedFileBytes,
+    pageAddress: () => controller.committedUrl,
+    texts: () => {
+      const messages = controller.settings.downloadMessages;
+      return { saving: messages.downloading, saved: messages.saved, failed: messages.failed };
+    },
+  });
+  const script = (limitBytes: number) =>
+    pageFileScript({ ...PAGE_FILE_DEFAULTS, token, limitBytes });
+  return { receiver, script };
 }
 
 const styles = StyleSheet.create({

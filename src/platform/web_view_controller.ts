@@ -86,12 +86,21 @@ export interface PageFeatures {
   readonly geolocation: boolean;
   /** Added to the web view's own user agent after a space, never replacing it; null: nothing. */
   readonly userAgentSuffix: string | null;
+  /** The largest file (`blob:`, `data:`) a page may have saved; 0: none. */
+  readonly savedFileBytes: number;
 }
 
-/** The notices Android shows for a download a page starts; null keeps the web view's own. */
+/**
+ * The notices for a download a page starts; null keeps the web view's own (none, for a file the
+ * page made itself).
+ */
 export interface DownloadMessages {
   readonly downloading: string | null;
   readonly lackingPermission: string | null;
+  /** A file the page made is saved (and offered to the apps that open it). */
+  readonly saved: string | null;
+  /** A file the page made could not be saved or opened. */
+  readonly failed: string | null;
 }
 
 export interface WebViewSettings {
@@ -112,8 +121,13 @@ export class WebViewController {
     backgroundColor: 0xffffffff,
     navigationDelegate: {},
     request: null,
-    pageFeatures: { fullscreenVideo: false, geolocation: false, userAgentSuffix: null },
-    downloadMessages: { downloading: null, lackingPermission: null },
+    pageFeatures: {
+      fullscreenVideo: false,
+      geolocation: false,
+      userAgentSuffix: null,
+      savedFileBytes: 0,
+    },
+    downloadMessages: { downloading: null, lackingPermission: null, saved: null, failed: null },
   };
   private _listeners = new Set<SettingsListener>();
   private _host: WebViewHost | null = null;

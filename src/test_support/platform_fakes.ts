@@ -7,9 +7,12 @@ import { fakeAppFontLoader } from './fake_app_font_loader';
 import { fakeBackKey } from './fake_back_key';
 import { fakeConnectivity } from './fake_connectivity';
 import { fakeErrorReporter } from './fake_error_reporter';
+import { fakeFileOpener } from './fake_file_opener';
 import { fakePlatformLog } from './fake_platform_log';
+import { fakeNotice } from './fake_notice';
 import { fakeProcessExit } from './fake_process_exit';
 import { fakeSignInBrowser } from './fake_sign_in_browser';
+import { fakeSavedFiles } from './fake_saved_files';
 import { fakeUrlOpener } from './fake_url_opener';
 import { nativeWebView } from './simulated_native_web_view';
 import { simulatedViewCommands } from './simulated_view_commands';
@@ -25,4 +28,7 @@ export function resetPlatformFakes(): void {
   fakeSignInBrowser.reset();
   fakeBackKey.reset();
   fakeProcessExit.reset();
+  fakeSavedFiles.reset();
+  fakeFileOpener.reset();
+  fakeNotice.reset();
 }

@@ -61,6 +61,7 @@ export interface TapOptions {
 type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
 type CallableMessagingModule = {
   onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: string }): void;
+  onMessage(event: { nativeEvent: object; messagingModuleName: string }): void;
 };
 
 let mountCount = 0;
@@ -411,6 +412,28 @@ export class SimulatedWebView {
     else this._pushEntry(entry);
     this._visitedHistoryEvent();
     if (how === 'fragment') this._pageFinished(url);
+  }
+
+  /**
+   * A script of the page calls `window.ReactNativeWebView.postMessage(data)`. Android's web
+   * message listener, which the library adds for every origin (`Set.of("*")`) and so for every
+   * frame, hands RNCWebView.onMessage the sending frame's origin ("https://shop.example") and drops
+   * its main-frame flag; onMessage posts the event (createWebViewEvent with that origin as `url`,
+   * plus `data`) to RNCWebViewMessagingModule.onMessage. Nothing is sent while messaging is off
+   * (no onMessage prop): the library then adds no listener.
+   */
+  postMessage(data: string, options: { readonly fromOrigin?: string } = {}): boolean {
+    this._alive();
+    if (this.props.messagingEnabled !== true) return false;
+    const origin = options.fromOrigin ?? new URL(this._current('a page to send from').url).origin;
+    const nativeEvent = { ...this._pageEvent(origin), data };
+    act(() => {
+      messagingModule().onMessage({
+        nativeEvent,
+        messagingModuleName: this.props.messagingModuleName ?? '',
+      });
+    });
+    return true;
   }
 
   /**

@@ -79,6 +79,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       controller.setDownloadMessages({
         downloading: readText(texts, '_app_file_downloading_progress') ?? null,
         lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
+        saved: readText(texts, '_app_file_downloading_success') ?? null,
+        failed: readText(texts, '_app_file_downloading_failed') ?? null,
       }),
     );
     runUnawaited(() =>

@@ -1,0 +1,4 @@
+/** The browser preview opens nothing itself: the browser offers what it downloads. */
+export async function openWithChooser(_contentAddress: string, _mimeType: string): Promise<void> {
+  throw new Error('The browser preview leaves opening files to the browser.');
+}
