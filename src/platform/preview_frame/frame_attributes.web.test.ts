@@ -18,11 +18,21 @@ describe('frameSandbox', () => {
 describe('framePermissions', () => {
   test.each([
     {
-      features: { fullscreenVideo: true, geolocation: false, userAgentSuffix: null },
+      features: {
+        fullscreenVideo: true,
+        geolocation: false,
+        userAgentSuffix: null,
+        savedFileBytes: 0,
+      },
       policy: "fullscreen *; geolocation 'none'",
     },
     {
-      features: { fullscreenVideo: false, geolocation: true, userAgentSuffix: null },
+      features: {
+        fullscreenVideo: false,
+        geolocation: true,
+        userAgentSuffix: null,
+        savedFileBytes: 0,
+      },
       policy: "fullscreen 'none'; geolocation *",
     },
   ])('$policy', ({ features, policy }) => {
