@@ -487,6 +487,7 @@ describe('the settings file', () => {
         versionCode: 1002000,
       },
       plugins: [
+        './plugins/with_back_key_opt_out.js',
         'expo-asset',
         ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
       ],

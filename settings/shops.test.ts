@@ -27,7 +27,7 @@ afterEach(() => {
 
 /** A project of its own: the code that chooses and checks settings, and the shops given. */
 function madeProject(shops: Record<string, unknown>): string {
-  for (const folder of ['settings', 'scripts']) {
+  for (const folder of ['settings', 'scripts', 'plugins']) {
     fs.cpSync(path.join(projectDir, folder), path.join(dir, folder), { recursive: true });
   }
   for (const file of ['app.config.js', 'app.json', 'app.settings.json']) {
