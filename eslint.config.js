@@ -1,3 +1,4 @@
+// @ts-check
 /* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');

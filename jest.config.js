@@ -1,3 +1,4 @@
+// @ts-check
 // Two projects: the app as the phone runs it (jest-expo/android, the simulated native web view
 // and the platform fakes of jest.setup.ts), and the browser implementations beside the platform
 // modules (name.web.ts) as the preview runs them, in jsdom with the DOM's own types.
@@ -25,5 +26,5 @@ const web = {
   testPathIgnorePatterns: ['/node_modules/'],
 };
 
-/** @type {import('jest').Config} */
+/** @satisfies {import('jest').Config} */
 module.exports = { projects: [android, web] };
