@@ -90,7 +90,9 @@ function withAppSettings(config, settings) {
       BACK_KEY_OPT_OUT_PLUGIN,
       ...(config.plugins ?? []).map((plugin) => {
         const [name, options] = pluginParts(plugin);
-        return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
+        /** @type {[string, Record<string, unknown>]} */
+        const withOptions = [name, { ...options, ...pluginOptions[name] }];
+        return name in pluginOptions ? withOptions : plugin;
       }),
     ],
   };
