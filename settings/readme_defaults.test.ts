@@ -23,7 +23,7 @@ function schemaDefaults(schema: z.ZodType, name = ''): [string, unknown][] {
 /** The rows of the README's table of defaults: `| \`name\` | \`json\` |`. */
 function readmeDefaults(): [string, unknown][] {
   const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  return [...readme.matchAll(/^\| `([\w.]+)` \| `(.+)` \|$/gm)].map(([, name, value]) => [
+  return [...readme.matchAll(/^\| `([\w.]+)` +\| `(.+)` +\|$/gm)].map(([, name, value]) => [
     name,
     JSON.parse(value),
   ]);
