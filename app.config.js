@@ -5,7 +5,8 @@
 const path = require('node:path');
 
 const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
-const { reportLines } = require('./settings/app_settings');
+const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
+const { reportLines, withDefaults } = require('./settings/read_settings');
 const { brandFromProject, iconConfig } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
 const { checkSelectedSettings } = require('./settings/shops');
@@ -13,14 +14,10 @@ const { checkSelectedSettings } = require('./settings/shops');
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
 const SPLASH_PLUGIN = 'expo-splash-screen';
-const LOCATION_PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */
-/** @typedef {import('./settings/app_settings').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('./settings/read_settings').AppSettings} AppSettings */
 
 /**
  * The plug-in's name, and its options when app.json gives some.
@@ -34,7 +31,7 @@ function pluginParts(plugin) {
 
 /**
  * @param {ExpoConfig} config app.json's
- * @param {AppSettingsFile} settings checked, its image paths starting at the project folder
+ * @param {AppSettings} settings checked, its image paths starting at the project folder
  * @returns {ExpoConfig}
  */
 function withAppSettings(config, settings) {
@@ -118,8 +115,9 @@ module.exports = ({ config, projectRoot }) => {
   // Exiting here, not throwing: Expo would print a thrown error twice, with its stack.
   if (check.settings === undefined || selected.file === undefined) process.exit(1);
   const settingsDir = path.dirname(selected.file);
+  const settings = withDefaults(check.settings);
   return withAppSettings(config, {
-    ...check.settings,
-    brand: brandFromProject(check.settings.brand, settingsDir, projectRoot),
+    ...settings,
+    brand: { ...settings.brand, ...brandFromProject(settings.brand, settingsDir, projectRoot) },
   });
 };

@@ -1,7 +1,7 @@
-// The type of app.settings.json as the app imports it: what the settings check lets through
-// (it runs before every build), not the literal content, whose inferred type would widen the
-// allowed words to any string.
-import type { AppSettingsFile } from './settings/app_settings';
+// The type of app.settings.json as the app imports it: the bundle carries the settings reader's
+// output (metro.config.js), the checked file with every default filled in, not the literal
+// content, whose inferred type would widen the allowed words to any string.
+import type { AppSettings } from './settings/read_settings';
 
-declare const appSettings: AppSettingsFile;
+declare const appSettings: AppSettings;
 export default appSettings;

@@ -7,6 +7,8 @@ const android = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   restoreMocks: true,
+  // The app reads the settings as its bundle carries them: checked, with the defaults filled in.
+  transform: { 'app\\.settings\\.json$': '<rootDir>/settings/jest_transform.js' },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
@@ -21,6 +23,7 @@ const web = {
   preset: 'jest-expo/web',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.web.ts'],
   restoreMocks: true,
+  transform: android.transform,
   testMatch: ['<rootDir>/src/**/*.web.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

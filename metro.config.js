@@ -7,50 +7,51 @@
 // never deferred). The Android bundle is left as Expo makes it: the calls put in at each use
 // would make it larger, and its size is the figure the bench holds it to.
 //
-// The bundle carries the selected shop's settings: src/settings.ts imports the project's own
-// app.settings.json, and with SHOP=<id> that import resolves to shops/<id>/app.settings.json.
-// Metro caches transformed files, not resolutions, so a change of shop needs no --clear.
+// The bundle carries the selected shop's settings as the settings reader gives them, checked and
+// with every default filled in: src/compiled_settings.ts imports the project's own
+// app.settings.json, and that import resolves to a file written here from the selected one
+// (SHOP=<id>: shops/<id>/app.settings.json). Metro caches transformed files by their content,
+// not resolutions, so a change of shop needs no --clear; a change of the settings file while
+// Metro runs needs a restart, as the check that app.config.js runs does.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { SETTINGS_FILE_NAME } = require('./settings/app_settings');
-const { selectedSettings } = require('./settings/shops');
+const { SETTINGS_FILE_NAME, reportLines, withDefaults } = require('./settings/read_settings');
+const { checkSelectedSettings } = require('./settings/shops');
 
 /** @typedef {import('expo/metro-config').MetroConfig} MetroConfig */
 
 /** @type {MetroConfig} */
 const expoConfig = getDefaultConfig(__dirname);
 
-const selected = selectedSettings(__dirname, process.env);
-if ('problem' in selected) throw new Error(selected.problem);
+const selected = checkSelectedSettings(__dirname, process.env);
+if (selected.check.settings === undefined) {
+  throw new Error(reportLines(selected.check, selected.label).join('\n'));
+}
+// In .expo/, Expo's own folder of generated files, which git ignores and Metro watches.
+const bundledSettingsFile = path.join(__dirname, '.expo', 'settings', SETTINGS_FILE_NAME);
+fs.mkdirSync(path.dirname(bundledSettingsFile), { recursive: true });
+fs.writeFileSync(bundledSettingsFile, JSON.stringify(withDefaults(selected.check.settings)));
 const projectSettingsFile = path.join(__dirname, SETTINGS_FILE_NAME);
 
-/**
- * Expo's resolver, sending the project's settings file to the selected one.
- * @param {string} settingsFile
- * @returns {MetroConfig['resolver']}
- */
-function resolverReading(settingsFile) {
-  if (settingsFile === projectSettingsFile) return expoConfig.resolver;
-  const upstreamResolve = expoConfig.resolver.resolveRequest;
-  return {
-    ...expoConfig.resolver,
-    resolveRequest: (context, moduleName, platform) => {
-      const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-      return resolution.type === 'sourceFile' && resolution.filePath === projectSettingsFile
-        ? { type: 'sourceFile', filePath: settingsFile }
-        : resolution;
-    },
-  };
-}
-
+const upstreamResolve = expoConfig.resolver.resolveRequest;
 const expoTransformOptions = expoConfig.transformer.getTransformOptions;
 
 /** @type {MetroConfig} */
 module.exports = {
   ...expoConfig,
-  resolver: resolverReading(selected.file),
+  resolver: {
+    ...expoConfig.resolver,
+    // The project's settings file is the selected one, with its defaults.
+    resolveRequest: (context, moduleName, platform) => {
+      const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+      return resolution.type === 'sourceFile' && resolution.filePath === projectSettingsFile
+        ? { type: 'sourceFile', filePath: bundledSettingsFile }
+        : resolution;
+    },
+  },
   transformer: {
     ...expoConfig.transformer,
     getTransformOptions: async (entryPoints, options, getDependencies) => {

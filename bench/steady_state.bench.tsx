@@ -14,7 +14,7 @@ import { getHeapCodeStatistics, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { _WebViewContainerState } from '../src/modules/qorvyn/structure1/web_view_container';
-import { startAddress } from '../src/settings';
+import { startAddress } from '../src/compiled_settings';
 import { changeScreenMetrics, renderApp, settleAnswers } from '../src/test_support/render_app';
 import { nativeWebView } from '../src/test_support/simulated_native_web_view';
 

@@ -1,6 +1,6 @@
 import type { AndroidManifest } from 'expo/config-plugins';
 
-import { handOffPatterns } from '../src/settings';
+import { handOffPatterns } from '../src/compiled_settings';
 
 type LinkQueriesOptions = { readonly handOffPatterns: string; readonly otherSchemes?: boolean };
 type PluginEntry = string | [string, LinkQueriesOptions];

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { reportLines } from '../settings/app_settings.js';
+import { reportLines } from '../settings/read_settings.js';
 import { assetLinks, normalFingerprint } from '../settings/asset_links.js';
 import { checkSelectedSettings } from '../settings/shops.js';
 

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkAppSettingsFile, reportLines } from '../settings/app_settings.js';
+import { checkAppSettingsFile, reportLines } from '../settings/read_settings.js';
 import {
   checkSelectedSettings,
   listShops,

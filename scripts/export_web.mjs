@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { reportLines } from '../settings/app_settings.js';
+import { reportLines } from '../settings/read_settings.js';
 import { checkSelectedSettings } from '../settings/shops.js';
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

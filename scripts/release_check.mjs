@@ -25,7 +25,8 @@ import configPlugins from 'expo/config-plugins.js';
 
 import backKeyOptOut from '../plugins/with_back_key_opt_out.js';
 import linkQueries from '../plugins/with_link_queries.js';
-import appSettingsModule from '../settings/app_settings.js';
+import androidPermissions from '../settings/android_permissions.js';
+import appSettingsModule from '../settings/read_settings.js';
 import brandConfig from '../settings/brand_config.js';
 import effectiveSettingsModule from '../settings/effective_settings.js';
 import linkRules from '../settings/link_rules.js';
@@ -34,7 +35,8 @@ import shopsModule from '../settings/shops.js';
 const { AndroidConfig } = configPlugins;
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
 const { describeQueries } = linkQueries;
-const { checkAppSettingsFile, reportLines } = appSettingsModule;
+const { LOCATION_PERMISSIONS } = androidPermissions;
+const { checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
@@ -394,10 +396,6 @@ async function readNativeProject(copyDir) {
 }
 
 const CAPTURE_QUERIES = ['IMAGE_CAPTURE', 'VIDEO_CAPTURE'];
-const LOCATION_PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-];
 
 /** What each hand-off pattern needs at least: its scheme, or web links to its domain. */
 function queriesForPatterns(patterns) {
@@ -507,7 +505,7 @@ async function checkNativeProject(copyDir, settings, shop, label) {
     "the app is built and checked for target SDK 36 (React Native 0.85's): " +
       'change the plug-in or setting that writes another',
   );
-  const effective = effectiveSettings(settings);
+  const effective = effectiveSettings(withDefaults(settings));
   const id = settings.androidApplicationId;
   expectField(
     'androidApplicationId',

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
-import { SCHEMA_FILE_NAME, appSettingsJsonSchema } from '../settings/app_settings.js';
+import { SCHEMA_FILE_NAME, appSettingsJsonSchema } from '../settings/read_settings.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const schemaFile = path.join(projectDir, SCHEMA_FILE_NAME);

@@ -7,7 +7,7 @@ const path = require('node:path');
 const ICON_BACKGROUND = '#FFFFFFFF';
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
-/** @typedef {import('./app_settings').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('./read_settings').AppSettingsFile} AppSettingsFile */
 
 /**
  * The brand with its image paths, which start at the settings file's folder, made to start at

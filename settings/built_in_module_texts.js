@@ -1,6 +1,6 @@
 // The web page module's built-in texts, in the order its text table keeps them: the one list of
 // the module's text keys. The app builds its table from it (src/modules/qorvyn/module_texts.ts)
-// and the settings check (app_settings.js) allows an override under each of its keys. Written as
+// and the settings schema (schema.js) allows an override under each of its keys. Written as
 // a settings file holds texts, so that a default and an override are read the same way.
 
 const RETRY = 'تلاش مجدد';

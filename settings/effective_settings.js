@@ -1,26 +1,13 @@
-// What each optional setting comes to when app.settings.json leaves it out, and the values made
-// from others. CommonJS without dependencies: app.config.js (at build time) and src/settings.ts
-// (in the app's bundle) both read the settings through it.
+// The values made from other settings: the versionCode from the version, the user agent's
+// addition from the name and version, the saved-file limit in bytes. The defaults themselves are
+// the schema's (schema.js). CommonJS without dependencies: app.config.js (at build time) and
+// src/compiled_settings.ts (in the app's bundle, which carries no zod) both use it.
 
 /** The largest versionCode Google Play takes. */
 const MAX_VERSION_CODE = 2100000000;
 
-/**
- * How large a file a page may have saved by default, and at most: the page sends it to the app
- * as text through the web view's message channel, a third larger than the file, all held in
- * memory on its way.
- */
-const DEFAULT_SAVED_FILE_MEGABYTES = 50;
-const MAX_SAVED_FILE_MEGABYTES = 200;
-
 /** How much room each of the three version parts has in the derived versionCode. */
 const VERSION_PART_LIMIT = 1000;
-
-/**
- * The sign-in providers that refuse embedded web views (Google answers 403
- * disallowed_useragent): their pages open in the phone's browser unless the settings say otherwise.
- */
-const DEFAULT_SIGN_IN_HOSTS = /** @type {const} */ (['accounts.google.com', 'appleid.apple.com']);
 
 /** What the user-agent product token may hold (HTTP's "tchar"). */
 const TOKEN_CHARACTERS = /[^!#$%&'*+\-.^_`|~0-9A-Za-z]/g;
@@ -53,40 +40,29 @@ function defaultUserAgentSuffix(settings) {
 }
 
 /**
- * The settings with every default filled in.
- * @param {import('./app_settings').AppSettingsFile} file settings the check let through
+ * The settings in the terms the app and the config use, made from settings whose defaults are
+ * filled in.
+ * @param {import('./schema').AppSettings} settings
  */
-function effectiveSettings(file) {
-  const features = file.pageFeatures ?? {};
-  const brand = file.brand ?? {};
+function effectiveSettings(settings) {
+  const features = settings.pageFeatures;
   return {
-    handOffOtherSchemes: file.handOffOtherSchemes ?? true,
+    handOffOtherSchemes: settings.handOffOtherSchemes,
     pageFeatures: {
-      fullscreenVideo: features.fullscreenVideo ?? true,
-      geolocation: features.geolocation ?? false,
-      userAgentSuffix: features.userAgentSuffix ?? defaultUserAgentSuffix(file),
-      savedFileBytes: Math.floor(
-        (features.savedFileMegabytes ?? DEFAULT_SAVED_FILE_MEGABYTES) * 1024 * 1024,
-      ),
+      fullscreenVideo: features.fullscreenVideo,
+      geolocation: features.geolocation,
+      userAgentSuffix: features.userAgentSuffix ?? defaultUserAgentSuffix(settings),
+      savedFileBytes: Math.floor(features.savedFileMegabytes * 1024 * 1024),
     },
-    androidVersionCode: file.androidVersionCode ?? derivedVersionCode(file.version),
-    brand: {
-      icon: brand.icon,
-      adaptiveIcon: brand.adaptiveIcon,
-      splash: brand.splash,
-      // The page frame is light: dark icons on the status and navigation bars.
-      systemBarIcons: brand.systemBarIcons ?? 'dark',
-    },
-    siteLinkHost: file.siteLinks?.host,
+    androidVersionCode: settings.androidVersionCode ?? derivedVersionCode(settings.version),
+    brand: settings.brand,
+    siteLinkHost: settings.siteLinks?.host,
     /** @type {readonly string[]} */
-    signInHosts: file.signInHosts ?? DEFAULT_SIGN_IN_HOSTS,
+    signInHosts: settings.signInHosts,
   };
 }
 
 module.exports = {
-  DEFAULT_SIGN_IN_HOSTS,
-  DEFAULT_SAVED_FILE_MEGABYTES,
-  MAX_SAVED_FILE_MEGABYTES,
   MAX_VERSION_CODE,
   defaultUserAgentSuffix,
   derivedVersionCode,

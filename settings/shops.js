@@ -5,12 +5,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { SETTINGS_FILE_NAME, checkAppSettingsFile } = require('./app_settings');
+const { SETTINGS_FILE_NAME, checkAppSettingsFile } = require('./read_settings');
 
 const SHOPS_DIR_NAME = 'shops';
 
 // A shop id is a folder name that is also safe in a CI job name and an environment variable.
-/** @typedef {import('./app_settings').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('./read_settings').AppSettingsFile} AppSettingsFile */
 
 const SHOP_ID = /^[a-z0-9][a-z0-9_-]*$/;
 
@@ -96,7 +96,7 @@ function shopsToBuild(projectDir, named = '') {
  * @param {Readonly<Record<string, string | undefined>>} environment
  * @param {{ forEas?: boolean }} [options]
  * @returns {{ label: string, shop?: string, file?: string,
- *   check: import('./app_settings').SettingsCheck }}
+ *   check: import('./read_settings').SettingsCheck }}
  */
 function checkSelectedSettings(projectDir, environment, options = {}) {
   const selected = selectedSettings(projectDir, environment);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { AppSettingsFile } from './app_settings';
+import type { AppSettingsFile } from './read_settings';
 import { selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
 
 const projectDir = path.join(__dirname, '..');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { checkAppSettings } from '../settings/app_settings';
+import { checkAppSettings } from '../settings/read_settings';
 import { ConnectivityResult, fakeConnectivity } from './test_support/fake_connectivity';
 import { fakeUrlOpener } from './test_support/fake_url_opener';
 import { renderApp, settleAnswers } from './test_support/render_app';
@@ -9,11 +9,14 @@ import { nativeWebView } from './test_support/simulated_native_web_view';
 import { madeAppSettings } from './test_support/made_app_settings';
 
 // The app as it is built from another settings file: the bundle inlines the file's content.
-jest.mock(
-  '../app.settings.json',
-  () =>
-    jest.requireActual<{ madeAppSettings: object }>('./test_support/made_app_settings')
-      .madeAppSettings,
+jest.mock('../app.settings.json', () =>
+  jest
+    .requireActual<typeof import('../settings/schema')>('../settings/schema')
+    .withDefaults(
+      jest.requireActual<typeof import('./test_support/made_app_settings')>(
+        './test_support/made_app_settings',
+      ).madeAppSettings,
+    ),
 );
 
 type Element = ReturnType<typeof screen.getByText>;

@@ -8,16 +8,19 @@ import { nativeWebView } from './test_support/simulated_native_web_view';
 
 // The made app (sign-in hosts accounts.google.com and login.shop-id.example, the pattern
 // "zarinpal") with its site's links opening it.
-jest.mock('../app.settings.json', () => ({
-  ...jest.requireActual<{ madeAppSettings: object }>('./test_support/made_app_settings')
-    .madeAppSettings,
-  siteLinks: { host: 'shop.example' },
-}));
+jest.mock('../app.settings.json', () =>
+  jest.requireActual<typeof import('../settings/schema')>('../settings/schema').withDefaults({
+    ...jest.requireActual<typeof import('./test_support/made_app_settings')>(
+      './test_support/made_app_settings',
+    ).madeAppSettings,
+    siteLinks: { host: 'shop.example' },
+  }),
+);
 
 // A test may turn the sign-in hosts off; the app reads them at each navigation.
 let mockSignInHosts: readonly string[] | undefined;
-jest.mock('./settings', () => {
-  const actual = jest.requireActual<typeof import('./settings')>('./settings');
+jest.mock('./compiled_settings', () => {
+  const actual = jest.requireActual<typeof import('./compiled_settings')>('./compiled_settings');
   return Object.defineProperty({ ...actual }, 'signInHosts', {
     get: () => mockSignInHosts ?? actual.signInHosts,
   });

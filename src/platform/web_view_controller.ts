@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { schemeOf } from '../../settings/link_rules';
+
 /**
  * The embedded web view's controller: it holds the page's settings and the latest navigation
  * state the web view reported. The view (`WebViewWidget`, one implementation per platform)
@@ -116,6 +118,9 @@ export interface WebViewSettings {
 type SettingsListener = () => void;
 
 export class WebViewController {
+  // Until the page sets them, everything is off: no script, no page features, no notices. These
+  // are the view's own neutral values, not the app settings' defaults, which reach the view
+  // only through the page (settings/schema.js holds those).
   private _settings: WebViewSettings = {
     javaScriptMode: JavaScriptMode.disabled,
     backgroundColor: 0xffffffff,
@@ -161,7 +166,7 @@ export class WebViewController {
 
   /** A plain GET: no headers, no body. */
   async loadRequest(uri: URL): Promise<void> {
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(uri.href)) {
+    if (schemeOf(uri.href) === undefined) {
       throw new Error(`Missing scheme in address: ${uri.href}`);
     }
     this._requestSerial += 1;

@@ -1,4 +1,4 @@
-import type { AppSettingsFile } from '../../settings/app_settings';
+import type { AppSettingsFile } from '../../settings/read_settings';
 
 /**
  * A settings file another app is made with: every design group, three texts and every

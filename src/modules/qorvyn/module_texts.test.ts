@@ -1,4 +1,4 @@
-import { appSettingsSchema, checkAppSettings } from '../../../settings/app_settings';
+import { appSettingsSchema, checkAppSettings } from '../../../settings/read_settings';
 import { BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
 import {
   buildModuleTexts,

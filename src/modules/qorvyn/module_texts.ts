@@ -1,5 +1,5 @@
 import { BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
-import { textOverrides, type ModuleTextOverrides } from '../../settings';
+import { textOverrides, type ModuleTextOverrides } from '../../compiled_settings';
 
 /** How a settings form shows one text the app owner may change. */
 export interface TextDescription {

@@ -14,7 +14,7 @@ import {
   TextAlign,
   TextDirection,
 } from '../../core/toolkit/geometry';
-import { readDesignOverrides } from '../../settings';
+import { readDesignOverrides } from '../../compiled_settings';
 import { Design } from './design';
 
 describe('the built-in design', () => {

@@ -8,13 +8,14 @@ import {
   DesignProgressIndicatorOptions,
 } from '../../core/design/design';
 import { BorderRadius, TextAlign, TextDirection } from '../../core/toolkit/geometry';
-import { designOverrides, type DesignOverrides } from '../../settings';
+import { designOverrides, type DesignOverrides } from '../../compiled_settings';
+import { palette } from './palette';
 
 /**
  * Theme 1's page colour: the web view's built-in background, and the page frame's always (the
  * frame is the skeleton's own and does not follow a changed design).
  */
-export const PAGE_BACKGROUND = 0xfff7f7f8;
+export const PAGE_BACKGROUND = palette.pageBackground;
 
 /**
  * Theme 1's design record, the `Design` a page makes: the built-in values under the overrides the
@@ -32,27 +33,27 @@ export class Design extends DesignBase {
     const mainOptions = new DesignMainOptions({
       elevation: main.elevation ?? 0.0,
       borderRadius: main.borderRadius ?? BorderRadius.zero,
-      borderColor: main.borderColor ?? 0x00000000,
+      borderColor: main.borderColor ?? palette.transparent,
       borderWidth: main.borderWidth ?? 0.0,
       fontSize: main.fontSize ?? 14.0,
-      textColor: main.textColor ?? 0xff595959,
+      textColor: main.textColor ?? palette.bodyText,
       backgroundColor: main.backgroundColor ?? PAGE_BACKGROUND,
-      titleColor: main.titleColor ?? 0xff222222,
+      titleColor: main.titleColor ?? palette.titleText,
       titleFontSize: main.titleFontSize ?? 18.0,
-      accentColor: main.accentColor ?? 0xffff9745,
+      accentColor: main.accentColor ?? palette.accentOrange,
     });
     const button = overrides.buttonOptions ?? {};
     const buttonOptions = new DesignButtonOptions({
       elevation: button.elevation ?? 0.0,
       borderRadius: button.borderRadius ?? BorderRadius.circular(30.0),
-      borderColor: button.borderColor ?? 0x00000000,
+      borderColor: button.borderColor ?? palette.transparent,
       borderWidth: button.borderWidth ?? 0.0,
       fontSize: button.fontSize ?? 14.0,
-      textColor: button.textColor ?? 0xffffffff,
-      backgroundColor: button.backgroundColor ?? 0xffff6b01,
+      textColor: button.textColor ?? palette.onBrand,
+      backgroundColor: button.backgroundColor ?? palette.brandOrange,
     });
     const progressIndicatorOptions = new DesignProgressIndicatorOptions(
-      overrides.progressIndicatorOptions?.color ?? 0xffff6b01,
+      overrides.progressIndicatorOptions?.color ?? palette.brandOrange,
     );
     super({ alignmentOptions, mainOptions, buttonOptions, progressIndicatorOptions });
   }

@@ -1,4 +1,4 @@
-import { handOffPatterns } from '../../../settings';
+import { handOffPatterns } from '../../../compiled_settings';
 import { handsOff, isSiteLink, matchesHandOffPattern } from './hand_off';
 
 describe('matchesHandOffPattern', () => {

@@ -10,7 +10,7 @@ import type { BuildContext } from '../../../core/toolkit/build_context';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { ViewState } from '../../../core/toolkit/view_state';
 import type { ScreenMetrics } from '../../../platform/screen_metrics';
-import { startAddress } from '../../../settings';
+import { startAddress } from '../../../compiled_settings';
 import { Design } from '../../../skeletons/theme_1/design';
 import { Parent } from '../../../skeletons/theme_1/parent';
 import type { MainState } from '../state';

@@ -6,11 +6,16 @@ import { renderApp, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 
 // An app whose site's links open it: the made app's settings with a site host.
-jest.mock('../../../../app.settings.json', () => ({
-  ...jest.requireActual<{ madeAppSettings: object }>('../../../test_support/made_app_settings')
-    .madeAppSettings,
-  siteLinks: { host: 'shop.example' },
-}));
+jest.mock('../../../../app.settings.json', () =>
+  jest
+    .requireActual<typeof import('../../../../settings/schema')>('../../../../settings/schema')
+    .withDefaults({
+      ...jest.requireActual<typeof import('../../../test_support/made_app_settings')>(
+        '../../../test_support/made_app_settings',
+      ).madeAppSettings,
+      siteLinks: { host: 'shop.example' },
+    }),
+);
 
 const START = 'https://shop.example/fa/';
 const NOT_THE_SITE = 'not a link to https://shop.example/';

@@ -1,6 +1,6 @@
 import { runUnawaited } from '../../../platform/unawaited';
 import { onOpeningLink, openingLink } from '../../../platform/url_opener';
-import { siteLinkHost } from '../../../settings';
+import { siteLinkHost } from '../../../compiled_settings';
 import { isSiteLink } from './hand_off';
 
 /** Shows an address in the app's web view. */

@@ -24,7 +24,7 @@ import {
   type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view';
-import { handOffRules, pageFeatures, signInHosts } from '../../../settings';
+import { handOffRules, pageFeatures, signInHosts } from '../../../compiled_settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';

@@ -8,7 +8,7 @@ import {
   checkAppSettings,
   checkAppSettingsFile,
   type AppSettingsFile,
-} from './app_settings';
+} from './read_settings';
 
 const projectDir = path.join(__dirname, '..');
 // Without this shell's EXPO_PUBLIC_* values, which the check also reads.

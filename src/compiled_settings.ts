@@ -1,8 +1,9 @@
 /**
- * What the app builder compiles in, the app's one way to it. The values come from
- * app.settings.json, which the settings check (settings/app_settings.js) lets through before
- * every build and Metro inlines into the bundle, like the `EXPO_PUBLIC_*` values: nothing is read
- * at run time.
+ * What the app builder compiles in, in the app's own terms: the app's one way to it. The bundle
+ * carries the selected settings file as the settings reader (settings/read_settings.js) gives it,
+ * checked and with the schema's defaults filled in (metro.config.js, and for the tests
+ * settings/jest_transform.js), like the `EXPO_PUBLIC_*` values: nothing is read at run time,
+ * and no default is written here.
  */
 import appSettings from '../app.settings.json';
 import { effectiveSettings } from '../settings/effective_settings';
