@@ -1,3 +1,4 @@
+// @ts-check
 // The Expo config: app.json with what the selected settings say (shops/<id>/app.settings.json
 // with SHOP=<id>, else app.settings.json). Expo reads this before every export, prebuild and
 // start, so settings that fail the check stop the command before anything is built.

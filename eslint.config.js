@@ -1,3 +1,4 @@
+// @ts-check
 // https://docs.expo.dev/guides/using-eslint/
 // Node runs this file as CommonJS; Expo's globals are the app's, which have no __dirname.
 /* global __dirname */

@@ -1,3 +1,4 @@
+// @ts-check
 // Two projects: the app as the phone runs it (jest-expo/android, the simulated native web view
 // and the platform fakes of jest.setup.ts), and the browser implementations beside the platform
 // modules (name.web.ts) as the preview runs them, in jsdom with the DOM's own types.
@@ -24,7 +25,7 @@ const web = {
   testPathIgnorePatterns: ['/node_modules/'],
 };
 
-/** @type {import('jest').Config} */
+/** @satisfies {import('jest').Config} */
 module.exports = {
   projects: [android, web],
   // A suite's first test also waits for its transforms, which take seconds on a busy machine.

@@ -1,3 +1,4 @@
+// @ts-check
 // Metro's configuration: Expo's, with inline requires for the browser preview, so that there a
 // module is evaluated when it is first used rather than when the bundle starts. The first frame
 // needs only the page framework and the web view: the offline view, the link hand-off, the
@@ -16,28 +17,48 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { SETTINGS_FILE_NAME } = require('./settings/app_settings');
 const { selectedSettings } = require('./settings/shops');
 
-const config = getDefaultConfig(__dirname);
+/** @typedef {import('expo/metro-config').MetroConfig} MetroConfig */
+
+/** @type {MetroConfig} */
+const expoConfig = getDefaultConfig(__dirname);
 
 const selected = selectedSettings(__dirname, process.env);
 if ('problem' in selected) throw new Error(selected.problem);
 const projectSettingsFile = path.join(__dirname, SETTINGS_FILE_NAME);
-if (selected.file !== projectSettingsFile) {
-  const upstreamResolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-    return resolution.type === 'sourceFile' && resolution.filePath === projectSettingsFile
-      ? { type: 'sourceFile', filePath: selected.file }
-      : resolution;
+
+/**
+ * Expo's resolver, sending the project's settings file to the selected one.
+ * @param {string} settingsFile
+ * @returns {MetroConfig['resolver']}
+ */
+function resolverReading(settingsFile) {
+  if (settingsFile === projectSettingsFile) return expoConfig.resolver;
+  const upstreamResolve = expoConfig.resolver.resolveRequest;
+  return {
+    ...expoConfig.resolver,
+    resolveRequest: (context, moduleName, platform) => {
+      const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+      return resolution.type === 'sourceFile' && resolution.filePath === projectSettingsFile
+        ? { type: 'sourceFile', filePath: settingsFile }
+        : resolution;
+    },
   };
 }
-const expoTransformOptions = config.transformer.getTransformOptions;
 
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const expo = await expoTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...expo,
-    transform: { ...expo.transform, inlineRequires: options.platform === 'web' },
-  };
+const expoTransformOptions = expoConfig.transformer.getTransformOptions;
+
+/** @type {MetroConfig} */
+module.exports = {
+  ...expoConfig,
+  resolver: resolverReading(selected.file),
+  transformer: {
+    ...expoConfig.transformer,
+    getTransformOptions: async (entryPoints, options, getDependencies) => {
+      const expo = await expoTransformOptions(entryPoints, options, getDependencies);
+      return {
+        ...expo,
+        transform: { ...expo.transform, inlineRequires: options.platform === 'web' },
+      };
+    },
+  },
 };
-
-module.exports = config;

@@ -1,19 +1,28 @@
+// @ts-check
 // Who takes how much of a bundle, from its source map: bytes per package (or the app's own code).
 import { readFile } from 'node:fs/promises';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGITS = new Map([...BASE64].map((character, value) => [character, value]));
 
-/** The segments of one mapping line: [generated column, source index or -1]. */
+/**
+ * The segments of one mapping line: [generated column, source index or -1].
+ * @param {string} line
+ * @param {{ source: number }} state the source index so far, which runs on across lines
+ * @returns {Generator<[number, number]>}
+ */
 function* segmentsOf(line, state) {
   let column = 0;
   for (const segment of line.split(',')) {
     if (segment === '') continue;
+    /** @type {number[]} */
     const fields = [];
     let value = 0;
     let shift = 0;
     for (const character of segment) {
       const digit = DIGITS.get(character);
+      if (digit === undefined)
+        throw new Error(`Not a base 64 digit in a source map: "${character}"`);
       value += (digit & 31) << shift;
       if (digit & 32) {
         shift += 5;
@@ -23,8 +32,8 @@ function* segmentsOf(line, state) {
         shift = 0;
       }
     }
-    column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
+    column += fields[0] ?? 0;
+    if (fields[1] !== undefined) state.source += fields[1];
     yield [column, fields.length > 1 ? state.source : -1];
   }
 }
@@ -32,6 +41,8 @@ function* segmentsOf(line, state) {
 /**
  * The package a source belongs to: the innermost node_modules entry, else the app itself.
  * react-native-web comes in parts (one per component), and an app takes only those it uses.
+ * @param {string} source
+ * @returns {string}
  */
 export function ownerOf(source) {
   const packages = source.match(/node_modules\/(@[^/]+\/[^/]+|[^/]+)/g);
@@ -49,13 +60,22 @@ export function ownerOf(source) {
 /**
  * Bytes per owner. A Hermes map has one line whose columns are bytecode offsets; in a
  * JavaScript map each line's spans count, and a line's last span runs to its end.
+ * @param {string} mapFile
+ * @param {string} [bundleFile] a JavaScript bundle's, for its line lengths; none for Hermes
+ * @returns {Promise<Map<string, number>>}
  */
 export async function bytesByOwner(mapFile, bundleFile) {
+  /** @type {{ sources: string[], mappings: string }} */
   const map = JSON.parse(await readFile(mapFile, 'utf8'));
   const lineLengths = bundleFile
     ? (await readFile(bundleFile, 'utf8')).split('\n').map((line) => line.length)
     : null;
+  /** @type {Map<string, number>} */
   const owners = new Map();
+  /**
+   * @param {number} source
+   * @param {number} bytes
+   */
   const add = (source, bytes) => {
     const owner = source < 0 ? 'bundler runtime' : ownerOf(map.sources[source]);
     owners.set(owner, (owners.get(owner) ?? 0) + bytes);
@@ -72,8 +92,13 @@ export async function bytesByOwner(mapFile, bundleFile) {
   return owners;
 }
 
-/** Groups a scope's packages (e.g. @react-navigation/*) under one name. */
+/**
+ * Groups a scope's packages (e.g. @react-navigation/*) under one name.
+ * @param {Map<string, number>} owners
+ * @returns {Map<string, number>}
+ */
 export function byDependency(owners) {
+  /** @type {Map<string, number>} */
   const groups = new Map();
   for (const [owner, bytes] of owners) {
     const scope = owner.startsWith('@') ? `${owner.split('/')[0]}/*` : owner;

@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the app and the bare app (bench/bare_app) side by side, with the same SDK and settings.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -32,6 +33,9 @@ const COPIED_ENTRIES = new Set(['metro.config.js']);
 /**
  * A project directory for a bare app: the app's configuration linked in, its package manifest
  * with `entry` (a file in bench/bare_app) as `main`.
+ * @param {string} dir
+ * @param {string} entry
+ * @returns {Promise<string>} dir
  */
 export async function makeBareProject(dir, entry) {
   await mkdir(dir, { recursive: true });
@@ -50,6 +54,7 @@ export async function makeBareProject(dir, entry) {
   return dir;
 }
 
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
 
 export function stopRunningExports() {
@@ -59,6 +64,15 @@ export function stopRunningExports() {
 /**
  * Runs `expo export` in `cwd`. Each caller gives its own `cacheDir`, so that two exports at
  * once do not share (or clear) one Metro cache, nor the cache of anyone else on the machine.
+ * @param {object} options
+ * @param {string} options.cwd
+ * @param {string} options.outputDir
+ * @param {readonly string[]} options.platforms
+ * @param {boolean} [options.sourceMaps]
+ * @param {Record<string, string>} [options.env] on top of this process's
+ * @param {string} options.cacheDir
+ * @param {string} [options.log] a file for the export's output
+ * @returns {Promise<string>} outputDir
  */
 export function expoExport({ cwd, outputDir, platforms, sourceMaps = false, env, cacheDir, log }) {
   const args = ['expo', 'export', '--output-dir', outputDir, '--clear'];
@@ -78,6 +92,7 @@ export function expoExport({ cwd, outputDir, platforms, sourceMaps = false, env,
       },
     });
     running.add(child);
+    /** @type {Buffer[]} */
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -97,7 +112,13 @@ export function expoExport({ cwd, outputDir, platforms, sourceMaps = false, env,
   });
 }
 
-/** The files of one platform's bundle in an export, with the given ending. */
+/**
+ * The files of one platform's bundle in an export, with the given ending.
+ * @param {string} outputDir
+ * @param {string} platform
+ * @param {string} ending
+ * @returns {Promise<string[]>}
+ */
 export async function bundleFiles(outputDir, platform, ending) {
   const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
   const names = await readdir(dir);

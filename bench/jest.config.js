@@ -1,3 +1,4 @@
+// @ts-check
 // The steady-state measurement: the project's android Jest set-up, run only by bench/run.mjs.
 const {
   projects: [android],

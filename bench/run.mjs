@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: each figure a ratio (or a count) measured side by side in one run, so that
 // it holds on a noisy machine. Prints a table, then one JSON line per figure.
 //
@@ -33,10 +34,43 @@ const APP_OWNER = 'the app (src/)';
 const LARGEST_SHARES = 8;
 
 /**
+ * One row of the table and one JSON line.
+ * @typedef {object} Figure
+ * @property {string} figure its name in the JSON lines
+ * @property {string} label its name in the table
+ * @property {number} app
+ * @property {number | null} baseline
+ * @property {string} unit
+ * @property {number | null} ratio
+ * @property {string} target
+ * @property {boolean | null} met null where there is no target
+ * @property {string} note
+ */
+/** @typedef {{ platforms: string[], sourceMaps?: boolean }} ExportOptions */
+/** @typedef {Awaited<ReturnType<typeof exportAll>>} Exports */
+/** @typedef {Map<string, number>} BytesByOwner */
+/**
+ * What bench/steady_state.bench.tsx writes for one way of running it.
+ * @typedef {object} SteadyState
+ * @property {number} pageEvents
+ * @property {number} metricChanges
+ * @property {number} webViewMounts
+ * @property {number} startAddressRequests
+ * @property {number} allLoadRequests
+ * @property {number} stateUpdates
+ * @property {number} rendersPerStateUpdate
+ * @property {number} rendersPerMetricChange
+ * @property {number} stateUpdatesPerMetricChange
+ * @property {number} heapGrowthBytes
+ */
+/** @typedef {{ mockRecordsCleared: SteadyState, mockRecordsKept: SteadyState }} SteadyStates */
+
+/**
  * What a part the app adds gives, for those that cost much: the judgement in the note. (The
  * app's navigation stack is its own, src/core/toolkit/navigation_stack.ts: @react-navigation/*
  * held one page per root, never pushed one, and was 11 % of the Android bundle.)
  */
+/** @type {Partial<Record<string, string>>} */
 const DEPENDENCY_VERDICTS = {
   'the app (src/)': "the app's own code",
   'react-native-webview': 'the web view on the phone',
@@ -52,8 +86,10 @@ const DEPENDENCY_VERDICTS = {
 
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const workDir = await mkdtemp(path.join(os.tmpdir(), 'qorvyn-bench-'));
+/** @type {import('./preview_start.mjs').BenchServer | null} */
 let server = null;
 
+/** @param {number} code */
 async function stop(code) {
   stopRunningExports();
   await server?.close();
@@ -62,32 +98,46 @@ async function stop(code) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stop(1));
 
+/** @param {readonly string[]} files */
 const sizeOf = async (files) => {
   let total = 0;
   for (const file of files) total += (await stat(file)).size;
   return total;
 };
 
+/** @param {readonly string[]} files */
 const gzipSizeOf = async (files) => {
   let total = 0;
   for (const file of files) total += gzipSync(await readFile(file), { level: 9 }).length;
   return total;
 };
 
+/** @param {number} share */
 const percent = (share) => `${(share * 100).toFixed(1)} %`;
 
 /**
  * The exports, side by side: the app and the bare app, plain (the figures) and with maps (the
  * shares); and an Expo app that shows nothing but the start address in an iframe, for how much
  * of the preview start is the platform's.
+ * @param {string} startAddress
  */
 async function exportAll(startAddress) {
   const env = { EXPO_PUBLIC_START_ADDRESS: startAddress, EXPO_PUBLIC_PREVIEW: '1' };
+  /**
+   * Each variant's export folder.
+   * @template {string} Variant
+   * @param {string} name
+   * @param {string} cwd
+   * @param {Record<Variant, ExportOptions>} variants
+   * @returns {Promise<Record<Variant, string>>}
+   */
   const exportsOf = async (name, cwd, variants) => {
     const cacheDir = path.join(workDir, `cache_${name}`);
     await mkdir(cacheDir, { recursive: true });
-    const outputs = {};
-    for (const [variant, options] of Object.entries(variants)) {
+    // Filled below, one folder per variant; Object.entries gives the keys as plain strings.
+    const outputs = /** @type {Record<Variant, string>} */ ({});
+    const entries = /** @type {[Variant, ExportOptions][]} */ (Object.entries(variants));
+    for (const [variant, options] of entries) {
       outputs[variant] = await expoExport({
         cwd,
         env,
@@ -99,6 +149,7 @@ async function exportAll(startAddress) {
     }
     return outputs;
   };
+  /** @type {Record<'plain' | 'mapped', ExportOptions>} */
   const bundles = {
     plain: { platforms: ['android', 'web'] },
     mapped: { platforms: ['android', 'web'], sourceMaps: true },
@@ -113,6 +164,7 @@ async function exportAll(startAddress) {
     exportsOf('frame', frameDir, { plain: { platforms: ['web'] } }),
   ]);
   // The iframe-only app is measured by time alone: make sure it is not the app.
+  /** @param {{ plain: string }} exported */
   const webSize = async ({ plain }) => sizeOf(await bundleFiles(plain, 'web', '.js'));
   if ((await webSize(frame)) === (await webSize(app))) {
     throw new Error("The iframe-only app's web bundle is the app's: its project built the app.");
@@ -120,8 +172,15 @@ async function exportAll(startAddress) {
   return { app, bare, frame };
 }
 
-/** Bytes per owner (package, or the app's own code) in one export's bundle, from its maps. */
+/**
+ * Bytes per owner (package, or the app's own code) in one export's bundle, from its maps.
+ * @param {string} mapped the export with source maps
+ * @param {string} platform
+ * @param {string} mapEnding
+ * @returns {Promise<BytesByOwner>}
+ */
 async function ownersOf(mapped, platform, mapEnding) {
+  /** @type {BytesByOwner} */
   const owners = new Map();
   for (const map of await bundleFiles(mapped, platform, mapEnding)) {
     // A JavaScript map needs its bundle for where each line ends; a Hermes map does not.
@@ -136,9 +195,12 @@ async function ownersOf(mapped, platform, mapEnding) {
 /**
  * The largest shares of the app's bundle, each marked as the platform's (in the bare Expo app
  * too), a platform package the app adds, or the app's own code.
+ * @param {BytesByOwner} app
+ * @param {BytesByOwner} bare
  */
 function largestSharesNote(app, bare) {
   const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
+  /** @param {string} owner */
   const whose = (owner) =>
     owner === APP_OWNER
       ? "the app's own"
@@ -152,13 +214,21 @@ function largestSharesNote(app, bare) {
   return `largest shares: ${largest.join(', ')}`;
 }
 
-/** Where the app's bytes beyond the bare app's go, as shares of the app's bundle. */
+/**
+ * Where the app's bytes beyond the bare app's go, as shares of the app's bundle.
+ * @param {Exports} exported
+ * @param {string} platform
+ * @param {string} mapEnding
+ */
 async function extraBytesNote(exported, platform, mapEnding) {
   const app = await ownersOf(exported.app.mapped, platform, mapEnding);
   const bare = await ownersOf(exported.bare.mapped, platform, mapEnding);
   const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
   const extras = [...app]
-    .map(([owner, bytes]) => [owner, (bytes - (bare.get(owner) ?? 0)) / appTotal])
+    .map(
+      ([owner, bytes]) =>
+        /** @type {const} */ ([owner, (bytes - (bare.get(owner) ?? 0)) / appTotal]),
+    )
     .filter(([, share]) => share > 0)
     .sort((a, b) => b[1] - a[1]);
   const extraShare = extras.reduce((sum, [, share]) => sum + share, 0);
@@ -174,8 +244,11 @@ async function extraBytesNote(exported, platform, mapEnding) {
   );
 }
 
+/** @param {Exports} exported */
 async function bundleFigures(exported) {
+  /** @param {{ plain: string }} exports */
   const androidOf = async ({ plain }) => sizeOf(await bundleFiles(plain, 'android', '.hbc'));
+  /** @param {{ plain: string }} exports */
   const webFilesOf = async ({ plain }) => bundleFiles(plain, 'web', '.js');
   const [appAndroid, bareAndroid] = [await androidOf(exported.app), await androidOf(exported.bare)];
   const [appWeb, bareWeb] = [await webFilesOf(exported.app), await webFilesOf(exported.bare)];
@@ -222,7 +295,17 @@ async function bundleFigures(exported) {
   return figures;
 }
 
-/** A ratio to its baseline; with no target (null) it is shown for what it explains. */
+/**
+ * A ratio to its baseline; with no target (null) it is shown for what it explains.
+ * @param {string} figure
+ * @param {string} label
+ * @param {number} app
+ * @param {number} baseline
+ * @param {string} unit
+ * @param {number | null} target
+ * @param {string} note
+ * @returns {Figure}
+ */
 function ratioFigure(figure, label, app, baseline, unit, target, note) {
   const ratio = app / baseline;
   return {
@@ -238,10 +321,21 @@ function ratioFigure(figure, label, app, baseline, unit, target, note) {
   };
 }
 
+/**
+ * @param {string} figure
+ * @param {string} label
+ * @param {number} value
+ * @param {string} target
+ * @param {boolean} met
+ * @param {string} note
+ * @param {string} [unit]
+ * @returns {Figure}
+ */
 function countFigure(figure, label, value, target, met, note, unit = '') {
   return { figure, label, app: value, baseline: null, unit, ratio: null, target, met, note };
 }
 
+/** @returns {Promise<SteadyStates>} */
 function runSteadyState() {
   const out = path.join(workDir, 'steady_state.json');
   return new Promise((resolve, reject) => {
@@ -268,8 +362,10 @@ function runSteadyState() {
   });
 }
 
+/** @param {SteadyStates} states */
 function steadyFigures({ mockRecordsCleared: steady, mockRecordsKept: kept }) {
   const streamed = `${steady.pageEvents} page events, ${steady.metricChanges} screen-metric changes`;
+  /** @param {number} bytes */
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   return [
     countFigure(
@@ -314,7 +410,12 @@ function steadyFigures({ mockRecordsCleared: steady, mockRecordsKept: kept }) {
   ];
 }
 
+/** @param {readonly Figure[]} figures */
 function printTable(figures) {
+  /**
+   * @param {number | null} value
+   * @param {string} unit
+   */
   const formatValue = (value, unit) =>
     value === null
       ? ''
@@ -333,6 +434,7 @@ function printTable(figures) {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );
+  /** @param {readonly string[]} cells */
   const line = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
   console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
   for (const row of rows) console.log(line(row));
@@ -361,9 +463,12 @@ try {
     },
   });
   const previewRatio = preview.app.median / preview.frame.median;
+  /** @param {string} name */
   const runsOf = (name) => preview[name].runs.map((ms) => ms.toFixed(0)).join(' ');
+  /** @param {string} name */
   const phasesOf = (name) => {
     const { scriptsRun, frameMade, addressSet } = preview[name].phases;
+    /** @param {number | null} value */
     const ms = (value) => (value === null ? '?' : `${value.toFixed(0)} ms`);
     return `scripts run ${ms(scriptsRun)}, iframe made ${ms(frameMade)}, its address set ${ms(addressSet ?? frameMade)}`;
   };

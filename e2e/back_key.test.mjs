@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -11,9 +12,16 @@ import {
 
 const TIMEOUT = { timeout: 30_000 };
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Frame} Frame */
+
 const app = setUpAppSuite();
 
-/** Start page → a → b → c, each one finished. */
+/**
+ * Start page → a → b → c, each one finished.
+ * @param {Page} page
+ * @param {Frame} frame
+ */
 async function walkToDeepestPage(page, frame) {
   const steps = [
     { control: '#deep', lands: 'deep_a.html' },
@@ -29,6 +37,7 @@ async function walkToDeepestPage(page, frame) {
 }
 
 describe('back key', () => {
+  /** @type {{ name: string, press: (page: Page) => Promise<void> }[]} */
   const presses = [
     {
       name: 'the Back control',

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -16,10 +17,16 @@ const OUTSIDE_HOSTS = new Set(['t.me', 'wa.me', 'example.com']);
 
 const app = setUpAppSuite();
 
-/** Records the app page's window.open calls (the URL opener's way out) and still makes them. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Records the app page's window.open calls (the URL opener's way out) and still makes them.
+ * @param {Page} page
+ */
 async function recordWindowOpenCalls(page) {
   await page.addInitScript(() => {
     if (window !== window.top) return;
+    /** @type {string[][]} */
     const calls = [];
     Reflect.set(window, '__windowOpenCalls', calls);
     const open = window.open;
@@ -30,6 +37,10 @@ async function recordWindowOpenCalls(page) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<string[][]>}
+ */
 function windowOpenCalls(page) {
   return page.evaluate(() => Reflect.get(window, '__windowOpenCalls'));
 }
@@ -44,6 +55,7 @@ async function openWatchedApp() {
     (url) => OUTSIDE_HOSTS.has(url.hostname),
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
+  /** @type {Page[]} */
   const openedPages = [];
   context.on('page', (opened) => openedPages.push(opened));
 

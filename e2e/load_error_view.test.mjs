@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -20,7 +21,13 @@ const FAILING_PATH = '/demo/english.html';
 
 const app = setUpAppSuite();
 
-/** Follows a link of the start page to `address`, as the page's own script would. */
+/** @typedef {import('playwright-core').Frame} Frame */
+
+/**
+ * Follows a link of the start page to `address`, as the page's own script would.
+ * @param {Frame} frame
+ * @param {string} address
+ */
 function follow(frame, address) {
   return frame.evaluate((href) => {
     const link = document.createElement('a');
@@ -83,6 +90,7 @@ describe('load-error view', () => {
   );
 
   // Pages the frame cannot read, or that tell of an error themselves, are pages, not failures.
+  /** @type {{ name: string, address: (serverUrl: string) => URL, isShown: (url: URL) => boolean }[]} */
   const shownPages = [
     {
       name: "another origin's page",

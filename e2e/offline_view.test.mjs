@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -37,7 +38,12 @@ async function finishPageOffline() {
   return { page, frame };
 }
 
-/** What takes a touch at (x, y): the web view's iframe or the nearest element with a testID. */
+/**
+ * What takes a touch at (x, y): the web view's iframe or the nearest element with a testID.
+ * @param {import('playwright-core').Page} page
+ * @param {number} x
+ * @param {number} y
+ */
 function touchedAt(page, x, y) {
   return page.evaluate(
     ([atX, atY]) => {

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,8 +7,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { RESEND_WINDOW_MS, startPreviewServer } from '../scripts/preview_server.mjs';
 
+/** @type {string} */
 let fixtureDir;
+/** @type {import('../scripts/preview_server.mjs').PreviewServer} */
 let server;
+/** @type {{ method: string, path: string, search: string }[]} */
 const seen = [];
 
 before(async () => {
@@ -29,6 +33,10 @@ after(async () => {
   if (fixtureDir) await rm(fixtureDir, { recursive: true, force: true });
 });
 
+/**
+ * @param {string} pathAndQuery
+ * @param {RequestInit} [init]
+ */
 async function get(pathAndQuery, init) {
   const response = await fetch(new URL(pathAndQuery, server.url), { redirect: 'manual', ...init });
   return {
@@ -92,6 +100,7 @@ describe('preview server', () => {
     });
   }
 
+  /** @param {string} requestPath */
   const fetchOutcome = (requestPath) =>
     get(requestPath).then(
       (answer) => answer.status,

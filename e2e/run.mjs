@@ -1,3 +1,4 @@
+// @ts-check
 // npm run test:e2e: exports the web build for the e2e port, then runs the browser tests on it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -14,8 +15,9 @@ if (chromiumPath === null) {
   process.exit(1);
 }
 
+/** @type {import('node:child_process').ChildProcess | null} */
 let testRun = null;
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.once(signal, () => {
     stopRunningExport();
     testRun?.kill(signal);

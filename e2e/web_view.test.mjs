@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -13,6 +14,9 @@ const TIMEOUT = { timeout: 30_000 };
 
 const app = setUpAppSuite();
 const { freshPage, openAppAndWaitForStartPage } = app;
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Frame} Frame */
 
 describe('loading overlay', () => {
   test('covers the first frame and stays until the start page has finished', TIMEOUT, async () => {
@@ -44,6 +48,7 @@ describe('loading overlay', () => {
     assert.equal(app.suite.requestsFor(startPath).length, 1);
   });
 
+  /** @type {{ name: string, trigger: (frame: Frame) => Promise<void>, lands: RegExp, holds?: (url: URL) => boolean }[]} */
   const navigations = [
     {
       name: 'a link',
@@ -122,6 +127,7 @@ describe('web view', () => {
         await frame.waitForURL(/english\.html$/);
         await frame.waitForSelector('h1');
       }
+      /** @type {string[]} */
       const openedPages = [];
       page.context().on('page', (opened) => openedPages.push(opened.url()));
 
@@ -166,7 +172,7 @@ describe('web view', () => {
         await frame.click('#frames');
         await frame.waitForURL(/\/demo\/frames\.html$/);
         const inner = await (await frame.waitForSelector('#inner-frame')).contentFrame();
-        assert.notEqual(inner, null);
+        assert.ok(inner, 'the inner iframe has no frame');
         await inner.waitForSelector(control);
         await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
 
@@ -219,6 +225,7 @@ describe('a single-page site', () => {
   });
 });
 
+/** @param {Page} page */
 function pressBack(page) {
   return page.getByRole('button', { name: 'Back', exact: true }).click();
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // A page's `<input type="file" capture>` starts the camera through react-native-webview, which
 // first asks Android whether an app takes the image (or video) capture intent. From Android 11
 // on that answer is no unless the manifest asks about those intents, and the upload does

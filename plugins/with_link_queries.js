@@ -1,3 +1,4 @@
+// @ts-check
 // Android 11 and later show an app only the other apps whose intents its manifest lists under
 // <queries>; for any other address the URL opener's can-open answers no. This declares what the
 // hand-off needs: the scheme of each `scheme:` pattern, web links to each pattern's domain, and

@@ -1,3 +1,4 @@
+// @ts-check
 // The status and navigation bars lie over the page frame (Android draws apps edge to edge), so
 // their icons must contrast with the frame: dark icons on the light frame. Expo's own settings
 // for this no longer do anything; the app's theme takes the two window flags instead.

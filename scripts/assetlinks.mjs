@@ -1,3 +1,4 @@
+// @ts-check
 // npm run assetlinks -- <SHA-256 fingerprint>...: prints the assetlinks.json the site must serve at
 // https://<siteLinks.host>/.well-known/assetlinks.json. The fingerprints are those of the
 // certificates the app is signed with (`keytool -list -v -keystore ...`, or Play Console's app
@@ -17,8 +18,8 @@ const { label, check } = checkSelectedSettings(projectDir, { SHOP: process.env.S
 for (const line of reportLines(check, label)) console.error(line);
 if (check.settings === undefined) process.exit(1);
 
-const fingerprints = given.map(normalFingerprint);
-const wrong = given.filter((_text, index) => fingerprints[index] === undefined);
+const normalised = given.map(normalFingerprint);
+const wrong = given.filter((_text, index) => normalised[index] === undefined);
 if (given.length === 0 || wrong.length > 0) {
   const what =
     given.length === 0 ? 'no fingerprint given' : `not a SHA-256 fingerprint: ${wrong.join(', ')}`;
@@ -38,4 +39,5 @@ if (host === undefined) {
 } else {
   console.error(`Serve this at https://${host}/.well-known/assetlinks.json:`);
 }
+const fingerprints = normalised.filter((fingerprint) => fingerprint !== undefined);
 console.log(JSON.stringify(assetLinks(check.settings.androidApplicationId, fingerprints), null, 2));

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run check-settings [-- file]: checks the selected settings (SHOP=<id>: shops/<id>/, else
 // app.settings.json), or the file given, and the build's environment as every export, prebuild
 // and start does; exits 1 on any problem.

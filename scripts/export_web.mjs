@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web export with the start address baked in (Metro caches inlined values, hence --clear).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -9,7 +10,10 @@ import { checkSelectedSettings } from '../settings/shops.js';
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const demoDir = path.join(projectDir, 'demo_site');
 
-/** The child of a running export, so that a signal can stop it too. */
+/**
+ * The child of a running export, so that a signal can stop it too.
+ * @type {import('node:child_process').ChildProcess | null}
+ */
 let runningExport = null;
 
 /**

@@ -1,3 +1,4 @@
+// @ts-check
 // node scripts/list_shops.mjs [id...]: the shops a CI run builds (those named, separated by spaces
 // or commas, else all), as the line "shops=[...]" that a GitHub Actions step writes to
 // $GITHUB_OUTPUT for a matrix; an unknown id is refused with the list of shops.

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: exports the web build pointing at the demo site and serves both.
 // npm start -- --own-site: the build opens the settings' start address instead.
 import path from 'node:path';
@@ -13,6 +14,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
 }
 const appDir = path.join(projectDir, 'dist', 'preview');
 
+/** @type {import('./preview_server.mjs').PreviewServer | null} */
 let server = null;
 async function stop() {
   stopRunningExport();

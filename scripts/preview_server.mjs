@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the web export at the site root and the demo site at /demo/, on the loopback address only.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -16,6 +17,7 @@ const MAX_DROPS = 100;
 // after its last drop are that same load, dropped again and not counted.
 export const RESEND_WINDOW_MS = 100;
 
+/** @type {Partial<Record<string, string>>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -38,6 +40,11 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** @typedef {{ url: string, close: () => Promise<void> }} PreviewServer */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {{ filePath: string, size: number }} FoundFile */
+
 /**
  * Starts the preview server.
  * @param {object} options
@@ -46,23 +53,28 @@ const CONTENT_TYPES = {
  * @param {string} options.demoDir the demo site.
  * @param {(request: { method: string, path: string, search: string }) => void} [options.onRequest]
  *   sees every request before it is answered.
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * @returns {Promise<PreviewServer>}
  */
 export async function startPreviewServer({ port = 8090, appDir, demoDir, onRequest }) {
   const appRoot = path.resolve(appDir);
   const demoRoot = path.resolve(demoDir);
+  /** @type {Set<ReturnType<typeof setTimeout>>} */
   const pendingDelays = new Set();
   // Demo addresses (path and query): how many of their loads were dropped, and when last.
+  /** @type {Map<string, { count: number, at: number }>} */
   const drops = new Map();
 
+  /** @param {number} milliseconds */
   const wait = (milliseconds) =>
-    new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, milliseconds);
-      pendingDelays.add(timer);
-    });
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          pendingDelays.delete(timer);
+          resolve();
+        }, milliseconds);
+        pendingDelays.add(timer);
+      })
+    );
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error) => {
@@ -72,6 +84,10 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
     });
   });
 
+  /**
+   * @param {Request} request
+   * @param {Response} response
+   */
   async function handle(request, response) {
     const address = new URL(request.url ?? '/', 'http://preview.invalid');
     const method = request.method ?? 'GET';
@@ -128,18 +144,23 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
     await send(request, response, isAppRoute ? await findFile(appRoot, '') : null, 'no-cache');
   }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    })
+  );
 
-  const { port: boundPort } = server.address();
+  const bound = server.address();
+  // Listening on a host and port, never a pipe, so the address is an object.
+  if (bound === null || typeof bound === 'string') throw new Error(`Unexpected address ${bound}`);
+  /** @type {Promise<void> | null} */
   let closing = null;
   return {
-    url: `http://127.0.0.1:${boundPort}/`,
+    url: `http://127.0.0.1:${bound.port}/`,
     close() {
       closing ??= new Promise((resolve, reject) => {
         for (const timer of pendingDelays) clearTimeout(timer);
@@ -152,18 +173,25 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
   };
 }
 
+/** @param {URL} address */
 function requestedDelay(address) {
   const asked = Number(address.searchParams.get('delay'));
   if (Number.isFinite(asked) && asked > 0) return Math.min(asked, MAX_DELAY_MS);
   return address.pathname === SLOW_PAGE ? SLOW_PAGE_DELAY_MS : 0;
 }
 
+/** @param {URL} address */
 function requestedDrops(address) {
   const asked = Number(address.searchParams.get('drop'));
   return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_DROPS) : 0;
 }
 
-/** The file for a site-relative path under root (a folder means its index.html), or null. */
+/**
+ * The file for a site-relative path under root (a folder means its index.html), or null.
+ * @param {string} root
+ * @param {string} relativePath
+ * @returns {Promise<FoundFile | null>}
+ */
 async function findFile(root, relativePath) {
   let decoded;
   try {
@@ -183,6 +211,12 @@ async function findFile(root, relativePath) {
   return null;
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {FoundFile | null} file
+ * @param {string} caching the Cache-Control header
+ */
 async function send(request, response, file, caching) {
   if (file === null) {
     response.writeHead(404, { 'Content-Type': CONTENT_TYPES['.txt'], 'Cache-Control': 'no-store' });

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run write-settings-schema: writes app.settings.schema.json from the settings' zod schema,
 // so that editors complete and check app.settings.json by the same rules as the build does.
 import fs from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The least an Expo web app can do for the preview: show the start address in an iframe.
 import { registerRootComponent } from 'expo';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The bare app the bench compares against: one screen of text, on the same SDK and settings.
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';

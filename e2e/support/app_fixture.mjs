@@ -1,3 +1,4 @@
+// @ts-check
 // One preview server and browser per test file; a fresh context and page for every test.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
@@ -16,6 +17,12 @@ export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
 export const offlineViewSelector = '[data-testid="offline-view"]';
 export const loadErrorViewSelector = '[data-testid="load-error-view"]';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Frame} Frame */
+/** @typedef {Awaited<ReturnType<typeof startSuite>>} Suite */
+/** @typedef {Awaited<ReturnType<Suite['newPage']>>} SuitePage */
+/** @typedef {{ viewport?: { width: number, height: number } }} PageOptions */
 
 export async function startSuite() {
   if (!existsSync(path.join(appDir, 'index.html'))) {
@@ -36,20 +43,28 @@ export async function startSuite() {
   return {
     server,
     requests,
-    /** GET requests for one path (and query, when given). */
+    /**
+     * GET requests for one path (and query, when given).
+     * @param {string} pathname
+     * @param {string} [search]
+     */
     requestsFor(pathname, search = '') {
       return requests.filter(
         (request) =>
           request.method === 'GET' && request.path === pathname && request.search === search,
       );
     },
-    /** A fresh page with the app on it, not yet opened; page errors are collected. */
+    /**
+     * A fresh page with the app on it, not yet opened; page errors are collected.
+     * @param {PageOptions} [options]
+     */
     async newPage({ viewport = { width: 390, height: 844 } } = {}) {
       requests.length = 0;
       const context = await browser.newContext({ viewport });
       // A missing element fails the test in seconds rather than at the test's own timeout.
       context.setDefaultTimeout(10_000);
       const page = await context.newPage();
+      /** @type {Error[]} */
       const pageErrors = [];
       page.on('pageerror', (error) => pageErrors.push(error));
       return { context, page, pageErrors };
@@ -66,7 +81,9 @@ export async function startSuite() {
  * when the app page reported an error (the app reports its unawaited failures as page errors).
  */
 export function setUpAppSuite() {
+  /** @type {Suite | null} */
   let suite = null;
+  /** @type {SuitePage | null} */
   let current = null;
 
   before(async () => {
@@ -98,12 +115,18 @@ export function setUpAppSuite() {
     get suite() {
       return started();
     },
-    /** A fresh page (in its own context), not yet opened. */
+    /**
+     * A fresh page (in its own context), not yet opened.
+     * @param {PageOptions} [options]
+     */
     async freshPage(options) {
       current = await started().newPage(options);
       return current.page;
     },
-    /** Opens the app and waits until the start page is shown and the overlay has gone. */
+    /**
+     * Opens the app and waits until the start page is shown and the overlay has gone.
+     * @param {Page} page
+     */
     async openAppAndWaitForStartPage(page) {
       await page.goto(started().server.url);
       const frame = await webFrame(page);
@@ -114,7 +137,11 @@ export function setUpAppSuite() {
   };
 }
 
-/** The iframe's frame, once the app has rendered it. */
+/**
+ * The iframe's frame, once the app has rendered it.
+ * @param {Page} page
+ * @returns {Promise<Frame>}
+ */
 export async function webFrame(page) {
   const frameElement = await page.waitForSelector('iframe', { state: 'attached' });
   const frame = await frameElement.contentFrame();
@@ -125,15 +152,23 @@ export async function webFrame(page) {
 /**
  * Holds back every request matching `pattern` until released, so a test can look at the app
  * while a page is still loading. The request still goes to the server afterwards.
+ * @param {Page} page
+ * @param {Parameters<Page['route']>[0]} pattern
+ * @returns {Promise<{ hasArrived: Promise<void>, release: () => void }>}
  */
 export async function holdRequests(page, pattern) {
-  let release;
+  // Both set at once: a promise's executor runs as the promise is made.
+  /** @type {() => void} */
+  let release = () => {};
+  /** @type {Promise<void>} */
   const released = new Promise((resolve) => {
-    release = resolve;
+    release = () => resolve();
   });
-  let arrived;
+  /** @type {() => void} */
+  let arrived = () => {};
+  /** @type {Promise<void>} */
   const hasArrived = new Promise((resolve) => {
-    arrived = resolve;
+    arrived = () => resolve();
   });
   await page.route(pattern, async (route) => {
     arrived();
@@ -146,6 +181,7 @@ export async function holdRequests(page, pattern) {
 /**
  * Counts how often the loading overlay comes on screen, from the app's first paint on; read it
  * with `overlayShowings`. Call before the page is opened.
+ * @param {Page} page
  */
 export async function countOverlayShowings(page) {
   await page.addInitScript((selector) => {
@@ -162,24 +198,31 @@ export async function countOverlayShowings(page) {
   }, overlaySelector);
 }
 
+/**
+ * @param {Page} page
+ * @returns {Promise<number>}
+ */
 export function overlayShowings(page) {
-  return page.evaluate(() => Reflect.get(window, '__overlayShowings'));
+  return page.evaluate(() => Number(Reflect.get(window, '__overlayShowings')));
 }
 
 // Detaching a CDP session resets the page's network emulation (navigator.onLine turns true under
 // context.setOffline(true)), so each page keeps its one session until its context closes.
+/** @type {WeakMap<Page, import('playwright-core').CDPSession>} */
 const historySessions = new WeakMap();
 
 /**
  * The browser's own back, as its back button or gesture does it: one step back in the tab's
  * history, whichever frame it moves. page.goBack() would wait for the app page itself to
  * navigate, which a step in the iframe never does.
+ * @param {Page} page
  */
 export async function browserBack(page) {
-  if (!historySessions.has(page)) {
-    historySessions.set(page, await page.context().newCDPSession(page));
+  let session = historySessions.get(page);
+  if (session === undefined) {
+    session = await page.context().newCDPSession(page);
+    historySessions.set(page, session);
   }
-  const session = historySessions.get(page);
   const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
   const previous = entries[currentIndex - 1];
   if (previous === undefined) throw new Error('The tab has no history to go back in.');

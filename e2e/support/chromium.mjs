@@ -1,3 +1,4 @@
+// @ts-check
 // The system's Chromium (Debian's package); Playwright is never allowed to download a browser.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ const LAUNCH_FLAGS = [
   '--disable-sync',
 ];
 
+/** @param {string} filePath */
 function isExecutable(filePath) {
   try {
     accessSync(filePath, constants.X_OK);
