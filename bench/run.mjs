@@ -355,9 +355,15 @@ function runSteadyState() {
       },
     );
     child.once('error', reject);
-    child.once('exit', async (code) => {
-      if (code !== 0) reject(new Error(`The steady-state run failed (exit code ${code}).`));
-      else resolve(JSON.parse(await readFile(out, 'utf8')));
+    child.once('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`The steady-state run failed (exit code ${code}).`));
+        return;
+      }
+      // A file that cannot be read or parsed fails the run, not the process behind its back.
+      readFile(out, 'utf8')
+        .then((text) => resolve(JSON.parse(text)))
+        .catch(reject);
     });
   });
 }
