@@ -85,12 +85,14 @@ function withAppSettings(config, settings) {
     // First: Expo runs the manifest mods of the plug-ins registered first last.
     plugins: [
       BACK_KEY_OPT_OUT_PLUGIN,
-      ...(config.plugins ?? []).map((plugin) => {
-        const [name, options] = pluginParts(plugin);
-        /** @type {[string, Record<string, unknown>]} */
-        const withOptions = [name, { ...options, ...pluginOptions[name] }];
-        return name in pluginOptions ? withOptions : plugin;
-      }),
+      ...(config.plugins ?? []).map(
+        // Inside the spread the entry loses its tuple type unless it is named.
+        /** @returns {PluginEntry} */
+        (plugin) => {
+          const [name, options] = pluginParts(plugin);
+          return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
+        },
+      ),
     ],
   };
 }

@@ -37,6 +37,21 @@ const noModules = {
   regex: '^(\\.\\.?/)+(.*/)?modules(/|$)',
   message: 'src/core and src/platform import nothing from src/modules.',
 };
+// Below the modules the layers stand in this order, each importing only those under it: the
+// components and themes, the framework (src/core), the platform services (src/platform), and
+// src/shared, plain helpers that touch no library and that every layer may use.
+const noComponents = {
+  regex: '^(\\.\\.?/)+(.*/)?(components|skeletons)(/|$)',
+  message: 'src/core, src/platform and src/shared know no component or theme built on them.',
+};
+const noFramework = {
+  regex: '^(\\.\\.?/)+(.*/)?core(/|$)',
+  message: 'src/platform and src/shared import nothing from the framework (src/core).',
+};
+const noPlatform = {
+  regex: '^(\\.\\.?/)+(.*/)?platform(/|$)',
+  message: 'src/shared imports no platform service.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -75,12 +90,26 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...platformOnly, patterns: [...platformOnly.patterns, noModules] },
+        { ...platformOnly, patterns: [...platformOnly.patterns, noModules, noComponents] },
       ],
     },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noModules] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noModules, noComponents, noFramework] }],
+    },
+  },
+  {
+    files: ['src/shared/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...platformOnly,
+          patterns: [...platformOnly.patterns, noModules, noComponents, noFramework, noPlatform],
+        },
+      ],
+    },
   },
 ]);

@@ -97,17 +97,21 @@ export function expoExport({ cwd, outputDir, platforms, sourceMaps = false, env,
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.once('error', reject);
-    child.once('exit', async (code, signal) => {
+    child.once('exit', (code, signal) => {
       running.delete(child);
       const text = Buffer.concat(output).toString();
-      if (log) await writeFile(log, text);
-      if (code === 0) resolve(outputDir);
-      else
-        reject(
-          new Error(
-            `expo export in ${cwd} failed (${signal ?? `exit code ${code}`}):\n${text.slice(-3000)}`,
-          ),
-        );
+      const settle = () => {
+        if (code === 0) resolve(outputDir);
+        else
+          reject(
+            new Error(
+              `expo export in ${cwd} failed (${signal ?? `exit code ${code}`}):\n${text.slice(-3000)}`,
+            ),
+          );
+      };
+      // A log that cannot be written fails the export, not the process behind its back.
+      if (log) writeFile(log, text).then(settle, reject);
+      else settle();
     });
   });
 }

@@ -1,3 +1,11 @@
+/** One plug-in as the host registers it. */
+export interface PluginRegistration {
+  /** The package that brings the plug-in, as the app's package manifest names it. */
+  readonly packageName: string;
+  /** Throws when the plug-in cannot be registered. */
+  register(): void;
+}
+
 /**
  * The platform plug-ins the host registers before the app starts, in the order it registers
  * them, each with the native module whose presence shows it is linked and the registry that

@@ -1,8 +1,7 @@
 import { requireNativeModule } from 'expo';
 import { TurboModuleRegistry } from 'react-native';
 
-import { BUILT_IN_PLUGINS } from './built_in_plugins';
-import type { PluginRegistration } from './plugin_registry';
+import { BUILT_IN_PLUGINS, type PluginRegistration } from './built_in_plugins';
 
 /** The native plug-ins, in the order they are registered: each checks its native half is linked. */
 export const builtInPlugins: readonly PluginRegistration[] = BUILT_IN_PLUGINS.map(

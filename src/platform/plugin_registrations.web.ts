@@ -1,5 +1,4 @@
-import { BUILT_IN_PLUGINS } from './built_in_plugins';
-import type { PluginRegistration } from './plugin_registry';
+import { BUILT_IN_PLUGINS, type PluginRegistration } from './built_in_plugins';
 
 // The browser preview brings its own web view and URL opener and needs no native half.
 const alwaysPresent = (): void => {};

@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { fakePlatformLog } from '../test_support/fake_platform_log';
 import { nativeWebView } from '../test_support/simulated_native_web_view';
 import { renderApp } from '../test_support/render_app';
-import { registerPlugins, type PluginRegistration } from './plugin_registry';
+import type { PluginRegistration } from './built_in_plugins';
+import { registerPlugins } from './plugin_registry';
 
 function plugin(packageName: string, registered: string[], failure?: Error): PluginRegistration {
   return {

@@ -1,12 +1,6 @@
+import type { PluginRegistration } from './built_in_plugins';
 import { printLine } from './platform_log';
 import { builtInPlugins } from './plugin_registrations';
-
-export interface PluginRegistration {
-  /** The package that brings the plug-in, as the app's package manifest names it. */
-  readonly packageName: string;
-  /** Throws when the plug-in cannot be registered. */
-  register(): void;
-}
 
 /** Registers each plug-in on its own: one that fails is logged and the next is still tried. */
 export function registerPlugins(plugins: readonly PluginRegistration[] = builtInPlugins): void {

@@ -16,7 +16,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { colorToCss } from '../core/color';
+import { colorToCss } from '../shared/color';
 import { reportUnhandledError } from './error_reporter';
 import { decideNavigation } from './navigation_decision';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';

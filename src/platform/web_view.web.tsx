@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colorToCss } from '../core/color';
+import { colorToCss } from '../shared/color';
 import { frameSandbox, framePermissions } from './preview_frame/frame_attributes.web';
 import { FrameBridge } from './preview_frame/frame_bridge.web';
 import { useWebViewSettings, type WebViewWidgetProps } from './web_view_controller';

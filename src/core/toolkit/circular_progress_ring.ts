@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { colorToCss } from '../color';
+import { colorToCss } from '../../shared/color';
 
 export interface CircularProgressIndicatorProps {
   /** ARGB of the arc; it holds still while the arc spins. */

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colorToCss } from '../color';
+import { colorToCss } from '../../shared/color';
 
 export interface PageFrameProps {
   /** ARGB; a frame without one is transparent. */

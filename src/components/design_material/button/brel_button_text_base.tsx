@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colorToCss } from '../../../core/color';
+import { colorToCss } from '../../../shared/color';
 import type { DesignAlignmentOptions, DesignButtonOptions } from '../../../core/design/design';
 import { alignedTextStyle } from '../../../core/design/aligned_text';
 import { EdgeInsets } from '../../../core/toolkit/geometry';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrelButtonText } from '../../../components/design_material/button/brel_button_text';
-import { colorToCss } from '../../../core/color';
+import { colorToCss } from '../../../shared/color';
 import { alignedTextStyle } from '../../../core/design/aligned_text';
 import type { Design } from '../../../core/design/design';
 import { FontGate } from '../../../platform/app_font';

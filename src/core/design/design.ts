@@ -1,13 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { LoaderBase } from '../../components/design_material/pre_loaders/brel_loader_base';
-import {
-  Alignment,
-  EdgeInsets,
-  type BorderRadius,
-  type TextAlign,
-  type TextDirection,
-} from '../toolkit/geometry';
+import type { Alignment, BorderRadius, TextAlign, TextDirection } from '../toolkit/geometry';
 
 export class DesignAlignmentOptions {
   constructor(
@@ -101,8 +94,8 @@ export interface DesignGroups {
 
 /**
  * The design base: every visual value the framework takes from a theme, and the loading
- * indicator made from them. Immutable once built. A page makes its theme's record, which extends
- * this one under the same name (skeletons/theme_1/design.ts).
+ * indicator the theme makes from them. Immutable once built. A page makes its theme's record,
+ * which extends this one under the same name (skeletons/theme_1/design.tsx).
  */
 export abstract class Design implements DesignGroups {
   readonly alignmentOptions: DesignAlignmentOptions;
@@ -117,8 +110,9 @@ export abstract class Design implements DesignGroups {
     this.progressIndicatorOptions = groups.progressIndicatorOptions;
   }
 
-  /** A new loading indicator in this design's colour, always centred: the alignment is not used. */
-  progressIndicator(_alignment?: Alignment): ReactElement {
-    return <LoaderBase design={this} padding={EdgeInsets.zero} alignment={Alignment.center} />;
-  }
+  /**
+   * A new loading indicator in this design's colour. The theme draws it with its own components,
+   * which are built on this framework and so cannot be imported here.
+   */
+  abstract progressIndicator(alignment?: Alignment): ReactElement;
 }

@@ -1,5 +1,8 @@
 // theme_1: the page theme this app is made with: its design record (here) and its page
 // skeleton `Parent` (parent.tsx). Another theme would be a folder beside it.
+import type { ReactElement } from 'react';
+
+import { LoaderBase } from '../../components/design_material/pre_loaders/brel_loader_base';
 import {
   Design as DesignBase,
   DesignAlignmentOptions,
@@ -7,7 +10,13 @@ import {
   DesignMainOptions,
   DesignProgressIndicatorOptions,
 } from '../../core/design/design';
-import { BorderRadius, TextAlign, TextDirection } from '../../core/toolkit/geometry';
+import {
+  Alignment,
+  BorderRadius,
+  EdgeInsets,
+  TextAlign,
+  TextDirection,
+} from '../../core/toolkit/geometry';
 import { designOverrides, type DesignOverrides } from '../../compiled_settings';
 import { palette } from './palette';
 
@@ -56,5 +65,10 @@ export class Design extends DesignBase {
       overrides.progressIndicatorOptions?.color ?? palette.brandOrange,
     );
     super({ alignmentOptions, mainOptions, buttonOptions, progressIndicatorOptions });
+  }
+
+  /** A new loading indicator in this design's colour, always centred: the alignment is not used. */
+  progressIndicator(_alignment?: Alignment): ReactElement {
+    return <LoaderBase design={this} padding={EdgeInsets.zero} alignment={Alignment.center} />;
   }
 }
