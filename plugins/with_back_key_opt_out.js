@@ -1,3 +1,4 @@
+// @ts-check
 // The back key walks the web view's history: React Native's BackHandler asks JavaScript, which
 // answers later, after the press. On Android 16 an app that targets SDK 36 gets its back presses
 // as OnBackInvokedCallback events, no longer through onBackPressed, unless its <application>
@@ -41,8 +42,11 @@ const withBackKeyOptOut = (config) =>
     return modConfig;
   });
 
-module.exports = withBackKeyOptOut;
-module.exports.BACK_KEY_OPT_OUT_PLUGIN = BACK_KEY_OPT_OUT_PLUGIN;
-module.exports.BACK_CALLBACK_ATTRIBUTE = BACK_CALLBACK_ATTRIBUTE;
-module.exports.BACK_CALLBACK_OPT_OUT = BACK_CALLBACK_OPT_OUT;
-module.exports.holdBackKeyOptOut = holdBackKeyOptOut;
+// Expo takes the module itself as the plug-in; the names beside it are for app.config.js and the
+// release check. Object.assign keeps that one function and lets the types see both.
+module.exports = Object.assign(withBackKeyOptOut, {
+  BACK_KEY_OPT_OUT_PLUGIN,
+  BACK_CALLBACK_ATTRIBUTE,
+  BACK_CALLBACK_OPT_OUT,
+  holdBackKeyOptOut,
+});

@@ -126,8 +126,11 @@ const withLinkQueries = (config, options) => {
   });
 };
 
-module.exports = withLinkQueries;
-module.exports.addLinkQueries = addLinkQueries;
-module.exports.addQueryIntents = addQueryIntents;
-module.exports.describeQueries = describeQueries;
-module.exports.queryIntent = queryIntent;
+// Expo takes the module itself as the plug-in; the functions beside it are for the other plug-ins,
+// the tests and the release check.
+module.exports = Object.assign(withLinkQueries, {
+  addLinkQueries,
+  addQueryIntents,
+  describeQueries,
+  queryIntent,
+});

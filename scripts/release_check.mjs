@@ -1,3 +1,4 @@
+// @ts-check
 // npm run release-check: what an Android release build starts from, checked without the Android
 // SDK, in throwaway copies of the project (the node_modules folder is shared, nothing is
 // fetched). For the selected settings (SHOP=<id>: that shop's) the Hermes bundle compiles and
@@ -42,6 +43,13 @@ const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { SHOPS_DIR_NAME, checkSelectedSettings, listShops, shopSettings } = shopsModule;
 
+/** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
+/** @typedef {import('../settings/app_settings.js').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('../settings/app_settings.js').SettingsCheck} SettingsCheck */
+/** @typedef {[red: number, green: number, blue: number]} Colour */
+/** @typedef {[width: number, height: number, colour: Colour]} SolidImage */
+/** @typedef {{ code: number | null, output: string, stdout: string }} ExpoRun */
+
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The same folders on every run: Metro's cache is keyed by the project's path.
 const workDir = path.join(
@@ -63,25 +71,56 @@ const SHOPS_AT_ONCE = 3;
 // npx processes at once for the project's own checks.
 const PROCESSES_AT_ONCE = 8;
 
-/** The project's own brand (app.json), which whatever a shop's brand leaves out keeps. */
+/**
+ * The project's own brand (app.json), which whatever a shop's brand leaves out keeps.
+ * @type {ExpoConfig}
+ */
 const projectConfig = JSON.parse(fs.readFileSync(path.join(projectDir, 'app.json'), 'utf8')).expo;
-const projectSplash = projectConfig.plugins.find(
-  (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
-)[1];
+
+/**
+ * A plug-in's name, whether the config lists it alone or with its options.
+ * @param {NonNullable<ExpoConfig['plugins']>[number]} plugin
+ * @returns {string | undefined}
+ */
+function pluginName(plugin) {
+  return Array.isArray(plugin) ? plugin[0] : plugin;
+}
+
+/** The splash background app.json gives expo-splash-screen. */
+function projectSplashBackground() {
+  for (const plugin of projectConfig.plugins ?? []) {
+    const backgroundColor = Array.isArray(plugin) ? plugin[1]?.backgroundColor : undefined;
+    if (pluginName(plugin) === 'expo-splash-screen' && typeof backgroundColor === 'string') {
+      return backgroundColor;
+    }
+  }
+  throw new Error("app.json: expo-splash-screen's options name no backgroundColor");
+}
+const PROJECT_SPLASH_BACKGROUND = projectSplashBackground();
 
 // What a FAIL line says when valid settings did not come out in the native project as they say.
 const CODE_FAULT =
   'the settings are valid: app.config.js or a plug-in in plugins/ put another value in; ' +
   'change that code, not the settings';
 
-/** Throws a FAIL line naming the settings field unless the two are the same. */
+/**
+ * Throws a FAIL line naming the settings field unless the two are the same.
+ * @param {string} field
+ * @param {string} what
+ * @param {unknown} actual
+ * @param {unknown} expected
+ * @param {string} [change] what to change when they differ
+ */
 function expectField(field, what, actual, expected, change = CODE_FAULT) {
   if (util.isDeepStrictEqual(actual, expected)) return;
-  const shown = (value) => JSON.stringify(value) ?? String(value);
+  const shown = (/** @type {unknown} */ value) => JSON.stringify(value) ?? String(value);
   throw new Error(`${field}: ${what} is ${shown(actual)}, not ${shown(expected)}; ${change}`);
 }
 
-/** Images of the made app's own, written into its shop folder: [width, height, colour]. */
+/**
+ * Images of the made app's own, written into its shop folder: [width, height, colour].
+ * @type {Record<string, SolidImage>}
+ */
 const MADE_APP_IMAGES = {
   'brand/icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
   'brand/foreground.png': [96, 96, [0xff, 0xff, 0xff]],
@@ -96,7 +135,10 @@ const REFUSED_APP_IMAGES = Object.fromEntries(
   ]),
 );
 
-/** A good file with overrides and every optional field, as an app builder would write one. */
+/**
+ * A good file with overrides and every optional field, as an app builder would write one.
+ * @type {AppSettingsFile}
+ */
 const madeAppSettings = {
   startAddress: 'https://shop.example.ir/fa/',
   handOffPatterns: 'mailto:, zarinpal.com, https://t.me/joinchat',
@@ -146,9 +188,15 @@ const refusedMessages = [
   'brand.adaptiveIcon.backgroundColor: holds "#0A3D62"; allowed: a colour as "#AARRGGBB"',
 ];
 
-/** A PNG of one colour: enough for prebuild to make icons and a splash from. */
+/**
+ * A PNG of one colour: enough for prebuild to make icons and a splash from.
+ * @param {number} width
+ * @param {number} height
+ * @param {Colour} colour
+ * @returns {Buffer}
+ */
 function solidPng(width, height, [red, green, blue]) {
-  const chunk = (type, data) => {
+  const chunk = (/** @type {string} */ type, /** @type {Buffer} */ data) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const length = Buffer.alloc(4);
     length.writeUInt32BE(data.length);
@@ -170,6 +218,7 @@ function solidPng(width, height, [red, green, blue]) {
   ]);
 }
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let crc = 0xffffffff;
   for (const byte of bytes) {
@@ -179,8 +228,15 @@ function crc32(bytes) {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-/** Runs `npx expo ...` in a copy; the output is kept to show when something fails. */
+/**
+ * Runs `npx expo ...` in a copy; the output is kept to show when something fails.
+ * @param {string} copyDir
+ * @param {readonly string[]} args
+ * @param {string} [shop] the shop it builds, as SHOP; without one, the copy's own settings
+ * @returns {Promise<ExpoRun>}
+ */
 function expo(copyDir, args, shop) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   // A release build never takes the preview's start address.
   delete env.EXPO_PUBLIC_START_ADDRESS;
@@ -204,6 +260,13 @@ function expo(copyDir, args, shop) {
   );
 }
 
+/**
+ * @param {string} copyDir
+ * @param {readonly string[]} args
+ * @param {string | undefined} shop
+ * @param {string} label what is being checked, as FAIL lines name it
+ * @returns {Promise<ExpoRun>}
+ */
 async function expoOrFail(copyDir, args, shop, label) {
   const result = await expo(copyDir, args, shop);
   if (result.code !== 0) {
@@ -215,9 +278,14 @@ async function expoOrFail(copyDir, args, shop, label) {
   return result;
 }
 
-/** A function that runs at most `count` of the tasks given to it at once. */
+/**
+ * A function that runs at most `count` of the tasks given to it at once.
+ * @param {number} count
+ * @returns {<T>(task: () => Promise<T>) => Promise<T>}
+ */
 function limiter(count) {
   let running = 0;
+  /** @type {((value: void) => void)[]} */
   const waiting = [];
   return async (task) => {
     while (running >= count) await new Promise((resolve) => waiting.push(resolve));
@@ -235,6 +303,9 @@ const npxSlots = limiter(PROCESSES_AT_ONCE);
 /**
  * A copy of the project with only the shop it builds under shops/; the settings given are
  * written as that shop's (or, without a shop, as the project's own), the images beside them.
+ * @param {string} name the copy's folder under the work folder
+ * @param {{ shop?: string, settings?: object, images?: Readonly<Record<string, SolidImage>> }} [options]
+ * @returns {string} the copy's folder
  */
 function projectCopy(name, { shop, settings, images = {} } = {}) {
   const copyDir = path.join(workDir, name);
@@ -263,6 +334,14 @@ function projectCopy(name, { shop, settings, images = {} } = {}) {
   return copyDir;
 }
 
+/**
+ * Exports the Android bundle and checks that it is Hermes bytecode holding the settings.
+ * @param {string} copyDir
+ * @param {AppSettingsFile} settings
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @returns {Promise<string>} the bundle's size, to show
+ */
 async function exportHermesBundle(copyDir, settings, shop, label) {
   const outputDir = path.join(copyDir, 'dist');
   await expoOrFail(
@@ -276,7 +355,7 @@ async function exportHermesBundle(copyDir, settings, shop, label) {
   assert.equal(bundles.length, 1, `${label}: one Hermes bundle in ${bundleDir}`);
   const bundle = fs.readFileSync(path.join(bundleDir, bundles[0]));
   assert.ok(bundle.subarray(0, 8).equals(HERMES_MAGIC), `${label}: the bundle is Hermes bytecode`);
-  for (const field of ['startAddress', 'handOffPatterns']) {
+  for (const field of /** @type {const} */ (['startAddress', 'handOffPatterns'])) {
     expectField(
       field,
       `${label}: the Android bundle holds it`,
@@ -289,21 +368,38 @@ async function exportHermesBundle(copyDir, settings, shop, label) {
   return `${(bundle.length / 1e6).toFixed(1)} MB of Hermes bytecode`;
 }
 
-/** The items of a style in styles.xml, by name. */
+/** @typedef {import('expo/config-plugins.js').AndroidConfig.Resources.ResourceXML} ResourceXML */
+/** @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter */
+
+/**
+ * The items of a style in styles.xml, by name.
+ * @param {ResourceXML} styles
+ * @param {string} name
+ * @returns {Record<string, string>}
+ */
 function styleItems(styles, name) {
   const style = styles.resources.style?.find((item) => item.$.name === name);
   return Object.fromEntries((style?.item ?? []).map((item) => [item.$.name, item._]));
 }
 
-/** A digest of a generated resource file, or undefined when prebuild wrote none. */
+/**
+ * A digest of a generated resource file, or undefined when prebuild wrote none.
+ * @param {string} file
+ * @returns {string | undefined}
+ */
 function fileDigest(file) {
   if (!fs.existsSync(file)) return undefined;
   return createHash('sha256').update(fs.readFileSync(file)).digest('hex').slice(0, 12);
 }
 
-/** Each intent filter as "[autoVerify] ACTION... CATEGORY... scheme://host...". */
+/**
+ * Each intent filter as "[autoVerify] ACTION... CATEGORY... scheme://host...".
+ * @param {IntentFilter} filter
+ * @returns {string}
+ */
 function describeIntentFilter(filter) {
-  const lastPart = (item) => item.$['android:name'].split('.').pop();
+  const lastPart = (/** @type {{ $: { 'android:name': string } }} */ item) =>
+    item.$['android:name'].split('.').pop();
   return [
     filter.$?.['android:autoVerify'] === 'true' ? 'autoVerify' : undefined,
     ...(filter.action ?? []).map(lastPart),
@@ -324,10 +420,12 @@ const RESOLVED_TARGET_SDK = 'rootProject.ext.targetSdkVersion';
  * build.gradle does, from its version catalogue, which is React Native's with
  * gradle.properties' android.targetSdkVersion over it (ExpoRootProjectPlugin.kt and
  * ExpoAutolinkingSettingsExtension.kt in expo-modules-autolinking).
+ * @param {string} copyDir
+ * @returns {{ value?: number, from: string }}
  */
 function readTargetSdk(copyDir) {
   const androidDir = path.join(copyDir, 'android');
-  const read = (file) => fs.readFileSync(path.join(androidDir, file), 'utf8');
+  const read = (/** @type {string} */ file) => fs.readFileSync(path.join(androidDir, file), 'utf8');
   const inApp = /^\s*targetSdk(?:Version)?\b[\s=]*(.+?)\s*$/m.exec(read('app/build.gradle'))?.[1];
   if (inApp === undefined) return { from: 'app/build.gradle, which names none' };
   if (/^\d+$/.test(inApp)) return { value: Number(inApp), from: 'app/build.gradle' };
@@ -352,12 +450,15 @@ function readTargetSdk(copyDir) {
   };
 }
 
-/** What prebuild wrote: the manifest, Gradle's values, the resources and the styles. */
+/**
+ * What prebuild wrote: the manifest, Gradle's values, the resources and the styles.
+ * @param {string} copyDir
+ */
 async function readNativeProject(copyDir) {
   const androidDir = path.join(copyDir, 'android');
   const mainDir = path.join(androidDir, 'app', 'src', 'main');
   const resDir = path.join(mainDir, 'res');
-  const readValues = (file) =>
+  const readValues = (/** @type {string} */ file) =>
     AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(resDir, 'values', file) });
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(mainDir, 'AndroidManifest.xml'),
@@ -397,7 +498,13 @@ async function readNativeProject(copyDir) {
 
 const CAPTURE_QUERIES = ['IMAGE_CAPTURE', 'VIDEO_CAPTURE'];
 
-/** What each hand-off pattern needs at least: its scheme, or web links to its domain. */
+/** @typedef {Awaited<ReturnType<typeof readNativeProject>>} NativeProject */
+
+/**
+ * What each hand-off pattern needs at least: its scheme, or web links to its domain.
+ * @param {string} patterns
+ * @returns {string[]}
+ */
 function queriesForPatterns(patterns) {
   return handOffPatternsOf(patterns).map((pattern) => {
     const target = patternTarget(pattern);
@@ -405,7 +512,11 @@ function queriesForPatterns(patterns) {
   });
 }
 
-/** The field that decides the adaptive icon's background. */
+/**
+ * The field that decides the adaptive icon's background.
+ * @param {AppSettingsFile['brand']} brand
+ * @returns {string}
+ */
 function iconBackgroundField(brand) {
   if (brand?.adaptiveIcon?.backgroundColor !== undefined)
     return 'brand.adaptiveIcon.backgroundColor';
@@ -413,16 +524,24 @@ function iconBackgroundField(brand) {
   return "brand (app.json's adaptive icon by default)";
 }
 
-/** The colours the native project must hold for the settings' brand, from app.json's. */
+/**
+ * The colours the native project must hold for the settings' brand, from app.json's.
+ * @param {AppSettingsFile} settings
+ */
 function brandColours(settings) {
   const { adaptiveIcon } = iconConfig(projectConfig, settings.brand);
   return {
     iconBackground: adaptiveIcon?.backgroundColor,
-    splashBackground: settings.brand?.splash?.backgroundColor ?? projectSplash.backgroundColor,
+    splashBackground: settings.brand?.splash?.backgroundColor ?? PROJECT_SPLASH_BACKGROUND,
   };
 }
 
-/** The plug-ins of the copy's Expo config, as prebuild applies them, by name. */
+/**
+ * The plug-ins of the copy's Expo config, as prebuild applies them, by name.
+ * @param {string} copyDir
+ * @param {string | undefined} shop
+ * @param {string} label
+ */
 async function expoConfigOf(copyDir, shop, label) {
   const { stdout } = await expoOrFail(
     copyDir,
@@ -430,14 +549,19 @@ async function expoConfigOf(copyDir, shop, label) {
     shop,
     label,
   );
+  /** @type {ExpoConfig} */
   const config = JSON.parse(stdout);
-  const plugins = (config.plugins ?? []).map((plugin) =>
-    Array.isArray(plugin) ? plugin[0] : plugin,
-  );
+  const plugins = (config.plugins ?? []).map(pluginName);
   return { config, plugins };
 }
 
-/** What turned the back callback on, as far as the Expo config can tell. */
+/**
+ * What turned the back callback on, as far as the Expo config can tell.
+ * @param {string} copyDir
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @returns {Promise<string>}
+ */
 async function backCallbackCause(copyDir, shop, label) {
   const { config, plugins } = await expoConfigOf(copyDir, shop, label);
   const setting =
@@ -453,7 +577,7 @@ async function backCallbackCause(copyDir, shop, label) {
       'manifest mod runs after it: app.config.js must register it first'
     );
   }
-  const projectPlugins = new Set(projectConfig.plugins.map((plugin) => [plugin].flat()[0]));
+  const projectPlugins = new Set((projectConfig.plugins ?? []).map(pluginName));
   const added = plugins.filter(
     (plugin) => plugin !== BACK_KEY_OPT_OUT_PLUGIN && !projectPlugins.has(plugin),
   );
@@ -467,6 +591,12 @@ async function backCallbackCause(copyDir, shop, label) {
   );
 }
 
+/**
+ * @param {string} copyDir
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @returns {Promise<string>} what prebuild printed
+ */
 async function prebuild(copyDir, shop, label) {
   const { output } = await expoOrFail(
     copyDir,
@@ -477,13 +607,26 @@ async function prebuild(copyDir, shop, label) {
   return output;
 }
 
-/** Prebuilds the copy and checks what the settings must have put into the native project. */
+/**
+ * Prebuilds the copy and checks what the settings must have put into the native project.
+ * @param {string} copyDir
+ * @param {AppSettingsFile} settings
+ * @param {string | undefined} shop
+ * @param {string} label
+ */
 async function prebuildAndCheck(copyDir, settings, shop, label) {
   await prebuild(copyDir, shop, label);
   return checkNativeProject(copyDir, settings, shop, label);
 }
 
-/** Checks what the settings, and the project's own plug-ins, must have put into the native project. */
+/**
+ * Checks what the settings, and the project's own plug-ins, must have put into the native project.
+ * @param {string} copyDir
+ * @param {AppSettingsFile} settings
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @returns {Promise<NativeProject>}
+ */
 async function checkNativeProject(copyDir, settings, shop, label) {
   const native = await readNativeProject(copyDir);
   if (native.backCallback !== BACK_CALLBACK_OPT_OUT) {
@@ -597,6 +740,7 @@ async function checkNativeProject(copyDir, settings, shop, label) {
   return native;
 }
 
+/** @param {NativeProject} native */
 function describeNative(native) {
   return (
     `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
@@ -608,6 +752,9 @@ function describeNative(native) {
 /**
  * One shop's release check, in the copies of one slot (the same folders each time, so that
  * Metro's cache, keyed by the project's path, serves the next shop in that slot).
+ * @param {string} slot
+ * @param {{ shop?: string, label: string, check: SettingsCheck }} selected
+ * @returns {Promise<string>}
  */
 async function checkShop(slot, selected) {
   const { shop, label, check } = selected;
@@ -640,7 +787,10 @@ async function checkMadeApp() {
   return `${label}: ${describeNative(native)}`;
 }
 
-/** A shop's own images, in its folder: different colours, so that each comes out its own. */
+/**
+ * A shop's own images, in its folder: different colours, so that each comes out its own.
+ * @type {Record<string, SolidImage>}
+ */
 const BRAND_IMAGES = {
   'icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
   'foreground.png': [96, 96, [0xff, 0xd7, 0x00]],
@@ -649,13 +799,16 @@ const BRAND_IMAGES = {
 };
 const BLUE = '#FF0A3D62';
 const DARK = '#FF101820';
-const PROJECT_ICON_BACKGROUND = projectConfig.android.adaptiveIcon.backgroundColor;
-const PROJECT_SPLASH_BACKGROUND = projectSplash.backgroundColor;
+const PROJECT_ICON_BACKGROUND = projectConfig.android?.adaptiveIcon?.backgroundColor;
 
 /**
  * Brand combinations a valid file may hold, with what the native project must show for each:
  * the adaptive icon's and the splash's background, and which image each generated image is
  * made from ("project": app.json's; else the shop's file of that name).
+ * @typedef {[icon: string, foreground: string, splash: string]} ImageSources
+ * @typedef {[name: string, brand: AppSettingsFile['brand'],
+ *   backgrounds: [icon: string | undefined, splash: string], sources: ImageSources]} BrandCase
+ * @type {BrandCase[]}
  */
 const BRAND_CASES = [
   [
@@ -709,13 +862,16 @@ const BRAND_CASES = [
     ['icon.png', 'foreground.png', 'art/splash.png'],
   ],
 ];
-const IMAGE_FIELDS = {
-  icon: 'brand.icon',
-  foreground: 'brand.adaptiveIcon.foregroundImage',
-  splash: 'brand.splash.image',
-};
+/** Each generated image, in the order of ImageSources, with the field it is made from. */
+const IMAGE_FIELDS = /** @type {const} */ ([
+  ['icon', 'brand.icon'],
+  ['foreground', 'brand.adaptiveIcon.foregroundImage'],
+  ['splash', 'brand.splash.image'],
+]);
 
+/** @param {BrandCase} brandCase */
 async function checkBrandCase([name, brand, [iconBackground, splashBackground], sources]) {
+  /** @type {AppSettingsFile} */
   const settings = { ...madeAppSettings, brand, eas: undefined };
   const label = `brand "${name}"`;
   const copyDir = projectCopy(`brand-${name}`, { shop: name, settings, images: BRAND_IMAGES });
@@ -736,15 +892,18 @@ async function checkBrandCase([name, brand, [iconBackground, splashBackground], 
   return {
     name,
     images: native.images,
-    sources: Object.fromEntries(
-      Object.keys(IMAGE_FIELDS).map((kind, index) => [kind, sources[index]]),
-    ),
+    sources: Object.fromEntries(IMAGE_FIELDS.map(([kind], index) => [kind, sources[index]])),
   };
 }
 
-/** Each generated image comes from the file the table says: one digest for each source. */
+/**
+ * Each generated image comes from the file the table says: one digest for each source.
+ * @param {readonly Awaited<ReturnType<typeof checkBrandCase>>[]} results
+ * @returns {string}
+ */
 function checkBrandImages(results) {
-  for (const [kind, field] of Object.entries(IMAGE_FIELDS)) {
+  for (const [kind, field] of IMAGE_FIELDS) {
+    /** @type {Map<string, { name: string, digest: string | undefined }>} */
     const bySource = new Map();
     for (const { name, images, sources } of results) {
       const source = sources[kind];
@@ -809,7 +968,8 @@ async function checkBackCallbackRefused() {
     `${BACK_CALLBACK_ATTRIBUTE} was "true" (android.predictiveBackGestureEnabled is true in ` +
     `the Expo config); written "false"`;
   assert.ok(output.includes(held), `${label}: prebuild says: ${held}\n${output}`);
-  const settings = JSON.parse(fs.readFileSync(path.join(copyDir, 'app.settings.json'), 'utf8'));
+  const { settings } = checkAppSettingsFile(path.join(copyDir, 'app.settings.json'));
+  assert.ok(settings !== undefined, `${label}: the project's own settings pass their check`);
   const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
     () => undefined,
     (error) => reason(error),
@@ -827,11 +987,13 @@ async function checkBackCallbackRefused() {
 
 const startedAt = Date.now();
 const seconds = () => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
-const reason = (error) => (error instanceof Error ? error.message : String(error));
+const reason = (/** @type {unknown} */ error) =>
+  error instanceof Error ? error.message : String(error);
 
 /** The selected settings and the project's own checks, side by side. */
 async function checkProject() {
-  const timed = (promise) => promise.then((result) => `${result} (${seconds()})`);
+  const timed = (/** @type {Promise<string>} */ promise) =>
+    promise.then((result) => `${result} (${seconds()})`);
   const brandResults = Promise.all(BRAND_CASES.map(checkBrandCase));
   const outcomes = await Promise.allSettled([
     timed(checkShop('selected', checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }))),
@@ -861,6 +1023,7 @@ async function checkEveryShop() {
     (_, index) => `slot-${index}`,
   );
   const queue = [...shops];
+  /** @type {string[]} */
   const failed = [];
   let done = 0;
   await Promise.all(
