@@ -44,8 +44,8 @@ const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { SHOPS_DIR_NAME, checkSelectedSettings, listShops, shopSettings } = shopsModule;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
-/** @typedef {import('../settings/app_settings.js').AppSettingsFile} AppSettingsFile */
-/** @typedef {import('../settings/app_settings.js').SettingsCheck} SettingsCheck */
+/** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('../settings/read_settings.js').SettingsCheck} SettingsCheck */
 /** @typedef {[red: number, green: number, blue: number]} Colour */
 /** @typedef {[width: number, height: number, colour: Colour]} SolidImage */
 /** @typedef {{ code: number | null, output: string, stdout: string }} ExpoRun */
