@@ -125,14 +125,24 @@ export type BackPressOutcome =
 /** The path of the new window's page. */
 export const NEW_WINDOW_PATH = 'window';
 
-export function setUp(pagesBelow: number): ContainerModel {
+/** A native web view just mounted, its first load asked for, under the overlay. */
+function freshWebView(): Pick<
+  ContainerModel,
+  | 'isLoadingPage'
+  | 'failedPath'
+  | 'showsLoadError'
+  | 'history'
+  | 'historyIndex'
+  | 'documentLoading'
+  | 'lastLoadFailed'
+  | 'showsErrorPage'
+  | 'navigationUnderWay'
+  | 'appLoadAwaited'
+> {
   return {
     isLoadingPage: true,
-    isOnline: true,
     failedPath: null,
     showsLoadError: false,
-    queriesAsked: 0,
-    queriesWaiting: 0,
     history: [],
     historyIndex: -1,
     documentLoading: true,
@@ -140,6 +150,15 @@ export function setUp(pagesBelow: number): ContainerModel {
     showsErrorPage: false,
     navigationUnderWay: true,
     appLoadAwaited: true,
+  };
+}
+
+export function setUp(pagesBelow: number): ContainerModel {
+  return {
+    ...freshWebView(),
+    isOnline: true,
+    queriesAsked: 0,
+    queriesWaiting: 0,
     nextDocument: 1,
     webViewsMounted: 1,
     loads: 1,
@@ -213,16 +232,7 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
     case 'renderer gone':
       return {
         ...model,
-        isLoadingPage: true,
-        failedPath: null,
-        showsLoadError: false,
-        history: [],
-        historyIndex: -1,
-        documentLoading: true,
-        lastLoadFailed: false,
-        showsErrorPage: false,
-        navigationUnderWay: true,
-        appLoadAwaited: true,
+        ...freshWebView(),
         webViewsMounted: model.webViewsMounted + 1,
         loads: model.loads + 1,
         rendererReports: model.rendererReports + 1,
