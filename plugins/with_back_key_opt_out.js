@@ -1,3 +1,4 @@
+// @ts-check
 // The back key walks the web view's history: React Native's BackHandler asks JavaScript, which
 // answers later, after the press. On Android 16 an app that targets SDK 36 gets its back presses
 // as OnBackInvokedCallback events, no longer through onBackPressed, unless its <application>
