@@ -1,3 +1,4 @@
+// @ts-check
 // The Android permissions a setting adds to the manifest: app.config.js asks for them, and the
 // release check requires them in each shop's native project.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The Digital Asset Links file a site serves at /.well-known/assetlinks.json so that Android
 // verifies the app's https intent filter for it (siteLinks in app.settings.json), and then opens
 // the site's links in the app without asking.

@@ -1,3 +1,4 @@
+// @ts-check
 // The shop's brand as Expo's config takes it: the launcher icon, the adaptive icon Android crops
 // to its shape, and the image paths. app.config.js builds the config with it, and the release
 // check says from it what each shop's native project must hold.

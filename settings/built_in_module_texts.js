@@ -1,3 +1,4 @@
+// @ts-check
 // The web page module's built-in texts, in the order its text table keeps them: the one list of
 // the module's text keys. The app builds its table from it (src/modules/qorvyn/module_texts.ts)
 // and the settings schema (schema.js) allows an override under each of its keys. Written as

@@ -1,3 +1,4 @@
+// @ts-check
 // The values made from other settings: the versionCode from the version, the user agent's
 // addition from the name and version, the saved-file limit in bytes. The defaults themselves are
 // the schema's (schema.js). CommonJS without dependencies: app.config.js (at build time) and

@@ -1,3 +1,4 @@
+// @ts-check
 // The names of the settings file and of its JSON Schema, which the commands and messages give.
 const SETTINGS_FILE_NAME = 'app.settings.json';
 const SCHEMA_FILE_NAME = 'app.settings.schema.json';

@@ -1,3 +1,4 @@
+// @ts-check
 // The checks of the image files the settings name: in the settings file's folder, PNG, and
 // square where the launcher needs it.
 const { Buffer } = require('node:buffer');

@@ -1,3 +1,4 @@
+// @ts-check
 // Jest's transform of app.settings.json: the tests' bundle gets the file as the app's does
 // (metro.config.js), checked and with every default filled in.
 const crypto = require('node:crypto');

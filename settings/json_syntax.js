@@ -1,3 +1,4 @@
+// @ts-check
 // Where a JSON text goes wrong, as a line and column an editor can jump to. JSON.parse says only
 // "at position 247", or on Node 20 for some faults not even that, so a small reader of JSON's
 // grammar finds the first fault itself. It runs only after JSON.parse has refused the text.

@@ -1,3 +1,4 @@
+// @ts-check
 // The rules about link addresses that the app, its config plug-ins, the settings check and the
 // release check all follow. CommonJS, so that build-time scripts can require it and Metro can
 // bundle it into the app alike.

@@ -1,3 +1,4 @@
+// @ts-check
 // The settings check's words: one message for each wrong field (what it holds, what is allowed,
 // from the schema's descriptions), the warnings of what is legal but probably not meant, and the
 // lines the commands print.
@@ -6,9 +7,14 @@ const { z } = require('zod');
 const { SCHEMA_FILE_NAME } = require('./file_names');
 const { handOffPatternsOf } = require('./link_rules');
 
+// A wrapper's inner schema and a shape's fields are typed as zod's core schemas, which
+// have no `.description`: the descriptions are read from the registry `.describe()` and
+// `.meta()` write to.
+/** @typedef {z.core.$ZodType} Schema */
+
 /**
- * @param {z.ZodType | undefined} schema
- * @returns {z.ZodType | undefined}
+ * @param {Schema | undefined} schema
+ * @returns {Schema | undefined}
  */
 function unwrapOptional(schema) {
   let current = schema;
@@ -24,12 +30,12 @@ function unwrapOptional(schema) {
 
 /**
  * The schema that checks the value at `keys` under `root`.
- * @param {z.ZodType} root
+ * @param {Schema} root
  * @param {readonly PropertyKey[]} keys
- * @returns {z.ZodType | undefined}
+ * @returns {Schema | undefined}
  */
 function schemaAt(root, keys) {
-  /** @type {z.ZodType | undefined} */
+  /** @type {Schema | undefined} */
   let current = root;
   for (const key of keys) {
     const container = unwrapOptional(current);
@@ -40,9 +46,14 @@ function schemaAt(root, keys) {
   return current;
 }
 
-/** @param {z.ZodType | undefined} schema */
+/** @param {Schema | undefined} schema */
+function descriptionOf(schema) {
+  return schema === undefined ? undefined : z.globalRegistry.get(schema)?.description;
+}
+
+/** @param {Schema | undefined} schema */
 function allowedBy(schema) {
-  return schema?.description ?? unwrapOptional(schema)?.description;
+  return descriptionOf(schema) ?? descriptionOf(unwrapOptional(schema));
 }
 
 /** @param {readonly PropertyKey[]} keys */
@@ -97,7 +108,7 @@ function nearestKey(key, known) {
  * One message for each field that is wrong and for each unknown key: the field, what it holds,
  * what is allowed.
  * @param {readonly z.core.$ZodIssue[]} issues
- * @param {z.ZodType} root
+ * @param {Schema} root
  * @param {string} rootName
  * @returns {string[]}
  */
@@ -138,7 +149,7 @@ function describeIssues(issues, root, rootName) {
 
 /**
  * The default the schema gives the value at `keys`, or undefined where it gives none.
- * @param {z.ZodType} root
+ * @param {Schema} root
  * @param {readonly PropertyKey[]} keys
  * @returns {unknown}
  */
@@ -151,7 +162,7 @@ function defaultAt(root, keys) {
 /**
  * Legal but probably not meant.
  * @param {unknown} raw
- * @param {z.ZodType} root the schema, whose defaults stand for what the file leaves out
+ * @param {Schema} root the schema, whose defaults stand for what the file leaves out
  * @returns {string[]}
  */
 function settingsWarnings(raw, root) {
@@ -207,7 +218,7 @@ function valueAt(raw, keys) {
 
 /**
  * The check's result as the lines to print: problems first, then warnings.
- * @param {SettingsCheck} check
+ * @param {{ readonly problems: readonly string[], readonly warnings: readonly string[] }} check
  * @param {string} name the file as the reader knows it, e.g. "shops/tea/app.settings.json"
  * @returns {string[]}
  */

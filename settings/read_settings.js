@@ -1,3 +1,4 @@
+// @ts-check
 // The one reader of a settings file: the tools, app.config.js, Metro (for the bundle) and the
 // tests read settings through it. It reads the file, checks it and the build's environment, and
 // gives the settings with every default the schema holds filled in.

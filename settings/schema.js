@@ -1,3 +1,4 @@
+// @ts-check
 // What the app builder compiles in, read from app.settings.json. This one zod schema is the check
 // that runs before every export, prebuild and start, the JSON Schema editors complete from
 // (app.settings.schema.json, written by scripts/write_settings_schema.mjs), the app's types, and

@@ -1,3 +1,4 @@
+// @ts-check
 // Which settings file a command builds from. An agency keeps each shop in shops/<id>/ (its
 // app.settings.json with its images beside it); SHOP=<id> picks one for every command and for the
 // bundle, and without SHOP the project's own app.settings.json (the demo shop) serves.
