@@ -19,6 +19,11 @@ const platformOnly = {
     { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-web-browser', message: 'Use src/platform/sign_in_browser.' },
     {
+      name: 'expo',
+      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+      message: 'Native modules are reached through their module in src/platform.',
+    },
+    {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler', 'ToastAndroid'],
       message: 'Use src/platform/url_opener, src/platform/back_key or src/platform/notice.',

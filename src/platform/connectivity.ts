@@ -5,8 +5,8 @@ import { ConnectivityResult } from './connectivity_result';
 export { ConnectivityResult };
 
 /** The network the phone is on now. A failing query rejects; the caller reports it. */
-export async function checkConnectivity(): Promise<ConnectivityResult> {
-  return connectivityOf(await NetInfo.fetch());
+export function checkConnectivity(): Promise<ConnectivityResult> {
+  return NetInfo.fetch().then(connectivityOf);
 }
 
 function connectivityOf(state: NetInfoState): ConnectivityResult {

@@ -1,4 +1,17 @@
-import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
+import { requireNativeModule } from 'expo';
+
+/**
+ * expo-web-browser's native module, reached directly (its JavaScript entry carries the
+ * authentication-session polyfill and the browser-package queries, which this app never uses).
+ * `openBrowserAsync` as `WebBrowserModule.kt` defines it; the colours the entry would convert
+ * are left at the browser's own.
+ */
+interface NativeWebBrowser {
+  openBrowserAsync(
+    url: string,
+    options: { createTask: boolean; showTitle: boolean },
+  ): Promise<{ type: string }>;
+}
 
 /**
  * Shows a sign-in provider's page in a custom tab of the phone's browser, which those providers
@@ -9,9 +22,12 @@ import { openBrowserAsync, WebBrowserResultType } from 'expo-web-browser';
  * Android the library answers "opened" then, not when the tab goes); rejects when no browser
  * on the phone offers custom tabs, or the library refuses to open one.
  */
-export async function openSignInPage(url: string): Promise<void> {
-  const result = await openBrowserAsync(url, { createTask: false, showTitle: true });
-  if (result.type === WebBrowserResultType.LOCKED) {
-    throw new Error(`Could not open the sign-in page ${url}: another browser tab is open`);
-  }
+export function openSignInPage(url: string): Promise<void> {
+  return requireNativeModule<NativeWebBrowser>('ExpoWebBrowser')
+    .openBrowserAsync(url, { createTask: false, showTitle: true })
+    .then((result) => {
+      if (result.type === 'locked') {
+        throw new Error(`Could not open the sign-in page ${url}: another browser tab is open`);
+      }
+    });
 }

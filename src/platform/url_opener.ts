@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
  * intents the manifest declares under `<queries>` (plugins/with_link_queries.js); any other
  * address answers false even when an app for it is installed.
  */
-export async function canOpen(url: string): Promise<boolean> {
+export function canOpen(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
 
@@ -14,16 +14,15 @@ export async function canOpen(url: string): Promise<boolean> {
  * owns the link; never a browser view inside this app. Resolves true once Android has started
  * it, and rejects when no app takes the address.
  */
-export async function openOutside(url: string): Promise<boolean> {
-  await Linking.openURL(url);
-  return true;
+export function openOutside(url: string): Promise<boolean> {
+  return Linking.openURL(url).then(() => true);
 }
 
 /**
  * The address of the link that started the app (a link to the site, which the manifest's
  * verified intent filter sends here), or null when it was started otherwise.
  */
-export async function openingLink(): Promise<string | null> {
+export function openingLink(): Promise<string | null> {
   return Linking.getInitialURL();
 }
 
