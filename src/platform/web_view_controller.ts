@@ -144,46 +144,56 @@ export class WebViewController {
     return this._settings;
   }
 
-  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    this._change({ javaScriptMode: mode });
+  // Commands answer with a promise, as a native web view's would; a plain function settling one
+  // (rather than `async`) keeps the bytecode small, and `_settle` still turns a throw into a
+  // rejection.
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    return this._settle(() => this._change({ javaScriptMode: mode }));
   }
 
-  async setBackgroundColor(color: number): Promise<void> {
-    this._change({ backgroundColor: color });
+  setBackgroundColor(color: number): Promise<void> {
+    return this._settle(() => this._change({ backgroundColor: color }));
   }
 
-  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    this._change({ navigationDelegate: delegate });
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    return this._settle(() => this._change({ navigationDelegate: delegate }));
   }
 
-  async setPageFeatures(features: PageFeatures): Promise<void> {
-    this._change({ pageFeatures: features });
+  setPageFeatures(features: PageFeatures): Promise<void> {
+    return this._settle(() => this._change({ pageFeatures: features }));
   }
 
-  async setDownloadMessages(messages: DownloadMessages): Promise<void> {
-    this._change({ downloadMessages: messages });
+  setDownloadMessages(messages: DownloadMessages): Promise<void> {
+    return this._settle(() => this._change({ downloadMessages: messages }));
   }
 
   /** A plain GET: no headers, no body. */
-  async loadRequest(uri: URL): Promise<void> {
-    if (schemeOf(uri.href) === undefined) {
-      throw new Error(`Missing scheme in address: ${uri.href}`);
-    }
-    this._requestSerial += 1;
-    this._change({ request: { uri, serial: this._requestSerial } });
+  loadRequest(uri: URL): Promise<void> {
+    return this._settle(() => {
+      if (schemeOf(uri.href) === undefined) {
+        throw new Error(`Missing scheme in address: ${uri.href}`);
+      }
+      this._requestSerial += 1;
+      this._change({ request: { uri, serial: this._requestSerial } });
+    });
   }
 
-  async canGoBack(): Promise<boolean> {
-    return this._canGoBack;
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this._canGoBack);
   }
 
-  async goBack(): Promise<void> {
-    this._attachedHost('go back').goBack();
+  goBack(): Promise<void> {
+    return this._settle(() => this._attachedHost('go back').goBack());
   }
 
   /** Loads the page the web view holds again. */
-  async reload(): Promise<void> {
-    this._attachedHost('reload').reload();
+  reload(): Promise<void> {
+    return this._settle(() => this._attachedHost('reload').reload());
+  }
+
+  /** Runs `work` now; its result resolves the promise, its throw rejects it. */
+  private _settle<Result>(work: () => Result): Promise<Result> {
+    return new Promise((resolve) => resolve(work()));
   }
 
   /** The address of the page the web view committed last, or null before the first. */
