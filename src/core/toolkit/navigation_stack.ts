@@ -145,10 +145,11 @@ export class NavigationStack {
     const onWillPop = top._interceptors[top._interceptors.length - 1];
     if (onWillPop !== undefined) {
       const pagesAtPress = this._pages;
-      runUnawaited(async () => {
-        const goOn = await onWillPop();
-        if (goOn && this._pages === pagesAtPress) this._popHereOrOutward();
-      });
+      runUnawaited(() =>
+        onWillPop().then((goOn) => {
+          if (goOn && this._pages === pagesAtPress) this._popHereOrOutward();
+        }),
+      );
       return true;
     }
     if (this.canPop()) {

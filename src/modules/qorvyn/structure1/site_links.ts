@@ -21,9 +21,7 @@ export function openingLinkProblem(address: string, host: string): string | unde
 function shows(link: string, host: string): boolean {
   const problem = openingLinkProblem(link, host);
   if (problem === undefined) return true;
-  runUnawaited(async () => {
-    throw new Error(`Not showing the opening link ${link}: ${problem}`);
-  });
+  runUnawaited(() => Promise.reject(new Error(`Not showing the opening link ${link}: ${problem}`)));
   return false;
 }
 

@@ -137,8 +137,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * that fallback is a sign-in page: the app's own load is never asked about, and the provider
    * would refuse the web view.
    */
-  async _launchURL(address: string): Promise<void> {
-    await launch(address, handOffRules, {
+  _launchURL(address: string): Promise<void> {
+    return launch(address, handOffRules, {
       canOpen,
       openOutside,
       load: (page) =>
