@@ -153,29 +153,31 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * The press is this handler's to decide: it answers true only after popping a page itself,
    * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
    */
-  readonly _onBackPressed = async (): Promise<boolean> => {
+  readonly _onBackPressed = (): Promise<boolean> => {
     if (this._showsLoadError && this._failedLoadUrl !== this._controller.committedUrl) {
       // The failed load committed nothing: the page under the load-error view is the one the
       // customer was on, and back leaves the error for it (a blank view has none to show).
       if (this._controller.committedUrl !== null) {
         this.updateState(() => this._forgetFailedLoad());
-        return false;
+        return Promise.resolve(false);
       }
     }
-    if (await this._controller.canGoBack()) {
-      this.updateState(() => {
-        this._isLoadingPage = true;
-      });
-      runUnawaited(() => this._controller.goBack());
+    return this._controller.canGoBack().then((canGoBack) => {
+      if (canGoBack) {
+        this.updateState(() => {
+          this._isLoadingPage = true;
+        });
+        runUnawaited(() => this._controller.goBack());
+        return false;
+      }
+      const stack = this.buildContext.navigationStack;
+      if (stack?.canPop()) {
+        stack.pop();
+        return true;
+      }
+      exitProcess(0);
       return false;
-    }
-    const stack = this.buildContext.navigationStack;
-    if (stack?.canPop()) {
-      stack.pop();
-      return true;
-    }
-    exitProcess(0);
-    return false;
+    });
   };
 
   _onPageStarted(_url: string): void {
