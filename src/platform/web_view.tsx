@@ -322,13 +322,14 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   };
 
   const savedFileBytes = settings.pageFeatures.savedFileBytes;
+  const pageFileScript = savedFileBytes > 0 ? pageFiles.script(savedFileBytes) : null;
   // Without a file to take, pages get no message channel at all.
   const pageFileProps =
-    savedFileBytes > 0
+    pageFileScript !== null
       ? {
-          injectedJavaScriptBeforeContentLoaded: pageFiles.script(savedFileBytes),
+          injectedJavaScriptBeforeContentLoaded: pageFileScript,
           // Once more at the finish: the start's runs before the document is there at times.
-          injectedJavaScript: pageFiles.script(savedFileBytes),
+          injectedJavaScript: pageFileScript,
           onMessage: (event: WebViewMessageEvent) => pageFiles.receiver.receive(event.nativeEvent),
         }
       : {};

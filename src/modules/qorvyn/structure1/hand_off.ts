@@ -20,11 +20,6 @@ export interface HandOffRules {
  * https, exactly that host (any port, as the filter names none), and no user name or password.
  */
 export function isSiteLink(address: string, host: string): boolean {
-  return isHttpsAddressAt(address, host);
-}
-
-/** https, exactly that host (any port), and no user name or password. */
-function isHttpsAddressAt(address: string, host: string): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -41,7 +36,7 @@ function isHttpsAddressAt(address: string, host: string): boolean {
  * stays, pattern or not, while the site's links open this app.
  */
 export function handsOff(address: string, rules: HandOffRules): boolean {
-  if (rules.siteLinkHost !== undefined && isSiteLink(address, rules.siteLinkHost)) return false;
+  if (staysAsSiteLink(address, rules)) return false;
   return (
     matchesHandOffPattern(address, rules.patterns) || (rules.otherSchemes && !webViewShows(address))
   );
@@ -56,8 +51,14 @@ export function handsOff(address: string, rules: HandOffRules): boolean {
 export function opensSignInPage(
   address: string,
   signInHosts: readonly string[],
-  siteLinkHost: string | undefined,
+  rules: HandOffRules,
 ): boolean {
-  if (siteLinkHost !== undefined && isSiteLink(address, siteLinkHost)) return false;
-  return signInHosts.some((host) => isHttpsAddressAt(address, host));
+  if (staysAsSiteLink(address, rules)) return false;
+  // The same test as a site link's: https, exactly that host, no user name or password.
+  return signInHosts.some((host) => isSiteLink(address, host));
+}
+
+/** While the site's links open this app, a link to the site stays in the web view. */
+function staysAsSiteLink(address: string, rules: HandOffRules): boolean {
+  return rules.siteLinkHost !== undefined && isSiteLink(address, rules.siteLinkHost);
 }

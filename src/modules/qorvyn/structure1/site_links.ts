@@ -1,3 +1,4 @@
+import { reportUnhandledError } from '../../../platform/error_reporter';
 import { runUnawaited } from '../../../platform/unawaited';
 import { onOpeningLink, openingLink } from '../../../platform/url_opener';
 import { siteLinkHost } from '../../../compiled_settings';
@@ -21,7 +22,7 @@ export function openingLinkProblem(address: string, host: string): string | unde
 function shows(link: string, host: string): boolean {
   const problem = openingLinkProblem(link, host);
   if (problem === undefined) return true;
-  runUnawaited(() => Promise.reject(new Error(`Not showing the opening link ${link}: ${problem}`)));
+  reportUnhandledError(new Error(`Not showing the opening link ${link}: ${problem}`));
   return false;
 }
 

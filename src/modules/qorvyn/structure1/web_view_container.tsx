@@ -115,7 +115,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   _isSignInPage(address: string): boolean {
-    return opensSignInPage(address, signInHosts, handOffRules.siteLinkHost);
+    return opensSignInPage(address, signInHosts, handOffRules);
   }
 
   /**
@@ -154,13 +154,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
    */
   readonly _onBackPressed = (): Promise<boolean> => {
-    if (this._showsLoadError && this._failedLoadUrl !== this._controller.committedUrl) {
-      // The failed load committed nothing: the page under the load-error view is the one the
-      // customer was on, and back leaves the error for it (a blank view has none to show).
-      if (this._controller.committedUrl !== null) {
-        this.updateState(() => this._forgetFailedLoad());
-        return Promise.resolve(false);
-      }
+    const committed = this._controller.committedUrl;
+    // The failed load committed nothing: the page under the load-error view is the one the
+    // customer was on, and back leaves the error for it (a blank view has none to show).
+    if (this._showsLoadError && committed !== null && this._failedLoadUrl !== committed) {
+      this.updateState(() => this._forgetFailedLoad());
+      return Promise.resolve(false);
     }
     return this._controller.canGoBack().then((canGoBack) => {
       if (canGoBack) {
