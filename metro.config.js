@@ -30,10 +30,24 @@ const selected = checkSelectedSettings(__dirname, process.env);
 if (selected.check.settings === undefined) {
   throw new Error(reportLines(selected.check, selected.label).join('\n'));
 }
-// In .expo/, Expo's own folder of generated files, which git ignores and Metro watches.
-const bundledSettingsFile = path.join(__dirname, '.expo', 'settings', SETTINGS_FILE_NAME);
-fs.mkdirSync(path.dirname(bundledSettingsFile), { recursive: true });
-fs.writeFileSync(bundledSettingsFile, JSON.stringify(withDefaults(selected.check.settings)));
+// In .expo/, Expo's own folder of generated files, which git ignores and Metro watches: a file
+// for each selection, so that a start for one shop is not reloaded by an export for another,
+// and written only when it changed, so that a start alone sends the watcher nothing.
+const bundledSettingsFile = path.join(
+  __dirname,
+  '.expo',
+  'settings',
+  selected.shop ?? 'project',
+  SETTINGS_FILE_NAME,
+);
+const bundledSettings = JSON.stringify(withDefaults(selected.check.settings));
+if (
+  !fs.existsSync(bundledSettingsFile) ||
+  fs.readFileSync(bundledSettingsFile, 'utf8') !== bundledSettings
+) {
+  fs.mkdirSync(path.dirname(bundledSettingsFile), { recursive: true });
+  fs.writeFileSync(bundledSettingsFile, bundledSettings);
+}
 const projectSettingsFile = path.join(__dirname, SETTINGS_FILE_NAME);
 
 const upstreamResolve = expoConfig.resolver.resolveRequest;
