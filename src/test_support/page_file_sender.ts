@@ -5,6 +5,7 @@
  */
 import { Buffer } from 'node:buffer';
 
+import { PAGE_FILE_DEFAULTS } from '../platform/page_file_script';
 import type { SimulatedWebView } from './simulated_native_web_view';
 
 export interface SentFile {
@@ -49,7 +50,7 @@ export function sendPageFile(
   const id = nextId++;
   const { name, mimeType, bytes } = file;
   sendPageMessage(view, { type: 'start', id, name, mimeType, size: bytes.length }, options);
-  const partBytes = file.partBytes ?? 3 * 256 * 1024;
+  const partBytes = file.partBytes ?? PAGE_FILE_DEFAULTS.partBytes;
   for (let offset = 0; offset < bytes.length; offset += partBytes) {
     const data = Buffer.from(bytes.subarray(offset, offset + partBytes)).toString('base64');
     sendPageMessage(view, { type: 'part', id, data }, options);

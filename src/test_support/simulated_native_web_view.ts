@@ -108,17 +108,19 @@ let nextDocument = 1;
  * - a navigation the decision prevented ends in ERR_ABORTED, for which Android calls
  *   onPageFinished with the prevented address (AwWebContentsObserver.processFailedLoad), and
  *   loading stops; so does a navigation another one replaced before it committed;
- * - a navigation starts loading at 10 % (WebContents.DidStartLoading), and the web view reports
- *   100 % once nothing loads any more;
+ * - a navigation starts loading at 10 % (Chromium's FrameTreeNode starts a load at
+ *   kLoadingProgressMinimum, 0.1; AwWebContentsObserver.loadProgressChanged posts it rounded to
+ *   whole percent), and the web view reports 100 % once nothing loads any more
+ *   (WebContentsImpl.DidChangeLoadProgress sends 1.0 at once);
  * - a refused certificate (onReceivedSslError): the library cancels it and sends finish, then
  *   error; the cancelled navigation ends aborted, so nothing commits, and the finish Android
  *   posts for it is dropped (failed flag);
  * - an HTTP error without a body (ERR_HTTP_RESPONSE_CODE_FAILURE): onReceivedHttpError, then
  *   processFailedLoad's onPageStarted and onPageFinished, then the error page's commit;
- * - frames inside the page are asked about only for schemes other than http(s), a POST never
- *   (AwContentsClientBridge.shouldOverrideUrlLoading is not reached for them); a reload of an
- *   entry with form data asks onFormResubmission, which the library leaves at Android's default:
- *   nothing is sent again;
+ * - frames inside the page are asked about only for schemes other than http(s) and about:, a
+ *   POST never (AwContentsClientBridge.shouldOverrideUrlLoading is not reached for them); a
+ *   reload of an entry with form data asks onFormResubmission, which RNCWebViewClient does not
+ *   override, so android.webkit.WebViewClient's default answers dontResend: nothing is sent;
  * - back or forward to an entry of another document loads it as a new document (there is no
  *   back-forward cache in the web view), even when it was made by the history API;
  * - onRenderProcessGone: the library sends the JS event and keeps the app alive; the view is
@@ -398,7 +400,7 @@ export class SimulatedWebView {
     this.loadFinished(url);
   }
 
-  /** A frame inside the page navigates; only a non-http(s) address is asked about. */
+  /** A frame inside the page navigates; only an address other than http(s) and about: is asked. */
   private _frameNavigation(url: string, isTopFrame: boolean | undefined): boolean {
     if (/^(https?|about):/i.test(url)) return true;
     return this._askToStart(url, isTopFrame);
@@ -468,8 +470,8 @@ export class SimulatedWebView {
     if (this._isGone) return;
     if (name === 'goBack' && this.canGoBack) this._traverse(this._index - 1);
     if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
-    // AwContents.reload asks onFormResubmission for an entry with form data; Android's default
-    // answer is not to send it again, and nothing more happens.
+    // AwContents.reload asks onFormResubmission for an entry with form data; RNCWebViewClient
+    // leaves it to WebViewClient's default, dontResend.sendToTarget(): nothing more happens.
     if (name === 'reload' && this._index >= 0 && this._current('').post !== true) {
       this._newDocument(this._current('').url);
     }
@@ -522,7 +524,10 @@ export class SimulatedWebView {
     this.loadFinished(url);
   }
 
-  /** WebContents.DidStartLoading: a navigation starts while nothing was loading. */
+  /**
+   * A navigation starts while nothing was loading: FrameTreeNode.DidStartLoading sets the load
+   * progress to kLoadingProgressMinimum (0.1); while something loads already it stays as it is.
+   */
   private _navigationStarts(): void {
     if (this._progress === 100) this._emitProgress(0.1);
   }
