@@ -9,6 +9,12 @@ const android = {
   restoreMocks: true,
   // The app reads the settings as its bundle carries them: checked, with the defaults filled in.
   transform: { 'app\\.settings\\.json$': '<rootDir>/settings/jest_transform.js' },
+  // The bundler takes react-native-webview's sources (its "react-native" entry), Jest its built
+  // files (its "main"): the app's imports of the package's parts go to the modules the package
+  // itself uses here, so that the simulated native side replaces the one both of them see.
+  moduleNameMapper: {
+    '^react-native-webview/src/(.*)$': '<rootDir>/node_modules/react-native-webview/lib/$1',
+  },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',
