@@ -243,14 +243,14 @@ export class PageFileReceiver {
     const address = file.target.finish();
     this._files.delete(message.id as number);
     this._notice('saved');
-    runUnawaited(async () => {
-      try {
-        await openWithChooser(address, file.mimeType);
-      } catch (error) {
-        this._notice('failed');
-        throw error;
-      }
-    });
+    runUnawaited(() =>
+      new Promise<void>((resolve) => resolve(openWithChooser(address, file.mimeType))).catch(
+        (error: unknown) => {
+          this._notice('failed');
+          throw error;
+        },
+      ),
+    );
   }
 
   private _fileOf(id: unknown): IncomingFile {

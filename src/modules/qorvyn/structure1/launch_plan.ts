@@ -79,30 +79,36 @@ export function launchSteps(address: string, rules: HandOffRules): LaunchStep[] 
  * case, escapes). Rejects with "Could not launch <address>" when every step is refused; a
  * failing can-open question or an opener failing after it said yes rejects with its own error.
  */
-export async function launch(
+export function launch(
   address: string,
   rules: HandOffRules,
   services: LaunchServices,
 ): Promise<void> {
+  const steps = launchSteps(address, rules);
   let refusal: unknown;
-  for (const step of launchSteps(address, rules)) {
-    if (step.kind === 'load') {
-      await services.load(step.address);
-      return;
+  const tryFrom = (index: number): Promise<void> => {
+    const step = steps[index];
+    if (step === undefined) {
+      const cause = refusal === undefined ? {} : { cause: refusal };
+      return Promise.reject(new Error(`Could not launch ${address}`, cause));
     }
-    if (step.kind === 'openIfTaken') {
-      if (await services.canOpen(step.address)) {
+    const { kind, address: stepAddress } = step;
+    if (kind === 'load') return services.load(stepAddress);
+    if (kind === 'openIfTaken') {
+      return services.canOpen(stepAddress).then((taken) =>
         // Whether the outside app took it changes nothing here.
-        await services.openOutside(step.address);
-        return;
-      }
-      continue;
+        taken ? services.openOutside(stepAddress).then(() => undefined) : tryFrom(index + 1),
+      );
     }
-    try {
-      if (await services.openOutside(step.address)) return;
-    } catch (error) {
-      refusal = error;
-    }
-  }
-  throw new Error(`Could not launch ${address}`, refusal === undefined ? {} : { cause: refusal });
+    // An opener that throws instead of rejecting refuses the step all the same.
+    return new Promise<boolean>((resolve) => resolve(services.openOutside(stepAddress))).then(
+      (opened) => (opened ? undefined : tryFrom(index + 1)),
+      (error: unknown) => {
+        refusal = error;
+        return tryFrom(index + 1);
+      },
+    );
+  };
+  // A service that throws rejects the launch, as it would have rejected.
+  return new Promise<void>((resolve) => resolve(tryFrom(0)));
 }

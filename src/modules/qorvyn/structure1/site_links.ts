@@ -35,14 +35,13 @@ export function showFirstPage(startAddress: string, show: Show): Promise<void> {
   return host === undefined ? show(startAddress) : showOpeningLink(startAddress, host, show);
 }
 
-async function showOpeningLink(startAddress: string, host: string, show: Show): Promise<void> {
-  let link: string | null = null;
-  try {
-    link = await openingLink();
-  } finally {
-    // Also when the question failed (its error is reported): the app must show something.
-    await show(link !== null && shows(link, host) ? link : startAddress);
-  }
+function showOpeningLink(startAddress: string, host: string, show: Show): Promise<void> {
+  const showPage = (link: string | null): Promise<void> =>
+    show(link !== null && shows(link, host) ? link : startAddress);
+  // Also when the question failed (its error is reported): the app must show something.
+  return openingLink().then(showPage, (error: unknown) =>
+    showPage(null).then(() => Promise.reject(error)),
+  );
 }
 
 /** Shows each link to the site that reaches the running app; returns the unsubscribe. */

@@ -123,13 +123,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * reported and the page goes to the browser as a plain link, which a site link also leads
    * back from, leaving the browser open behind.
    */
-  async _openSignInPage(address: string): Promise<void> {
-    try {
-      await openSignInPage(address);
-    } catch (error) {
-      reportUnhandledError(error);
-      await openOutside(address);
-    }
+  _openSignInPage(address: string): Promise<void> {
+    return new Promise<void>((resolve) => resolve(openSignInPage(address))).catch(
+      (error: unknown) => {
+        reportUnhandledError(error);
+        return openOutside(address).then(() => undefined);
+      },
+    );
   }
 
   /**
@@ -202,19 +202,19 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    */
   _askConnectivity(): void {
     this._queriesWaiting += 1;
-    runUnawaited(async () => {
-      let connectivity: ConnectivityResult;
-      try {
-        connectivity = await checkConnectivity();
-      } finally {
-        this._queriesWaiting -= 1;
-      }
-      this.updateState(() => {
-        if (connectivity === ConnectivityResult.none) this._isOnline = false;
-        else if (this._failedLoadUrl !== null) this._showsLoadError = true;
-        this._isLoadingPage = false;
-      });
-    });
+    runUnawaited(() =>
+      new Promise<ConnectivityResult>((resolve) => resolve(checkConnectivity()))
+        .finally(() => {
+          this._queriesWaiting -= 1;
+        })
+        .then((connectivity) =>
+          this.updateState(() => {
+            if (connectivity === ConnectivityResult.none) this._isOnline = false;
+            else if (this._failedLoadUrl !== null) this._showsLoadError = true;
+            this._isLoadingPage = false;
+          }),
+        ),
+    );
   }
 
   /**
