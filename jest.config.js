@@ -14,6 +14,9 @@ const android = {
   // itself uses here, so that the simulated native side replaces the one both of them see.
   moduleNameMapper: {
     '^react-native-webview/src/(.*)$': '<rootDir>/node_modules/react-native-webview/lib/$1',
+    // The app takes the parts of react-native-safe-area-context it uses; the tests take the
+    // package's own mock of all of them, which jest.setup.ts puts in place of its entry.
+    '^react-native-safe-area-context/src/.*$': 'react-native-safe-area-context',
   },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',

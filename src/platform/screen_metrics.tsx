@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
 import {
-  initialWindowMetrics,
   SafeAreaProvider,
-  SafeAreaView,
   useSafeAreaInsets,
-  type Metrics,
-} from 'react-native-safe-area-context';
+} from 'react-native-safe-area-context/src/SafeAreaContext';
+import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
 
 import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics_context';
 
