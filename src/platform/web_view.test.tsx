@@ -2,17 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 
 import { nativeWebView, type SimulatedWebView } from '../test_support/simulated_native_web_view';
+import { WebViewWidget } from './web_view';
 import {
   JavaScriptMode,
   NavigationDecision,
   WebViewController,
-  WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
   type PageLoadFailure,
   type RendererGone,
   type WebResourceError,
-} from './web_view';
+} from './web_view_controller';
 
 const START = 'https://example.com/start';
 const PAGE = 'https://example.com/page';

@@ -32,8 +32,6 @@ import {
   type WebViewWidgetProps,
 } from './web_view_controller';
 
-export * from './web_view_controller';
-
 // Every address reaches the app's own navigation decision; the library's default list would
 // hand non-http(s) addresses to the URL opener by itself.
 const EVERY_ORIGIN = ['*'];

@@ -1,12 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import {
-  JavaScriptMode,
-  WebViewController,
-  WebViewWidget,
-  type NavigationDelegate,
-} from './web_view';
+import { WebViewWidget } from './web_view';
+import { JavaScriptMode, WebViewController, type NavigationDelegate } from './web_view_controller';
 
 // The frame cannot load pages in jsdom: each test puts in place what the frame would show once
 // the browser is done (a readable document, or one it cannot read, as its error page or another

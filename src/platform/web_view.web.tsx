@@ -6,8 +6,6 @@ import { frameSandbox, framePermissions } from './preview_frame/frame_attributes
 import { FrameBridge } from './preview_frame/frame_bridge.web';
 import { useWebViewSettings, type WebViewWidgetProps } from './web_view_controller';
 
-export * from './web_view_controller';
-
 /** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
 export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
   const settings = useWebViewSettings(controller);

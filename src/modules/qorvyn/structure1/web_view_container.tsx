@@ -13,17 +13,17 @@ import { exitProcess } from '../../../platform/process_exit';
 import { openSignInPage } from '../../../platform/sign_in_browser';
 import { runUnawaited } from '../../../platform/unawaited';
 import { canOpen, openOutside } from '../../../platform/url_opener';
+import { WebViewWidget } from '../../../platform/web_view';
 import {
   JavaScriptMode,
   NavigationDecision,
   WebViewController,
-  WebViewWidget,
   type NavigationDelegate,
   type NavigationRequest,
   type PageLoadFailure,
   type RendererGone,
   type WebResourceError,
-} from '../../../platform/web_view';
+} from '../../../platform/web_view_controller';
 import { handOffRules, pageFeatures, signInHosts } from '../../../compiled_settings';
 import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
