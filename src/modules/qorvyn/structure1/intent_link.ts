@@ -27,64 +27,12 @@ function hexDigitValue(character: string): number {
 }
 
 /**
- * UTF-8 bytes as text; each malformed or cut-off sequence (its longest valid beginning) becomes
- * one U+FFFD and the bytes after it decode on, as Android's decoder replaces malformed input.
+ * UTF-8 as text: each malformed or cut-off sequence (its longest valid beginning) becomes one
+ * U+FFFD and the bytes after it decode on, as Android's decoder replaces malformed input. That is
+ * the Encoding Standard's rule too; only its dropping of a leading byte-order mark is not
+ * Android's, so the mark is kept.
  */
-function decodeUtf8(bytes: readonly number[]): string {
-  let text = '';
-  let codePoint = 0;
-  let needed = 0;
-  let seen = 0;
-  let lowest = 0x80;
-  let highest = 0xbf;
-  let index = 0;
-  while (index < bytes.length) {
-    const byte = bytes[index];
-    if (needed === 0) {
-      index++;
-      if (byte <= 0x7f) {
-        text += String.fromCharCode(byte);
-      } else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        codePoint = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        // No overlong forms and no surrogates.
-        if (byte === 0xe0) lowest = 0xa0;
-        if (byte === 0xed) highest = 0x9f;
-        needed = 2;
-        codePoint = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        // No overlong forms and nothing above U+10FFFF.
-        if (byte === 0xf0) lowest = 0x90;
-        if (byte === 0xf4) highest = 0x8f;
-        needed = 3;
-        codePoint = byte & 0x07;
-      } else {
-        text += REPLACEMENT_CHARACTER;
-      }
-      continue;
-    }
-    const continues = byte >= lowest && byte <= highest;
-    lowest = 0x80;
-    highest = 0xbf;
-    if (!continues) {
-      // The sequence stops short; this byte starts afresh.
-      text += REPLACEMENT_CHARACTER;
-      needed = 0;
-      seen = 0;
-      continue;
-    }
-    index++;
-    codePoint = (codePoint << 6) | (byte & 0x3f);
-    seen++;
-    if (seen === needed) {
-      text += String.fromCodePoint(codePoint);
-      needed = 0;
-      seen = 0;
-    }
-  }
-  return needed === 0 ? text : text + REPLACEMENT_CHARACTER;
-}
+const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * A field value decoded as Android's `Uri.decode` decodes it (`UriCodec.decode`, no "+" to
@@ -98,7 +46,7 @@ function decodeValue(value: string): string {
   let bytes: number[] = [];
   const flushBytes = () => {
     if (bytes.length === 0) return;
-    decoded += decodeUtf8(bytes);
+    decoded += UTF8.decode(new Uint8Array(bytes));
     bytes = [];
   };
   let at = 0;

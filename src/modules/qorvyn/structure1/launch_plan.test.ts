@@ -135,6 +135,8 @@ describe('parseIntentLink', () => {
     // No encoded surrogates, no overlong forms.
     ['%ED%A0%80', '\uFFFD\uFFFD\uFFFD'],
     ['%C0%AF', '\uFFFD\uFFFD'],
+    // A byte-order mark is text like any other, at the start as further on.
+    ['%EF%BB%BFa%EF%BB%BF', '\uFEFFa\uFEFF'],
   ])('the value %j decodes to %j', (value, decoded) => {
     const link = `intent://x#Intent;scheme=a;S.browser_fallback_url=${value};package=${value};end`;
     expect(parseIntentLink(link)).toMatchObject({
