@@ -243,7 +243,7 @@ export class PageFileReceiver {
     const address = file.target.finish();
     this._files.delete(message.id as number);
     this._notice('saved');
-    runUnawaited(() =>
+    runUnawaited(
       new Promise<void>((resolve) => resolve(openWithChooser(address, file.mimeType))).catch(
         (error: unknown) => {
           this._notice('failed');

@@ -148,23 +148,23 @@ export class WebViewController {
   // (rather than `async`) keeps the bytecode small, and `_settle` still turns a throw into a
   // rejection.
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
-    return this._settle(() => this._change({ javaScriptMode: mode }));
+    return this._set({ javaScriptMode: mode });
   }
 
   setBackgroundColor(color: number): Promise<void> {
-    return this._settle(() => this._change({ backgroundColor: color }));
+    return this._set({ backgroundColor: color });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this._settle(() => this._change({ navigationDelegate: delegate }));
+    return this._set({ navigationDelegate: delegate });
   }
 
   setPageFeatures(features: PageFeatures): Promise<void> {
-    return this._settle(() => this._change({ pageFeatures: features }));
+    return this._set({ pageFeatures: features });
   }
 
   setDownloadMessages(messages: DownloadMessages): Promise<void> {
-    return this._settle(() => this._change({ downloadMessages: messages }));
+    return this._set({ downloadMessages: messages });
   }
 
   /** A plain GET: no headers, no body. */
@@ -194,6 +194,14 @@ export class WebViewController {
   /** Runs `work` now; its result resolves the promise, its throw rejects it. */
   private _settle<Result>(work: () => Result): Promise<Result> {
     return new Promise((resolve) => resolve(work()));
+  }
+
+  /** Changes the settings now; a listener's throw rejects the promise. */
+  private _set(change: Partial<WebViewSettings>): Promise<void> {
+    return new Promise((resolve) => {
+      this._change(change);
+      resolve();
+    });
   }
 
   /** The address of the page the web view committed last, or null before the first. */

@@ -58,24 +58,23 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._isLoadingPage = true;
     this._isOnline = true;
     const controller = new WebViewController();
-    runUnawaited(() => controller.setJavaScriptMode(JavaScriptMode.unrestricted));
-    runUnawaited(() =>
-      controller.setBackgroundColor(this.widget.design.mainOptions.backgroundColor),
-    );
+    // The controller's commands settle their promises and never throw.
+    runUnawaited(controller.setJavaScriptMode(JavaScriptMode.unrestricted));
+    runUnawaited(controller.setBackgroundColor(this.widget.design.mainOptions.backgroundColor));
     const delegate: NavigationDelegate = {
-      onNavigationRequest: (request) => this._onNavigationRequest(request),
-      onProgress: (progress) => this._onProgress(progress),
-      onPageStarted: (url) => this._onPageStarted(url),
-      onPageFinished: (url) => this._onPageFinished(url),
-      onWebResourceError: (error) => this._onWebResourceError(error),
-      onPageLoadFailed: (failure) => this._onPageLoadFailed(failure),
-      onLoadStopped: () => this._onLoadStopped(),
-      onRendererGone: (detail) => this._onRendererGone(detail),
+      onNavigationRequest: this._onNavigationRequest,
+      onProgress: this._onProgress,
+      onPageStarted: this._onPageStarted,
+      onPageFinished: this._onPageFinished,
+      onWebResourceError: this._onWebResourceError,
+      onPageLoadFailed: this._onPageLoadFailed,
+      onLoadStopped: this._onLoadStopped,
+      onRendererGone: this._onRendererGone,
     };
-    runUnawaited(() => controller.setNavigationDelegate(delegate));
-    runUnawaited(() => controller.setPageFeatures(pageFeatures));
+    runUnawaited(controller.setNavigationDelegate(delegate));
+    runUnawaited(controller.setPageFeatures(pageFeatures));
     const texts = buildModuleTexts();
-    runUnawaited(() =>
+    runUnawaited(
       controller.setDownloadMessages({
         downloading: readText(texts, '_app_file_downloading_progress') ?? null,
         lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
@@ -104,15 +103,15 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
-  _onNavigationRequest(request: NavigationRequest): NavigationDecision {
+  readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     if (request.isMainFrame && this._isSignInPage(request.url)) {
-      runUnawaited(() => this._openSignInPage(request.url));
+      runUnawaited(this._openSignInPage(request.url));
       return NavigationDecision.prevent;
     }
     if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
     runUnawaited(() => this._launchURL(request.url));
     return NavigationDecision.prevent;
-  }
+  };
 
   _isSignInPage(address: string): boolean {
     return opensSignInPage(address, signInHosts, handOffRules);
@@ -166,7 +165,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         this.updateState(() => {
           this._isLoadingPage = true;
         });
-        runUnawaited(() => this._controller.goBack());
+        runUnawaited(this._controller.goBack());
         return false;
       }
       const stack = this.buildContext.navigationStack;
@@ -179,12 +178,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
-  _onPageStarted(_url: string): void {
+  readonly _onPageStarted = (_url: string): void => {
     this.updateState(() => {
       this._isLoadingPage = true;
       this._forgetFailedLoad();
     });
-  }
+  };
 
   _forgetFailedLoad(): void {
     this._failedLoadUrl = null;
@@ -192,9 +191,9 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   /** Only the answer "none" counts as offline; answers apply in the order they arrive. */
-  _onPageFinished(_url: string): void {
+  readonly _onPageFinished = (_url: string): void => {
     this._askConnectivity();
-  }
+  };
 
   /**
    * Offline, the offline view; else, after a failed load, the load-error view. The query of a
@@ -222,22 +221,22 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * answer then shows the offline or the load-error view; a failure with no query waiting asks
    * one of its own.
    */
-  _onPageLoadFailed(failure: PageLoadFailure): void {
+  readonly _onPageLoadFailed = (failure: PageLoadFailure): void => {
     this._failedLoadUrl = failure.url;
     if (this._queriesWaiting === 0) this._askConnectivity();
-  }
+  };
 
   /**
    * A load ended with no page to finish, or loading reached its end: the overlay goes, unless a
    * connectivity answer is on its way, which decides what shows next. A stopped load says
    * nothing of the network, so it never brings the offline view.
    */
-  _onLoadStopped(): void {
+  readonly _onLoadStopped = (): void => {
     if (!this._isLoadingPage || this._queriesWaiting > 0) return;
     this.updateState(() => {
       this._isLoadingPage = false;
     });
-  }
+  };
 
   /**
    * Back to the web view under the overlay (the load-error view stays under it until a page
@@ -258,7 +257,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * The native web view died with its renderer and shows nothing any more: a new one takes its
    * place on the last address the old one committed. Its history is lost with it.
    */
-  _onRendererGone(detail: RendererGone): void {
+  readonly _onRendererGone = (detail: RendererGone): void => {
     reportUnhandledError(
       new Error(
         `The web view's renderer ${detail.didCrash ? 'crashed' : 'was stopped by the system'}; ` +
@@ -273,12 +272,12 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._isLoadingPage = true;
       this._forgetFailedLoad();
     });
-  }
+  };
 
   // The loading flag follows page starts and finishes alone.
-  _onProgress(_progress: number): void {}
+  readonly _onProgress = (_progress: number): void => {};
 
-  _onWebResourceError(_error: WebResourceError): void {}
+  readonly _onWebResourceError = (_error: WebResourceError): void => {};
 
   protected build(): ReactElement {
     this._texts = buildModuleTexts();
