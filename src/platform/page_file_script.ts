@@ -28,7 +28,15 @@ export const PAGE_FILE_DEFAULTS = {
   partBytes: 3 * 256 * 1024,
 } as const;
 
-/** The page's script; running it again in the same document does nothing. */
+/**
+ * The page's script; running it again in the same document does nothing. Besides a tap on a
+ * file link it catches:
+ * - the click a page gives a link it made itself, often one outside the document, which no
+ *   listener of the document hears (the anchors' `click` and `dispatchEvent`);
+ * - a window opened at a file address, the page's own navigation to its file;
+ * and it keeps the blob behind each address the page makes, so that the file is read even once
+ * the page has revoked its address.
+ */
 export function pageFileScript(options: PageFileScriptOptions): string {
   const settings = JSON.stringify({
     token: options.token,
@@ -114,8 +122,6 @@ export function pageFileScript(options: PageFileScriptOptions): string {
     event.preventDefault();
     offerAnchor(anchor);
   }, true);
-  // A page usually saves its file through a link it makes and clicks itself, often one outside
-  // the document, whose click no listener of the document hears.
   var anchorPrototype = HTMLAnchorElement.prototype;
   var click = anchorPrototype.click;
   var dispatchEvent = EventTarget.prototype.dispatchEvent;
@@ -130,7 +136,6 @@ export function pageFileScript(options: PageFileScriptOptions): string {
     }
     return dispatchEvent.call(this, event);
   };
-  // The blob behind an address the page made, kept so that it is read even once revoked.
   var createObjectURL = URL.createObjectURL;
   if (typeof createObjectURL === 'function') {
     URL.createObjectURL = function (object) {
@@ -144,7 +149,6 @@ export function pageFileScript(options: PageFileScriptOptions): string {
       return revokeObjectURL.apply(URL, arguments);
     };
   }
-  // A window opened at such an address is the page's own navigation to its file.
   var open = window.open;
   window.open = function (address) {
     if (isFileAddress(address)) {
