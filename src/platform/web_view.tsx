@@ -172,7 +172,7 @@ class PageEvents {
     return true;
   }
 
-  loadStart(event: WebViewNavigationEvent): void {
+  readonly loadStart = (event: WebViewNavigationEvent): void => {
     const { url, loading, canGoBack } = event.nativeEvent;
     this._controller.reportCanGoBack(canGoBack);
     this._controller.reportCommittedUrl(url);
@@ -189,9 +189,9 @@ class PageEvents {
       this._sameDocumentUrl = url;
       this._delegate.onPageFinished?.(url);
     }
-  }
+  };
 
-  loadFinish(event: WebViewNavigationEvent): void {
+  readonly loadFinish = (event: WebViewNavigationEvent): void => {
     const { url, loading, canGoBack } = event.nativeEvent;
     this._controller.reportCanGoBack(canGoBack);
     const alreadyReported = url === this._sameDocumentUrl;
@@ -225,7 +225,7 @@ class PageEvents {
     // The load asked for has ended here, if it had not before: whatever comes next is not its.
     this._appLoadPending = false;
     this._delegate.onPageFinished?.(url);
-  }
+  };
 
   progress(progress: number): void {
     this._sameDocumentUrl = null;
@@ -234,12 +234,12 @@ class PageEvents {
     this._delegate.onLoadStopped?.();
   }
 
-  httpError(event: WebViewHttpErrorEvent): void {
+  readonly httpError = (event: WebViewHttpErrorEvent): void => {
     this._sameDocumentUrl = null;
     const { description, statusCode, url } = event.nativeEvent;
     this._httpError = { url, statusCode };
     this._delegate.onWebResourceError?.({ description, errorCode: statusCode, url });
-  }
+  };
 
   loadError(event: WebViewErrorEvent): void {
     const { description, code, url } = event.nativeEvent;
@@ -358,13 +358,13 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       lackPermissionToDownloadMessage={settings.downloadMessages.lackingPermission ?? undefined}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
-      onLoadStart={(event) => pageEvents.loadStart(event)}
+      onLoadStart={pageEvents.loadStart}
       // onLoad, not onLoadEnd: the library calls onLoadEnd once more after an error, and Android
       // has already sent the failed page's finish by then.
-      onLoad={(event) => pageEvents.loadFinish(event)}
+      onLoad={pageEvents.loadFinish}
       onLoadProgress={onLoadProgress}
       onError={onError}
-      onHttpError={(event) => pageEvents.httpError(event)}
+      onHttpError={pageEvents.httpError}
       onRenderProcessGone={onRenderProcessGone}
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />
