@@ -2,7 +2,7 @@
 // npm run bench: each figure a ratio (or a count) measured side by side in one run, so that
 // it holds on a noisy machine. Prints a table, then one JSON line per figure.
 //
-//   BENCH_RUNS      preview-start runs of each page (10)
+//   BENCH_RUNS      preview-start runs of each page (20: with 10 the median moved by a tenth of its ratio between runs)
 //   BENCH_KEEP=1    keep the exports in the temporary folder (its path is printed)
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
@@ -92,7 +92,7 @@ const DEPENDENCY_VERDICTS = {
     '(.web.tsx), so something else brought it',
 };
 
-const runs = Number(process.env.BENCH_RUNS ?? 10);
+const runs = Number(process.env.BENCH_RUNS ?? 20);
 const workDir = await mkdtemp(path.join(os.tmpdir(), 'qorvyn-bench-'));
 /** @type {import('./preview_start.mjs').BenchServer | null} */
 let server = null;
