@@ -2,7 +2,8 @@
 // npm run bench: each figure a ratio (or a count) measured side by side in one run, so that
 // it holds on a noisy machine. Prints a table, then one JSON line per figure.
 //
-//   BENCH_RUNS      preview-start runs of each page (20: with 10 the median moved by a tenth of its ratio between runs)
+//   BENCH_RUNS      preview-start runs of each page (20; with 10, the ratio of the medians moved
+//                   by a tenth between two runs of the same tree)
 //   BENCH_KEEP=1    keep the exports in the temporary folder (its path is printed)
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
