@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ComponentRef, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebView, {
@@ -17,7 +25,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colorToCss } from '../shared/color';
-import { reportUnhandledError } from './error_reporter';
 import { decideNavigation } from './navigation_decision';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { PageFileReceiver } from './page_files';
@@ -134,8 +141,8 @@ class PageEvents {
 
   constructor(
     private readonly _controller: WebViewController,
-    /** Asks the view to load an address (through loadUrl). */
-    private readonly _load: (address: string) => void,
+    /** Asks the view to load an address (through loadUrl); a failure goes to the reporter. */
+    readonly load: (address: string) => void,
   ) {}
 
   private get _delegate() {
@@ -165,7 +172,7 @@ class PageEvents {
     const loadable = loadableAddress(url);
     if (loadable !== url) {
       this._prevented.push({ url, because: 'asked over https' });
-      this._load(loadable);
+      this.load(loadable);
       return false;
     }
     this._errorPage = null;
@@ -294,9 +301,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   // A new window is a navigation like any other: decided, then loaded in this same web view.
   const onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
-    if (pageEvents.decide(url) === NavigationDecision.navigate) {
-      controller.loadRequest(new URL(url)).catch(reportUnhandledError);
-    }
+    if (pageEvents.decide(url) === NavigationDecision.navigate) pageEvents.load(url);
   };
 
   const onError = (event: WebViewErrorEvent): void => {
@@ -320,14 +325,18 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   };
 
   const savedFileBytes = settings.pageFeatures.savedFileBytes;
-  const pageFileScript = savedFileBytes > 0 ? pageFiles.script(savedFileBytes) : null;
+  // Made again only when the limit changes, not on every render of a page event.
+  const pageScript = useMemo(
+    () => (savedFileBytes > 0 ? pageFiles.script(savedFileBytes) : null),
+    [pageFiles, savedFileBytes],
+  );
   // Without a file to take, pages get no message channel at all.
   const pageFileProps =
-    pageFileScript !== null
+    pageScript !== null
       ? {
-          injectedJavaScriptBeforeContentLoaded: pageFileScript,
+          injectedJavaScriptBeforeContentLoaded: pageScript,
           // Once more at the finish: the start's runs before the document is there at times.
-          injectedJavaScript: pageFileScript,
+          injectedJavaScript: pageScript,
           onMessage: (event: WebViewMessageEvent) => pageFiles.receiver.receive(event.nativeEvent),
         }
       : {};

@@ -145,8 +145,8 @@ export class WebViewController {
   }
 
   // Commands answer with a promise, as a native web view's would; a plain function settling one
-  // (rather than `async`) keeps the bytecode small, and `_settle` still turns a throw into a
-  // rejection.
+  // (rather than `async`) keeps the bytecode small, and `_settle` still turns a throw (a
+  // listener's, a missing host) into a rejection.
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     return this._set({ javaScriptMode: mode });
   }
@@ -196,12 +196,8 @@ export class WebViewController {
     return new Promise((resolve) => resolve(work()));
   }
 
-  /** Changes the settings now; a listener's throw rejects the promise. */
   private _set(change: Partial<WebViewSettings>): Promise<void> {
-    return new Promise((resolve) => {
-      this._change(change);
-      resolve();
-    });
+    return this._settle(() => this._change(change));
   }
 
   /** The address of the page the web view committed last, or null before the first. */

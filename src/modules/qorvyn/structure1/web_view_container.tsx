@@ -201,7 +201,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    */
   _askConnectivity(): void {
     this._queriesWaiting += 1;
-    runUnawaited(() =>
+    runUnawaited(
       new Promise<ConnectivityResult>((resolve) => resolve(checkConnectivity()))
         .finally(() => {
           this._queriesWaiting -= 1;
