@@ -566,8 +566,10 @@ export class SimulatedWebView {
   private _traverse(index: number): void {
     const from = this._current('going back or forward');
     const to = this._entries[index];
-    if (this._pending !== null) this._replacePending(to.url, false);
+    // A navigation under way ends aborted: Android sends a finish with its address.
+    const replaced = this._pending;
     this._pending = null;
+    if (replaced !== null) this._pageFinished(replaced.url);
     if (to.document !== from.document) {
       // Loaded anew: a document of its own from now on, whatever entries it shared one with.
       this._entries[index] = { ...to, document: nextDocument++ };
