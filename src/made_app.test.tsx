@@ -11,12 +11,10 @@ import { madeAppSettings } from './test_support/made_app_settings';
 // The app as it is built from another settings file: the bundle inlines the file's content.
 jest.mock('../app.settings.json', () =>
   jest
-    .requireActual<typeof import('../settings/schema')>('../settings/schema')
-    .withDefaults(
-      jest.requireActual<typeof import('./test_support/made_app_settings')>(
-        './test_support/made_app_settings',
-      ).madeAppSettings,
-    ),
+    .requireActual<typeof import('./test_support/made_app_settings')>(
+      './test_support/made_app_settings',
+    )
+    .bundledMadeAppSettings(),
 );
 
 type Element = ReturnType<typeof screen.getByText>;

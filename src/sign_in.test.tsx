@@ -9,12 +9,11 @@ import { nativeWebView } from './test_support/simulated_native_web_view';
 // The made app (sign-in hosts accounts.google.com and login.shop-id.example, the pattern
 // "zarinpal") with its site's links opening it.
 jest.mock('../app.settings.json', () =>
-  jest.requireActual<typeof import('../settings/schema')>('../settings/schema').withDefaults({
-    ...jest.requireActual<typeof import('./test_support/made_app_settings')>(
+  jest
+    .requireActual<typeof import('./test_support/made_app_settings')>(
       './test_support/made_app_settings',
-    ).madeAppSettings,
-    siteLinks: { host: 'shop.example' },
-  }),
+    )
+    .bundledMadeAppSettings({ siteLinks: { host: 'shop.example' } }),
 );
 
 // A test may turn the sign-in hosts off; the app reads them at each navigation.

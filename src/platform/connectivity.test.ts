@@ -20,6 +20,13 @@ function netInfoState(
 }
 
 describe('checkConnectivity on the phone', () => {
+  // NetInfo 12 on Android 7 and later (NetworkCallbackConnectivityReceiver.updateAndSend,
+  // ConnectivityReceiver.createConnectivityEventMap) answers the active network's transport
+  // (bluetooth, cellular, ethernet, wifi, vpn; unknown for any other; none without a network),
+  // isConnected false exactly for none and unknown, and isConnectionExpensive (the network is
+  // metered) only while connected. The other rows (wimax, other, a connection not known yet,
+  // wifi not connected) are states NetInfo's types allow on other platforms; the mapping takes
+  // them too.
   it.each<[string, NetInfoState, ConnectivityResult]>([
     ['wifi', netInfoState('wifi', true), ConnectivityResult.wifi],
     ['ethernet', netInfoState('ethernet', true), ConnectivityResult.wifi],

@@ -1,4 +1,5 @@
-import type { AppSettingsFile } from '../../settings/read_settings';
+import type { AppSettings, AppSettingsFile } from '../../settings/read_settings';
+import { withDefaults } from '../../settings/schema';
 
 /**
  * A settings file another app is made with: every design group, three texts and every
@@ -42,3 +43,12 @@ export const madeAppSettings = {
   },
   signInHosts: ['accounts.google.com', 'login.shop-id.example'],
 } satisfies AppSettingsFile;
+
+/**
+ * The made app's settings with `changes` on top, as the bundle carries them: with every default
+ * filled in, as settings/jest_transform.js gives the app its own file. A test's jest.mock of
+ * app.settings.json answers this.
+ */
+export function bundledMadeAppSettings(changes: Partial<AppSettingsFile> = {}): AppSettings {
+  return withDefaults({ ...madeAppSettings, ...changes });
+}

@@ -13,23 +13,30 @@ export interface BarInsets {
   readonly bottom: number;
 }
 
+/** ReactRootView's createKeyboardEventPayload. */
 function emitKeyboardEvent(name: string, screenY: number, height: number): void {
   const { width } = Dimensions.get('window');
-  const event = { endCoordinates: { height, screenX: 0, width, screenY }, easing: 'keyboard' };
+  const event = {
+    endCoordinates: { height, screenX: 0, width, screenY },
+    easing: 'keyboard',
+    duration: 0,
+  };
   act(() => {
-    DeviceEventEmitter.emit(name, { ...event, duration: 0 });
+    DeviceEventEmitter.emit(name, event);
   });
 }
 
 /**
- * `height` is what the root view sends: the keyboard's window inset less the system bars'. The
- * window's visible frame ends at the keyboard's top, and with Expo's default `adjustResize` the
- * event's screenY is that frame's bottom.
+ * `height` is what the root view sends: the keyboard's window inset less the system bars'. With
+ * Expo's default `adjustResize` the event's screenY is the bottom of the window's visible frame,
+ * which leaves out the larger of the navigation bar and the keyboard (Android's
+ * InsetsState.calculateVisibleInsets takes the greatest inset of each side): the keyboard's top,
+ * or the navigation bar's for a floating keyboard, which has no inset.
  */
 export function showKeyboard(height: number, bars: BarInsets): void {
   emitKeyboardEvent(
     'keyboardDidShow',
-    Dimensions.get('window').height - bars.bottom - height,
+    Dimensions.get('window').height - bars.bottom - Math.max(0, height),
     height,
   );
 }

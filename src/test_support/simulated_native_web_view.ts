@@ -94,17 +94,21 @@ let nextDocument = 1;
  * The sequences follow RNCWebViewClient / RNCWebChromeClient (react-native-webview 13.16.1) over
  * Android's web view, whose AwWebContentsObserver.didFinishNavigation decides the client calls:
  * - a new document: shouldOverrideUrlLoading only for navigations the page starts and for
- *   redirects (never for loadUrl, reload or back/forward); onPageStarted (no JS event; clears
- *   the failed-load flag); doUpdateVisitedHistory (JS onLoadingStart, loading = progress != 100);
- *   progress; onPageFinished (JS onLoadingFinish, left out after a failed load);
+ *   redirects (never for loadUrl, reload or back/forward: AwContentBrowserClient::
+ *   ShouldOverrideUrlLoading offers only GETs, and of those the app's own only when redirected);
+ *   onPageStarted (no JS event; clears the failed-load flag); doUpdateVisitedHistory (JS
+ *   onLoadingStart, loading = progress != 100); progress; onPageFinished (JS onLoadingFinish,
+ *   left out after a failed load);
  * - within the document (no onPageStarted, no question): a fragment gets doUpdateVisitedHistory
  *   and onPageFinished; pushState/replaceState only doUpdateVisitedHistory; back/forward between
  *   entries of one document likewise, with onPageFinished only where just the fragment differs;
- * - a main-frame failure: onReceivedError sends finish, then error; the error page then commits,
- *   and didFinishNavigation posts doUpdateVisitedHistory for it (as for every commit) but no
- *   onPageStarted (skipped for error pages), so it arrives with the failed flag still set:
- *   loading: false. That the error comes before the commit follows from the order of a failed
- *   navigation (the network error, then the error page), not from one line of the source;
+ * - a main-frame failure: AwContentsClientBridge.onReceivedError posts onPageStarted (no JS
+ *   event), onReceivedError (the library sends finish, then error, and sets its failed flag) and
+ *   onPageFinished (dropped by that flag); the error page then commits, and didFinishNavigation
+ *   posts doUpdateVisitedHistory for it (as for every commit) but no onPageStarted (skipped for
+ *   error pages), so it arrives with the failed flag still set: loading: false. That the error
+ *   comes before the commit follows from the order of a failed navigation (the network error,
+ *   then the error page), not from one line of the source;
  * - a navigation the decision prevented ends in ERR_ABORTED, for which Android calls
  *   onPageFinished with the prevented address (AwWebContentsObserver.processFailedLoad), and
  *   loading stops; so does a navigation another one replaced before it committed;
@@ -118,7 +122,7 @@ let nextDocument = 1;
  * - an HTTP error without a body (ERR_HTTP_RESPONSE_CODE_FAILURE): onReceivedHttpError, then
  *   processFailedLoad's onPageStarted and onPageFinished, then the error page's commit;
  * - frames inside the page are asked about only for schemes other than http(s) and about:, a
- *   POST never (AwContentsClientBridge.shouldOverrideUrlLoading is not reached for them); a
+ *   POST never (both filtered out in AwContentBrowserClient::ShouldOverrideUrlLoading); a
  *   reload of an entry with form data asks onFormResubmission, which RNCWebViewClient does not
  *   override, so android.webkit.WebViewClient's default answers dontResend: nothing is sent;
  * - back or forward to an entry of another document loads it as a new document (there is no
@@ -284,12 +288,13 @@ export class SimulatedWebView {
     );
     const post = this._pending?.post === true;
     this._pending = null;
+    // By default a phone without a network: ErrorCodeConversionHelper reports
+    // ERR_INTERNET_DISCONNECTED as WebViewClient.ERROR_HOST_LOOKUP.
     this._failedLoadEvents(
       url,
       error.code ?? -2,
       error.description ?? 'net::ERR_INTERNET_DISCONNECTED',
     );
-    // WebViewClient.ERROR_HOST_LOOKUP above, by default.
     const errorPage = { url, document: nextDocument++, post };
     if (url === this.url) this._entries[this._index] = errorPage;
     else this._pushEntry(errorPage);
@@ -440,8 +445,10 @@ export class SimulatedWebView {
 
   /**
    * A link with target=_blank (or window.open on a tap). With setSupportMultipleWindows and an
-   * onOpenWindow handler, Android reports only the address; without the setting it is an
-   * ordinary link in this view; without a handler the new window is shown nowhere.
+   * onOpenWindow handler, Android reports only the address (RNCWebChromeClient.onCreateWindow
+   * gives the new window a client that sends the first address it is asked about, and loads
+   * nothing); without the setting it is an ordinary link in this view; without a handler the
+   * new window is shown nowhere.
    */
   openWindow(url: string): void {
     this._alive();
@@ -559,8 +566,10 @@ export class SimulatedWebView {
   private _traverse(index: number): void {
     const from = this._current('going back or forward');
     const to = this._entries[index];
-    if (this._pending !== null) this._replacePending(to.url, false);
+    // A navigation under way ends aborted: Android sends a finish with its address.
+    const replaced = this._pending;
     this._pending = null;
+    if (replaced !== null) this._pageFinished(replaced.url);
     if (to.document !== from.document) {
       // Loaded anew: a document of its own from now on, whatever entries it shared one with.
       this._entries[index] = { ...to, document: nextDocument++ };

@@ -8,13 +8,10 @@ import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 // An app whose site's links open it: the made app's settings with a site host.
 jest.mock('../../../../app.settings.json', () =>
   jest
-    .requireActual<typeof import('../../../../settings/schema')>('../../../../settings/schema')
-    .withDefaults({
-      ...jest.requireActual<typeof import('../../../test_support/made_app_settings')>(
-        '../../../test_support/made_app_settings',
-      ).madeAppSettings,
-      siteLinks: { host: 'shop.example' },
-    }),
+    .requireActual<typeof import('../../../test_support/made_app_settings')>(
+      '../../../test_support/made_app_settings',
+    )
+    .bundledMadeAppSettings({ siteLinks: { host: 'shop.example' } }),
 );
 
 const START = 'https://shop.example/fa/';

@@ -473,6 +473,8 @@ describe('offline', () => {
     expect(shownOnScreen()).toBe(expected === 'web' ? 'web view alone' : 'offline view');
     expect(web.history).toEqual(historyBefore);
     expect(nativeWebView.mountCount).toBe(1);
+    // The first load and the retry's loadUrl: the source is not sent again beside it.
+    expect(nativeWebView.loadRequests.filter((request) => request.loaded)).toHaveLength(2);
   });
 
   test('answers that arrive out of order each apply their own update, in arrival order', async () => {
