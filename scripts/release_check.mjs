@@ -41,7 +41,7 @@ const { checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
-const { SHOPS_DIR_NAME, checkSelectedSettings, listShops, shopSettings } = shopsModule;
+const { SHOPS_DIR_NAME, checkSelectedSettings, listedShopSettings, shopsToBuild } = shopsModule;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
 /** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
@@ -1013,11 +1013,12 @@ async function checkProject() {
 
 /** Every shop's check, a few at a time; one shop's failure does not stop the others. */
 async function checkEveryShop() {
-  const shops = listShops(projectDir);
-  if (shops.length === 0) {
-    console.error('No shops: each is a folder shops/<id>/ holding app.settings.json.');
+  const all = shopsToBuild(projectDir);
+  if ('problem' in all) {
+    console.error(all.problem);
     return false;
   }
+  const { shops } = all;
   const slots = Array.from(
     { length: Math.min(SHOPS_AT_ONCE, shops.length) },
     (_, index) => `slot-${index}`,
@@ -1030,14 +1031,12 @@ async function checkEveryShop() {
     slots.map(async (slot) => {
       for (let shop = queue.shift(); shop !== undefined; shop = queue.shift()) {
         const shopStarted = Date.now();
-        const selected = shopSettings(projectDir, shop);
+        const selected = listedShopSettings(projectDir, shop);
         const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
         try {
-          if ('problem' in selected) throw new Error(selected.problem);
-          const file = selected.file;
           const summary = await checkShop(slot, {
             ...selected,
-            check: checkAppSettingsFile(file, {}),
+            check: checkAppSettingsFile(selected.file, {}),
           });
           done += 1;
           console.log(`[${done}/${shops.length}] ok    ${shop}: ${summary} (${took()})`);
