@@ -524,9 +524,12 @@ function iconBackgroundField(brand) {
   return "brand (app.json's adaptive icon by default)";
 }
 
+/** @typedef {{ iconBackground: string | undefined, splashBackground: string }} BrandColours */
+
 /**
  * The colours the native project must hold for the settings' brand, from app.json's.
  * @param {AppSettingsFile} settings
+ * @returns {BrandColours}
  */
 function brandColours(settings) {
   const { adaptiveIcon } = iconConfig(projectConfig, settings.brand);
@@ -613,10 +616,11 @@ async function prebuild(copyDir, shop, label) {
  * @param {AppSettingsFile} settings
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {BrandColours} [colours]
  */
-async function prebuildAndCheck(copyDir, settings, shop, label) {
+async function prebuildAndCheck(copyDir, settings, shop, label, colours) {
   await prebuild(copyDir, shop, label);
-  return checkNativeProject(copyDir, settings, shop, label);
+  return checkNativeProject(copyDir, settings, shop, label, colours);
 }
 
 /**
@@ -625,9 +629,17 @@ async function prebuildAndCheck(copyDir, settings, shop, label) {
  * @param {AppSettingsFile} settings
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {BrandColours} [colours] the brand's colours, when a table says them; else as the
+ *   settings make them from app.json's
  * @returns {Promise<NativeProject>}
  */
-async function checkNativeProject(copyDir, settings, shop, label) {
+async function checkNativeProject(
+  copyDir,
+  settings,
+  shop,
+  label,
+  colours = brandColours(settings),
+) {
   const native = await readNativeProject(copyDir);
   if (native.backCallback !== BACK_CALLBACK_OPT_OUT) {
     expectField(
@@ -721,7 +733,6 @@ async function checkNativeProject(copyDir, settings, shop, label) {
     native.adaptiveIcon,
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
   );
-  const colours = brandColours(settings);
   expectField(
     iconBackgroundField(settings.brand),
     `${label}: iconBackground in colors.xml`,
@@ -875,20 +886,12 @@ async function checkBrandCase([name, brand, [iconBackground, splashBackground], 
   const settings = { ...madeAppSettings, brand, eas: undefined };
   const label = `brand "${name}"`;
   const copyDir = projectCopy(`brand-${name}`, { shop: name, settings, images: BRAND_IMAGES });
-  const native = await prebuildAndCheck(copyDir, settings, name, label);
-  // The table says the colours itself, as a second word beside brandColours.
-  expectField(
-    iconBackgroundField(brand),
-    `${label}: iconBackground`,
-    native.colors.iconBackground,
+  // The colours as the table says them, not as brandColours makes them: a fault in iconConfig,
+  // which app.config.js and brandColours share, shows here.
+  const native = await prebuildAndCheck(copyDir, settings, name, label, {
     iconBackground,
-  );
-  expectField(
-    'brand.splash.backgroundColor',
-    `${label}: the splash background`,
-    native.colors.splashscreen_background,
     splashBackground,
-  );
+  });
   return {
     name,
     images: native.images,
