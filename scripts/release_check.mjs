@@ -37,7 +37,7 @@ const { AndroidConfig } = configPlugins;
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
 const { describeQueries } = linkQueries;
 const { LOCATION_PERMISSIONS } = androidPermissions;
-const { checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
+const { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
@@ -322,10 +322,7 @@ function projectCopy(name, { shop, settings, images = {} } = {}) {
   const settingsDir = shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop);
   if (settings !== undefined) {
     fs.mkdirSync(settingsDir, { recursive: true });
-    fs.writeFileSync(
-      path.join(settingsDir, 'app.settings.json'),
-      JSON.stringify(settings, null, 2),
-    );
+    fs.writeFileSync(path.join(settingsDir, SETTINGS_FILE_NAME), JSON.stringify(settings, null, 2));
   }
   for (const [file, [width, height, colour]] of Object.entries(images)) {
     fs.mkdirSync(path.dirname(path.join(settingsDir, file)), { recursive: true });
@@ -971,7 +968,7 @@ async function checkBackCallbackRefused() {
     `${BACK_CALLBACK_ATTRIBUTE} was "true" (android.predictiveBackGestureEnabled is true in ` +
     `the Expo config); written "false"`;
   assert.ok(output.includes(held), `${label}: prebuild says: ${held}\n${output}`);
-  const { settings } = checkAppSettingsFile(path.join(copyDir, 'app.settings.json'));
+  const { settings } = checkAppSettingsFile(path.join(copyDir, SETTINGS_FILE_NAME));
   assert.ok(settings !== undefined, `${label}: the project's own settings pass their check`);
   const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
     () => undefined,
