@@ -120,6 +120,6 @@ module.exports = ({ config, projectRoot }) => {
   const settings = withDefaults(check.settings);
   return withAppSettings(config, {
     ...settings,
-    brand: { ...settings.brand, ...brandFromProject(settings.brand, settingsDir, projectRoot) },
+    brand: brandFromProject(settings.brand, settingsDir, projectRoot),
   });
 };

@@ -14,20 +14,21 @@ const BACK_CALLBACK_ATTRIBUTE = 'android:enableOnBackInvokedCallback';
 const BACK_CALLBACK_OPT_OUT = 'false';
 
 /**
+ * Writes the opt-out on the manifest's <application>.
  * @param {import('expo/config-plugins').AndroidManifest} androidManifest
- * @returns {{ manifest: import('expo/config-plugins').AndroidManifest, found: string | undefined }}
+ * @returns {string | undefined} the value the attribute had
  */
 function holdBackKeyOptOut(androidManifest) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(androidManifest);
   const found = application.$[BACK_CALLBACK_ATTRIBUTE];
   application.$[BACK_CALLBACK_ATTRIBUTE] = BACK_CALLBACK_OPT_OUT;
-  return { manifest: androidManifest, found };
+  return found;
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withBackKeyOptOut = (config) =>
   withAndroidManifest(config, (modConfig) => {
-    const { manifest, found } = holdBackKeyOptOut(modConfig.modResults);
+    const found = holdBackKeyOptOut(modConfig.modResults);
     if (found !== undefined && found !== BACK_CALLBACK_OPT_OUT) {
       const cause =
         modConfig.android?.predictiveBackGestureEnabled === true
@@ -38,7 +39,6 @@ const withBackKeyOptOut = (config) =>
           'so that back presses reach onBackPressed and walk the web history (see the README).',
       );
     }
-    modConfig.modResults = manifest;
     return modConfig;
   });
 
@@ -48,5 +48,4 @@ module.exports = Object.assign(withBackKeyOptOut, {
   BACK_KEY_OPT_OUT_PLUGIN,
   BACK_CALLBACK_ATTRIBUTE,
   BACK_CALLBACK_OPT_OUT,
-  holdBackKeyOptOut,
 });

@@ -11,9 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { checkAppSettingsFile, reportLines } from '../settings/read_settings.js';
 import {
   checkSelectedSettings,
-  listShops,
+  listedShopSettings,
   sharedValueProblems,
-  shopSettings,
+  shopsToBuild,
 } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,16 +36,16 @@ function checkOne() {
 }
 
 function checkAll() {
-  const shops = listShops(projectDir);
-  if (shops.length === 0) {
-    console.error('No shops: each is a folder shops/<id>/ holding app.settings.json.');
+  const all = shopsToBuild(projectDir);
+  if ('problem' in all) {
+    console.error(all.problem);
     process.exit(1);
   }
+  const { shops } = all;
   const good = [];
   let refused = 0;
   for (const shop of shops) {
-    const selected = shopSettings(projectDir, shop);
-    if ('problem' in selected) throw new Error(selected.problem);
+    const selected = listedShopSettings(projectDir, shop);
     const check = checkAppSettingsFile(selected.file, process.env, options);
     const lines = reportLines(check, selected.label);
     if (check.settings === undefined) refused += 1;

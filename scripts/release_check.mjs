@@ -37,11 +37,11 @@ const { AndroidConfig } = configPlugins;
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
 const { describeQueries } = linkQueries;
 const { LOCATION_PERMISSIONS } = androidPermissions;
-const { checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
+const { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines, withDefaults } = appSettingsModule;
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
-const { SHOPS_DIR_NAME, checkSelectedSettings, listShops, shopSettings } = shopsModule;
+const { SHOPS_DIR_NAME, checkSelectedSettings, listedShopSettings, shopsToBuild } = shopsModule;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
 /** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
@@ -322,10 +322,7 @@ function projectCopy(name, { shop, settings, images = {} } = {}) {
   const settingsDir = shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop);
   if (settings !== undefined) {
     fs.mkdirSync(settingsDir, { recursive: true });
-    fs.writeFileSync(
-      path.join(settingsDir, 'app.settings.json'),
-      JSON.stringify(settings, null, 2),
-    );
+    fs.writeFileSync(path.join(settingsDir, SETTINGS_FILE_NAME), JSON.stringify(settings, null, 2));
   }
   for (const [file, [width, height, colour]] of Object.entries(images)) {
     fs.mkdirSync(path.dirname(path.join(settingsDir, file)), { recursive: true });
@@ -524,9 +521,12 @@ function iconBackgroundField(brand) {
   return "brand (app.json's adaptive icon by default)";
 }
 
+/** @typedef {{ iconBackground: string | undefined, splashBackground: string }} BrandColours */
+
 /**
  * The colours the native project must hold for the settings' brand, from app.json's.
  * @param {AppSettingsFile} settings
+ * @returns {BrandColours}
  */
 function brandColours(settings) {
   const { adaptiveIcon } = iconConfig(projectConfig, settings.brand);
@@ -613,10 +613,11 @@ async function prebuild(copyDir, shop, label) {
  * @param {AppSettingsFile} settings
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {BrandColours} [colours]
  */
-async function prebuildAndCheck(copyDir, settings, shop, label) {
+async function prebuildAndCheck(copyDir, settings, shop, label, colours) {
   await prebuild(copyDir, shop, label);
-  return checkNativeProject(copyDir, settings, shop, label);
+  return checkNativeProject(copyDir, settings, shop, label, colours);
 }
 
 /**
@@ -625,9 +626,17 @@ async function prebuildAndCheck(copyDir, settings, shop, label) {
  * @param {AppSettingsFile} settings
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {BrandColours} [colours] the brand's colours, when a table says them; else as the
+ *   settings make them from app.json's
  * @returns {Promise<NativeProject>}
  */
-async function checkNativeProject(copyDir, settings, shop, label) {
+async function checkNativeProject(
+  copyDir,
+  settings,
+  shop,
+  label,
+  colours = brandColours(settings),
+) {
   const native = await readNativeProject(copyDir);
   if (native.backCallback !== BACK_CALLBACK_OPT_OUT) {
     expectField(
@@ -721,7 +730,6 @@ async function checkNativeProject(copyDir, settings, shop, label) {
     native.adaptiveIcon,
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
   );
-  const colours = brandColours(settings);
   expectField(
     iconBackgroundField(settings.brand),
     `${label}: iconBackground in colors.xml`,
@@ -875,20 +883,12 @@ async function checkBrandCase([name, brand, [iconBackground, splashBackground], 
   const settings = { ...madeAppSettings, brand, eas: undefined };
   const label = `brand "${name}"`;
   const copyDir = projectCopy(`brand-${name}`, { shop: name, settings, images: BRAND_IMAGES });
-  const native = await prebuildAndCheck(copyDir, settings, name, label);
-  // The table says the colours itself, as a second word beside brandColours.
-  expectField(
-    iconBackgroundField(brand),
-    `${label}: iconBackground`,
-    native.colors.iconBackground,
+  // The colours as the table says them, not as brandColours makes them: a fault in iconConfig,
+  // which app.config.js and brandColours share, shows here.
+  const native = await prebuildAndCheck(copyDir, settings, name, label, {
     iconBackground,
-  );
-  expectField(
-    'brand.splash.backgroundColor',
-    `${label}: the splash background`,
-    native.colors.splashscreen_background,
     splashBackground,
-  );
+  });
   return {
     name,
     images: native.images,
@@ -968,7 +968,7 @@ async function checkBackCallbackRefused() {
     `${BACK_CALLBACK_ATTRIBUTE} was "true" (android.predictiveBackGestureEnabled is true in ` +
     `the Expo config); written "false"`;
   assert.ok(output.includes(held), `${label}: prebuild says: ${held}\n${output}`);
-  const { settings } = checkAppSettingsFile(path.join(copyDir, 'app.settings.json'));
+  const { settings } = checkAppSettingsFile(path.join(copyDir, SETTINGS_FILE_NAME));
   assert.ok(settings !== undefined, `${label}: the project's own settings pass their check`);
   const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
     () => undefined,
@@ -1013,11 +1013,12 @@ async function checkProject() {
 
 /** Every shop's check, a few at a time; one shop's failure does not stop the others. */
 async function checkEveryShop() {
-  const shops = listShops(projectDir);
-  if (shops.length === 0) {
-    console.error('No shops: each is a folder shops/<id>/ holding app.settings.json.');
+  const all = shopsToBuild(projectDir);
+  if ('problem' in all) {
+    console.error(all.problem);
     return false;
   }
+  const { shops } = all;
   const slots = Array.from(
     { length: Math.min(SHOPS_AT_ONCE, shops.length) },
     (_, index) => `slot-${index}`,
@@ -1030,14 +1031,12 @@ async function checkEveryShop() {
     slots.map(async (slot) => {
       for (let shop = queue.shift(); shop !== undefined; shop = queue.shift()) {
         const shopStarted = Date.now();
-        const selected = shopSettings(projectDir, shop);
+        const selected = listedShopSettings(projectDir, shop);
         const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
         try {
-          if ('problem' in selected) throw new Error(selected.problem);
-          const file = selected.file;
           const summary = await checkShop(slot, {
             ...selected,
-            check: checkAppSettingsFile(file, {}),
+            check: checkAppSettingsFile(selected.file, {}),
           });
           done += 1;
           console.log(`[${done}/${shops.length}] ok    ${shop}: ${summary} (${took()})`);

@@ -9,17 +9,17 @@ const ICON_BACKGROUND = '#FFFFFFFF';
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {import('./read_settings').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('./read_settings').AppSettings} AppSettings */
 
 /**
  * The brand with its image paths, which start at the settings file's folder, made to start at
  * the project folder as Expo reads them.
- * @param {AppSettingsFile['brand']} brand
+ * @param {AppSettings['brand']} brand
  * @param {string} settingsDir
  * @param {string} projectRoot
- * @returns {AppSettingsFile['brand']}
+ * @returns {AppSettings['brand']}
  */
 function brandFromProject(brand, settingsDir, projectRoot) {
-  if (brand === undefined) return undefined;
   const fromProject = (/** @type {string | undefined} */ file) =>
     file === undefined
       ? undefined

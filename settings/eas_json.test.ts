@@ -1,25 +1,22 @@
-import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+
+import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
 const accessor = EasJsonAccessor.fromProjectPath(projectDir);
 
 /** The Expo config as a builder evaluates it: the profile's env, EAS's variables, EAS_BUILD. */
-function builderConfig(environment: Record<string, string>): Promise<Record<string, unknown>> {
-  const script =
-    'const config = require("./app.config.js")({ config: require("./app.json").expo, ' +
-    'projectRoot: process.cwd() }); console.log(JSON.stringify(config));';
-  const env = { NODE_ENV: 'test' as const, PATH: process.env.PATH, EAS_BUILD: 'true' };
-  return new Promise((resolve, reject) => {
-    execFile(
-      process.execPath,
-      ['-e', script],
-      { cwd: projectDir, env: { ...env, ...environment } },
-      (error, stdout, stderr) => (error ? reject(new Error(stderr)) : resolve(JSON.parse(stdout))),
-    );
+async function builderConfig(
+  environment: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const { code, stdout, stderr } = await runNode(['-e', PRINT_EXPO_CONFIG], projectDir, {
+    EAS_BUILD: 'true',
+    ...environment,
   });
+  if (code !== 0) throw new Error(stderr);
+  return JSON.parse(stdout);
 }
 
 describe('eas.json', () => {

@@ -238,7 +238,6 @@ function reportLines(check, name) {
 }
 
 module.exports = {
-  defaultAt,
   describeIssues,
   reportLines,
   settingsWarnings,

@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,10 +8,9 @@ import {
   checkAppSettingsFile,
   type AppSettingsFile,
 } from './read_settings';
+import { runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
-// Without this shell's EXPO_PUBLIC_* values, which the check also reads.
-const CHILD_ENV = { NODE_ENV: 'test' as const, PATH: process.env.PATH };
 
 const GOOD: AppSettingsFile = {
   startAddress: 'https://shop.example/',
@@ -391,17 +389,7 @@ describe('the settings file', () => {
     return file;
   }
 
-  function run(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
-    return new Promise((resolve) => {
-      execFile(
-        process.execPath,
-        args,
-        { cwd: projectDir, env: CHILD_ENV },
-        (error, stdout, stderr) =>
-          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
-      );
-    });
-  }
+  const run = (args: string[]) => runNode(args, projectDir);
 
   test.each([
     [

@@ -437,10 +437,8 @@ function appSettingsJsonSchema() {
 }
 
 module.exports = {
-  MAX_SAVED_FILE_MEGABYTES,
   appSettingsJsonSchema,
   appSettingsSchema,
-  hostName,
   pngFile,
   previewEnvironmentSchema,
   withDefaults,

@@ -43,6 +43,17 @@ function shopListText(shops) {
 }
 
 /**
+ * The settings file of a shop that listShops gave.
+ * @param {string} projectDir
+ * @param {string} shop
+ * @returns {{ shop: string, file: string, label: string }}
+ */
+function listedShopSettings(projectDir, shop) {
+  const label = `${SHOPS_DIR_NAME}/${shop}/${SETTINGS_FILE_NAME}`;
+  return { shop, file: path.join(projectDir, SHOPS_DIR_NAME, shop, SETTINGS_FILE_NAME), label };
+}
+
+/**
  * The settings file of one shop, or why there is none.
  * @param {string} projectDir
  * @param {string} shop
@@ -54,8 +65,7 @@ function shopSettings(projectDir, shop) {
   if (!shops.includes(shop)) {
     return { problem: `SHOP: "${shop}" is not a shop of this project; ${shopListText(shops)}` };
   }
-  const label = `${SHOPS_DIR_NAME}/${shop}/${SETTINGS_FILE_NAME}`;
-  return { shop, file: path.join(projectDir, SHOPS_DIR_NAME, shop, SETTINGS_FILE_NAME), label };
+  return listedShopSettings(projectDir, shop);
 }
 
 /**
@@ -73,7 +83,8 @@ function selectedSettings(projectDir, environment) {
 }
 
 /**
- * The shops a CI run builds: those named (separated by commas or spaces), or all when none is.
+ * The shops a CI run or an --all check takes: those named (separated by commas or spaces), or
+ * all when none is.
  * @param {string} projectDir
  * @param {string} [named]
  * @returns {{ shops: string[] } | { problem: string }}
@@ -143,9 +154,8 @@ function sharedValueProblems(shops) {
 module.exports = {
   SHOPS_DIR_NAME,
   checkSelectedSettings,
-  listShops,
+  listedShopSettings,
   selectedSettings,
   sharedValueProblems,
-  shopSettings,
   shopsToBuild,
 };

@@ -1,13 +1,12 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { AppSettingsFile } from './read_settings';
 import { selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
-const CHILD_ENV = { NODE_ENV: 'test' as const, PATH: process.env.PATH };
 
 const BASE: AppSettingsFile = {
   startAddress: 'https://tea.example/',
@@ -42,19 +41,9 @@ function madeProject(shops: Record<string, unknown>): string {
   return dir;
 }
 
-function run(
-  args: string[],
-  environment: Record<string, string> = {},
-): Promise<{ code: number; stdout: string; stderr: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      args,
-      { cwd: dir, env: { ...CHILD_ENV, ...environment } },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
-    );
-  });
-}
+/** Runs Node in the made project. */
+const run = (args: string[], environment: Record<string, string> = {}) =>
+  runNode(args, dir, environment);
 
 describe('choosing a shop', () => {
   test.each([
@@ -96,10 +85,7 @@ describe('choosing a shop', () => {
         path.join(project, 'shops', 'tea', image),
       );
     }
-    const script =
-      'const config = require("./app.config.js")({ config: require("./app.json").expo, ' +
-      'projectRoot: process.cwd() }); console.log(JSON.stringify(config));';
-    const { code, stdout } = await run(['-e', script], { SHOP: 'tea' });
+    const { code, stdout } = await run(['-e', PRINT_EXPO_CONFIG], { SHOP: 'tea' });
     expect(code).toBe(0);
     const config = JSON.parse(stdout);
     expect(config).toMatchObject({
@@ -119,7 +105,7 @@ describe('choosing a shop', () => {
       expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#FF000000' }),
     ]);
     // On EAS's builders a shop without its EAS project is refused.
-    const onEas = await run(['-e', script], { EAS_BUILD: 'true' });
+    const onEas = await run(['-e', PRINT_EXPO_CONFIG], { EAS_BUILD: 'true' });
     expect(onEas.code).toBe(1);
     expect(onEas.stderr).toContain('  eas: missing (a build on EAS needs the shop');
   });
