@@ -75,13 +75,12 @@ export class FrameBridge {
 
   load(request: LoadRequest): void {
     const url = request.uri.href;
-    if (url === this._failedUrl) {
-      // The failed entry holds no page: the new load takes its place, so that going back never
-      // leads to the failure again. Another origin's location can still be replaced.
-      this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
-      return;
-    }
-    this._loadInFrame(url);
+    // The failed entry holds no page: the new load takes its place, so that going back never
+    // leads to the failure again. So it is on the phone, whose error page stands at the failed
+    // address and whose load of the address shown replaces its entry (SimulatedWebView in
+    // src/test_support/simulated_native_web_view.ts); the browser's error page has an address of
+    // its own, so here it is replaced by hand (the location of an opaque origin's window can be).
+    this._loadInFrame(url, { replaceEntry: url === this._failedUrl });
   }
 
   /** The page again, in place of its history entry, as a reload does. */
@@ -96,7 +95,7 @@ export class FrameBridge {
     // last known at.
     const url = this._lastKnownUrl;
     if (url === null) throw new Error('The web view has no page to reload.');
-    this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
+    this._loadInFrame(url, { replaceEntry: true });
   }
 
   goBack(): void {
@@ -104,22 +103,19 @@ export class FrameBridge {
   }
 
   /**
-   * A load the app asks for. By default the frame's address is set, which loads it even when it
-   * is the address the frame was given.
+   * A load the app asks for: the frame's address is set, which loads it even when it is the
+   * address the frame was given, as loadUrl does on the phone (WebViewWidget in ../web_view.tsx);
+   * or its location replaced, in place of the current entry.
    */
-  private _loadInFrame(
-    url: string,
-    navigate: (frame: HTMLIFrameElement) => void = (frame) => {
-      frame.src = url;
-    },
-  ): void {
+  private _loadInFrame(url: string, { replaceEntry }: { replaceEntry: boolean }): void {
     const leaving = currentDocument(this._frame);
     this._history.leaving(readableDocument(this._frame) !== null);
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
     this._unhook();
     this._lastKnownUrl = url;
     this._delegate.onPageStarted?.(url);
-    navigate(this._frame);
+    if (replaceEntry) this._frame.contentWindow?.location.replace(url);
+    else this._frame.src = url;
     this._newDocumentWatch.start(leaving);
   }
 
