@@ -188,7 +188,9 @@ export class FrameBridge {
     document: Document,
   ): void {
     const { url, sameDocument } = event.destination;
-    // Back/forward, reloads and history-API changes stay among pages that were already let in.
+    // Back/forward, reloads and history-API changes stay among pages that were already let in;
+    // Android's web view asks about none of them either (SimulatedWebView in
+    // src/test_support/simulated_native_web_view.ts).
     const isNewAddress =
       (event.navigationType === 'push' || event.navigationType === 'replace') &&
       (!sameDocument || event.hashChange);
@@ -204,7 +206,8 @@ export class FrameBridge {
     if (event.downloadRequest !== null) return;
     if (sameDocument) {
       afterPageListeners(() => {
-        // A move within the document is a finished page, as on Android.
+        // A move within the document is a finished page, as PageEvents.loadStart
+        // (../web_view.tsx) reports Android's.
         if (!event.defaultPrevented) this._finishWithinDocument(url, navigation);
       });
       return;
@@ -236,7 +239,10 @@ export class FrameBridge {
     });
   }
 
-  /** A window the page opens, or a link to another one, is decided, then loaded in the frame. */
+  /**
+   * A window the page opens, or a link to another one, is decided, then loaded in the frame, as
+   * the phone's onOpenWindow is (WebViewWidget in ../web_view.tsx).
+   */
   private _openInFrame(address: URL): void {
     if (decideNavigation(this._delegate, address.href) === NavigationDecision.navigate) {
       this._controller.loadRequest(address).catch(reportUnhandledError);
