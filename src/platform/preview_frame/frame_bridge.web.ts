@@ -44,8 +44,8 @@ function afterPageListeners(then: () => void): void {
  */
 export class FrameBridge {
   private _lastKnownUrl: string | null = null;
-  private _hookedDocument: Document | null = null;
-  private _unhookDocument: (() => void) | null = null;
+  /** The document the hooks are attached to, and what detaches them. */
+  private _hooked: { readonly document: Document; readonly unhook: () => void } | null = null;
   /** The address whose load ended on the browser's error page, while that page shows. */
   private _failedUrl: string | null = null;
   private readonly _history: FrameHistory;
@@ -141,20 +141,17 @@ export class FrameBridge {
   };
 
   private _unhook(): void {
+    const hooked = this._hooked;
+    this._hooked = null;
     // A document the frame no longer shows took its window and listeners with it.
-    if (this._hookedDocument !== null && currentDocument(this._frame) === this._hookedDocument) {
-      this._unhookDocument?.();
-    }
-    this._unhookDocument = null;
-    this._hookedDocument = null;
+    if (hooked !== null && currentDocument(this._frame) === hooked.document) hooked.unhook();
   }
 
   private _hook(document: Document): void {
-    if (document === this._hookedDocument) return;
+    if (document === this._hooked?.document) return;
     this._unhook();
     const frameWindow: FrameWindow | null = document.defaultView;
     if (frameWindow === null) return;
-    this._hookedDocument = document;
     const navigation = navigationOf(frameWindow);
 
     const onNavigate = (event: Event): void => {
@@ -173,12 +170,15 @@ export class FrameBridge {
     frameWindow.addEventListener('pagehide', onPageHide);
     const stopFollowingParentLinks = followParentLinksOfInnerFrames(document, frameWindow);
 
-    this._unhookDocument = () => {
-      navigation?.removeEventListener('navigate', onNavigate);
-      navigation?.removeEventListener('currententrychange', onEntryChange);
-      stopCapturingLinks();
-      frameWindow.removeEventListener('pagehide', onPageHide);
-      stopFollowingParentLinks();
+    this._hooked = {
+      document,
+      unhook: () => {
+        navigation?.removeEventListener('navigate', onNavigate);
+        navigation?.removeEventListener('currententrychange', onEntryChange);
+        stopCapturingLinks();
+        frameWindow.removeEventListener('pagehide', onPageHide);
+        stopFollowingParentLinks();
+      },
     };
   }
 
