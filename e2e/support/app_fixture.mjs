@@ -17,6 +17,10 @@ export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
 export const offlineViewSelector = '[data-testid="offline-view"]';
 export const loadErrorViewSelector = '[data-testid="load-error-view"]';
+/** The label of the retry button in the offline and load-error views. */
+export const retryLabel = 'تلاش مجدد';
+/** What Chromium shows in the frame for a navigation that failed. */
+export const errorPageUrl = 'chrome-error://chromewebdata/';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Frame} Frame */
