@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import { RESEND_WINDOW_MS } from '../scripts/preview_server.mjs';
 import {
+  TIMEOUT,
   browserBack,
   errorPageUrl,
   loadErrorViewSelector,
@@ -14,7 +15,6 @@ import {
   startPath,
 } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 const MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
 const FAILING_PATH = '/demo/english.html';
 

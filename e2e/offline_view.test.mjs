@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import { projectDir } from '../scripts/export_web.mjs';
 import {
+  TIMEOUT,
   browserBack,
   errorPageUrl,
   holdRequests,
@@ -18,7 +19,6 @@ import {
   webFrame,
 } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 const MESSAGE = 'عدم دسترسی به اینترنت';
 const screenshotPath = path.join(projectDir, 'test-results', 'offline_view.png');
 

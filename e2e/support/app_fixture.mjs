@@ -13,6 +13,8 @@ import { launchChromium } from './chromium.mjs';
 export const e2ePort = Number(process.env.E2E_PORT ?? 8091);
 const appDir = process.env.E2E_APP_DIR ?? path.join(projectDir, 'dist', 'e2e');
 
+/** Each browser test's time limit. */
+export const TIMEOUT = { timeout: 30_000 };
 export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
 export const offlineViewSelector = '[data-testid="offline-view"]';
