@@ -7,7 +7,12 @@ import {
   type WebViewController,
 } from '../web_view_controller';
 import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
-import { currentDocument, readableDocument, type FrameWindow } from './frame_documents.web';
+import {
+  currentDocument,
+  isEmptyDocument,
+  readableDocument,
+  type FrameWindow,
+} from './frame_documents.web';
 import { FrameHistory } from './frame_history.web';
 import {
   afterTransition,
@@ -129,8 +134,7 @@ export class FrameBridge {
     if (document !== null) {
       this._hook(document);
       this._lastKnownUrl = document.URL;
-    } else if (currentDocument(this._frame)?.URL === 'about:blank') {
-      // The empty document every iframe starts with is no page of ours.
+    } else if (isEmptyDocument(currentDocument(this._frame))) {
       return;
     }
     this._history.arrived(document !== null);
