@@ -10,7 +10,7 @@ import { startPreviewServer } from '../scripts/preview_server.mjs';
 
 // The start page and the bare page, served where the preview serves its demo site.
 const PAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pages');
-export const START_PATH = '/demo/start.html';
+const START_PATH = '/demo/start.html';
 const BARE_PATH = '/demo/bare_frame.html';
 const TIME_LIMIT_MS = 30_000;
 
@@ -48,7 +48,6 @@ export async function startBenchServer() {
   const origin = preview.url.slice(0, -1);
   const port = Number(new URL(origin).port);
   return {
-    origin,
     startAddress: `${origin}${START_PATH}`,
     bareUrl: `${origin}${BARE_PATH}`,
     appUrl: `${origin}/`,
@@ -154,10 +153,10 @@ async function timeToStartRequest(browser, server, url) {
  * @param {object} options
  * @param {BenchServer} options.server
  * @param {Record<string, StartTarget>} options.targets
- * @param {number} [options.runs]
+ * @param {number} options.runs
  * @returns {Promise<Record<string, StartMeasurement>>}
  */
-export async function measurePreviewStart({ server, targets, runs = 10 }) {
+export async function measurePreviewStart({ server, targets, runs }) {
   const browser = await launchChromium();
   try {
     /** @type {Record<string, StartRun[]>} */
@@ -176,11 +175,12 @@ export async function measurePreviewStart({ server, targets, runs = 10 }) {
           const values = measured.map(({ phases }) => phases[key]).filter((ms) => ms !== undefined);
           return values.length === measured.length ? median(values) : null;
         };
+        const runsTook = measured.map(({ took }) => took);
         return [
           name,
           {
-            median: median(measured.map(({ took }) => took)),
-            runs: measured.map(({ took }) => took),
+            median: median(runsTook),
+            runs: runsTook,
             phases: {
               scriptsRun: phase('scriptsRun'),
               frameMade: phase('frameMade'),

@@ -124,6 +124,9 @@ const gzipSizeOf = async (files) => {
 /** @param {number} share */
 const percent = (share) => `${(share * 100).toFixed(1)} %`;
 
+/** @param {BytesByOwner} owners */
+const totalBytes = (owners) => [...owners.values()].reduce((sum, bytes) => sum + bytes, 0);
+
 /**
  * The exports, side by side: the app and the bare app, plain (the figures) and with maps (the
  * shares); the app's nearest peer, for Android; and an Expo app that shows nothing but the start
@@ -210,7 +213,7 @@ async function ownersOf(mapped, platform, mapEnding) {
  * @param {BytesByOwner} bare
  */
 function largestSharesNote(app, bare) {
-  const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const appTotal = totalBytes(app);
   /** @param {string} owner */
   const whose = (owner) =>
     owner === APP_OWNER
@@ -234,7 +237,7 @@ function largestSharesNote(app, bare) {
 async function extraBytesNote(exported, platform, mapEnding) {
   const app = await ownersOf(exported.app.mapped, platform, mapEnding);
   const bare = await ownersOf(exported.bare.mapped, platform, mapEnding);
-  const appTotal = [...app.values()].reduce((sum, bytes) => sum + bytes, 0);
+  const appTotal = totalBytes(app);
   const extras = [...app]
     .map(
       ([owner, bytes]) =>
@@ -267,8 +270,9 @@ async function bundleFigures(exported) {
     await androidOf(exported.peer),
   ];
   const [appWeb, bareWeb] = [await webFilesOf(exported.app), await webFilesOf(exported.bare)];
+  const [appWebBytes, bareWebBytes] = [await sizeOf(appWeb), await sizeOf(bareWeb)];
   // A baseline built from the app's own sources would make every ratio 1.
-  if (appAndroid === bareAndroid || (await sizeOf(appWeb)) === (await sizeOf(bareWeb))) {
+  if (appAndroid === bareAndroid || appWebBytes === bareWebBytes) {
     throw new Error("The bare app's bundle is the app's: its project built the app.");
   }
   if (peerAndroid === appAndroid || peerAndroid === bareAndroid) {
@@ -281,7 +285,7 @@ async function bundleFigures(exported) {
     await extraBytesNote(exported, 'android', '.hbc.map'),
     await extraBytesNote(exported, 'web', '.js.map'),
   ];
-  const figures = [
+  return [
     ratioFigure(
       'android_bundle',
       'Android JS bundle (Hermes)',
@@ -302,17 +306,7 @@ async function bundleFigures(exported) {
         `connectivity check and nothing else, itself ${(peerAndroid / bareAndroid).toFixed(3)} ` +
         "times the bare app's",
     ),
-  ];
-  figures.push(
-    ratioFigure(
-      'web_bundle_raw',
-      'Web bundle, raw',
-      await sizeOf(appWeb),
-      await sizeOf(bareWeb),
-      'B',
-      null,
-      webNote,
-    ),
+    ratioFigure('web_bundle_raw', 'Web bundle, raw', appWebBytes, bareWebBytes, 'B', null, webNote),
     ratioFigure(
       'web_bundle_gzip',
       'Web bundle, gzip -9',
@@ -322,8 +316,7 @@ async function bundleFigures(exported) {
       null,
       'the shares of the raw bundle',
     ),
-  );
-  return figures;
+  ];
 }
 
 /**
@@ -458,7 +451,7 @@ function printTable(figures) {
       ? ''
       : unit === 'B'
         ? `${value.toLocaleString('en')} B`
-        : `${value}${unit && unit !== 'B' ? ` ${unit}` : ''}`;
+        : `${value}${unit ? ` ${unit}` : ''}`;
   const rows = figures.map((figure) => [
     figure.label,
     formatValue(figure.app, figure.unit),

@@ -5,9 +5,8 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { projectDir } from '../scripts/export_web.mjs';
-import { overlaySelector, setUpAppSuite } from './support/app_fixture.mjs';
+import { TIMEOUT, overlaySelector, setUpAppSuite } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 const { appName } = JSON.parse(readFileSync(path.join(projectDir, 'app.settings.json'), 'utf8'));
 
 const app = setUpAppSuite();

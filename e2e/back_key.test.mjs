@@ -3,14 +3,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  TIMEOUT,
   browserBack,
   countOverlayShowings,
   overlaySelector,
   overlayShowings,
   setUpAppSuite,
 } from './support/app_fixture.mjs';
-
-const TIMEOUT = { timeout: 30_000 };
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Frame} Frame */

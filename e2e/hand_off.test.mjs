@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  TIMEOUT,
   countOverlayShowings,
   overlaySelector,
   overlayShowings,
   setUpAppSuite,
 } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 // A navigation the app failed to stop has reached the server or the frame well within this.
 const SETTLE_MS = 500;
 // Outside sites are answered here: the machine has no network, and a popup must still load.

@@ -4,19 +4,18 @@ import { describe, test } from 'node:test';
 
 import { RESEND_WINDOW_MS } from '../scripts/preview_server.mjs';
 import {
+  TIMEOUT,
   browserBack,
+  errorPageUrl,
   loadErrorViewSelector,
   offlineViewSelector,
   overlaySelector,
+  retryLabel,
   setUpAppSuite,
   startPath,
 } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 const MESSAGE = 'خطا! لطفا دوباره تلاش کنید.';
-const RETRY = 'تلاش مجدد';
-// What Chromium shows in the frame for a navigation that failed.
-const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 const FAILING_PATH = '/demo/english.html';
 
 const app = setUpAppSuite();
@@ -53,7 +52,7 @@ describe('load-error view', () => {
 
       const errorView = page.locator(loadErrorViewSelector);
       await errorView.getByText(MESSAGE, { exact: true }).waitFor({ timeout: 5_000 });
-      assert.equal(frame.url(), ERROR_PAGE_URL);
+      assert.equal(frame.url(), errorPageUrl);
       assert.equal(await page.locator(offlineViewSelector).count(), 0);
       assert.equal(await page.isVisible(overlaySelector), false);
       let sentBefore = sent();
@@ -63,7 +62,7 @@ describe('load-error view', () => {
       await page.$eval(loadErrorViewSelector, (view) => view.setAttribute('data-before-retry', ''));
       // Later than the browser's own resend of the dropped load, as a person's tap is.
       await page.waitForTimeout(RESEND_WINDOW_MS);
-      await errorView.getByRole('button', { name: RETRY, exact: true }).click();
+      await errorView.getByRole('button', { name: retryLabel, exact: true }).click();
       await page.waitForFunction(
         (selector) => document.querySelector(selector)?.hasAttribute('data-before-retry') === false,
         loadErrorViewSelector,
@@ -73,7 +72,7 @@ describe('load-error view', () => {
       sentBefore = sent();
 
       await page.waitForTimeout(RESEND_WINDOW_MS);
-      await errorView.getByRole('button', { name: RETRY, exact: true }).click();
+      await errorView.getByRole('button', { name: retryLabel, exact: true }).click();
       await page.waitForSelector(loadErrorViewSelector, { state: 'detached', timeout: 5_000 });
       await frame.waitForURL((url) => url.pathname === FAILING_PATH && url.search === search);
       await frame.waitForSelector('h1');

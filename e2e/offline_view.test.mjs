@@ -6,21 +6,20 @@ import { describe, test } from 'node:test';
 
 import { projectDir } from '../scripts/export_web.mjs';
 import {
+  TIMEOUT,
   browserBack,
+  errorPageUrl,
   holdRequests,
   loadErrorViewSelector,
   offlineViewSelector,
   overlaySelector,
+  retryLabel,
   setUpAppSuite,
   startPath,
   webFrame,
 } from './support/app_fixture.mjs';
 
-const TIMEOUT = { timeout: 30_000 };
 const MESSAGE = 'عدم دسترسی به اینترنت';
-const RETRY = 'تلاش مجدد';
-// What Chromium shows in the frame for a navigation that failed.
-const ERROR_PAGE_URL = 'chrome-error://chromewebdata/';
 const screenshotPath = path.join(projectDir, 'test-results', 'offline_view.png');
 
 const app = setUpAppSuite();
@@ -32,7 +31,7 @@ async function finishPageOffline() {
   await page.context().setOffline(true);
   await frame.click('#english');
   await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
-  assert.equal(frame.url(), ERROR_PAGE_URL);
+  assert.equal(frame.url(), errorPageUrl);
   // The failed load is reported too; offline, it is the offline view's alone.
   assert.equal(await page.locator(loadErrorViewSelector).count(), 0);
   return { page, frame };
@@ -65,7 +64,7 @@ describe('offline view', () => {
       const offlineView = page.locator(offlineViewSelector);
       const message = offlineView.getByText(MESSAGE, { exact: true });
       await message.waitFor();
-      await offlineView.getByRole('button', { name: RETRY, exact: true }).waitFor();
+      await offlineView.getByRole('button', { name: retryLabel, exact: true }).waitFor();
       // Away from the message and the button, on what would be the page.
       const onThePage = { x: 30, y: 500 };
       assert.equal(await touchedAt(page, onThePage.x, onThePage.y), 'offline-view');
@@ -101,7 +100,7 @@ describe('offline view', () => {
       // The retry loads the failed page again, in place of the error page; its finish, online
       // now, clears the overlay.
       app.suite.requests.length = 0;
-      await offlineView.getByRole('button', { name: RETRY, exact: true }).click();
+      await offlineView.getByRole('button', { name: retryLabel, exact: true }).click();
       await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
       await frame.waitForURL((url) => url.pathname === '/demo/english.html');
       await frame.waitForSelector('h1');
@@ -126,15 +125,15 @@ describe('offline view', () => {
       // The failed reload can be back before a look at the web view: mark the offline view, to
       // tell the one that comes back from it.
       await page.$eval(offlineViewSelector, (view) => view.setAttribute('data-before-retry', ''));
-      await page.getByRole('button', { name: RETRY, exact: true }).click();
+      await page.getByRole('button', { name: retryLabel, exact: true }).click();
       await page.waitForFunction(
         (selector) => document.querySelector(selector)?.hasAttribute('data-before-retry') === false,
         offlineViewSelector,
         { timeout: 5_000 },
       );
-      assert.equal(frame.url(), ERROR_PAGE_URL);
+      assert.equal(frame.url(), errorPageUrl);
       assert.equal(await page.isVisible(overlaySelector), false);
-      await page.getByRole('button', { name: RETRY, exact: true }).waitFor();
+      await page.getByRole('button', { name: retryLabel, exact: true }).waitFor();
     },
   );
 
@@ -149,11 +148,11 @@ describe('offline view', () => {
     startPage.release();
     await page.waitForSelector(offlineViewSelector, { timeout: 5_000 });
     const frame = await webFrame(page);
-    assert.equal(frame.url(), ERROR_PAGE_URL);
+    assert.equal(frame.url(), errorPageUrl);
 
     await page.context().setOffline(false);
     await page.waitForFunction(() => navigator.onLine);
-    await page.getByRole('button', { name: RETRY, exact: true }).click();
+    await page.getByRole('button', { name: retryLabel, exact: true }).click();
     await frame.waitForURL((url) => url.pathname === startPath);
     await frame.waitForSelector('h1');
     await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
@@ -181,7 +180,7 @@ describe('offline view', () => {
     async () => {
       const { page, frame } = await finishPageOffline();
       await page.context().setOffline(false);
-      await page.getByRole('button', { name: RETRY, exact: true }).click();
+      await page.getByRole('button', { name: retryLabel, exact: true }).click();
       await page.waitForSelector(offlineViewSelector, { state: 'detached', timeout: 5_000 });
       await frame.waitForURL((url) => url.pathname === '/demo/english.html');
       await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });

@@ -2,9 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { setUpAppSuite } from './support/app_fixture.mjs';
-
-const TIMEOUT = { timeout: 30_000 };
+import { TIMEOUT, setUpAppSuite } from './support/app_fixture.mjs';
 
 const app = setUpAppSuite();
 

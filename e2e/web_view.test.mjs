@@ -3,14 +3,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  TIMEOUT,
   holdRequests,
   overlaySelector,
   startPath,
   setUpAppSuite,
   webFrame,
 } from './support/app_fixture.mjs';
-
-const TIMEOUT = { timeout: 30_000 };
 
 const app = setUpAppSuite();
 const { freshPage, openAppAndWaitForStartPage } = app;

@@ -13,10 +13,16 @@ import { launchChromium } from './chromium.mjs';
 export const e2ePort = Number(process.env.E2E_PORT ?? 8091);
 const appDir = process.env.E2E_APP_DIR ?? path.join(projectDir, 'dist', 'e2e');
 
+/** Each browser test's time limit. */
+export const TIMEOUT = { timeout: 30_000 };
 export const startPath = '/demo/';
 export const overlaySelector = '[data-testid="loading-overlay"]';
 export const offlineViewSelector = '[data-testid="offline-view"]';
 export const loadErrorViewSelector = '[data-testid="load-error-view"]';
+/** The label of the retry button in the offline and load-error views. */
+export const retryLabel = 'تلاش مجدد';
+/** What Chromium shows in the frame for a navigation that failed. */
+export const errorPageUrl = 'chrome-error://chromewebdata/';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Frame} Frame */

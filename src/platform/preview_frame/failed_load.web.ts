@@ -22,7 +22,10 @@ export function endedOnErrorPage(url: string, shown: Document | null): boolean {
   return shown === null && isAppOrigin(url);
 }
 
-/** The end of a load, as the phone's web view reports it: its finish first, then any failure. */
+/**
+ * The end of a load: its finish first, then any failure, as PageEvents (../web_view.tsx) reports
+ * Android's failed loads.
+ */
 export function reportLoadEnd(delegate: NavigationDelegate, url: string, failed: boolean): void {
   delegate.onProgress?.(100);
   delegate.onPageFinished?.(url);

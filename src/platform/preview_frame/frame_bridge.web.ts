@@ -7,7 +7,12 @@ import {
   type WebViewController,
 } from '../web_view_controller';
 import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
-import { currentDocument, readableDocument, type FrameWindow } from './frame_documents.web';
+import {
+  currentDocument,
+  isEmptyDocument,
+  readableDocument,
+  type FrameWindow,
+} from './frame_documents.web';
 import { FrameHistory } from './frame_history.web';
 import {
   afterTransition,
@@ -44,8 +49,8 @@ function afterPageListeners(then: () => void): void {
  */
 export class FrameBridge {
   private _lastKnownUrl: string | null = null;
-  private _hookedDocument: Document | null = null;
-  private _unhookDocument: (() => void) | null = null;
+  /** The document the hooks are attached to, and what detaches them. */
+  private _hooked: { readonly document: Document; readonly unhook: () => void } | null = null;
   /** The address whose load ended on the browser's error page, while that page shows. */
   private _failedUrl: string | null = null;
   private readonly _history: FrameHistory;
@@ -75,13 +80,12 @@ export class FrameBridge {
 
   load(request: LoadRequest): void {
     const url = request.uri.href;
-    if (url === this._failedUrl) {
-      // The failed entry holds no page: the new load takes its place, so that going back never
-      // leads to the failure again. Another origin's location can still be replaced.
-      this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
-      return;
-    }
-    this._loadInFrame(url);
+    // The failed entry holds no page: the new load takes its place, so that going back never
+    // leads to the failure again. So it is on the phone, whose error page stands at the failed
+    // address and whose load of the address shown replaces its entry (SimulatedWebView in
+    // src/test_support/simulated_native_web_view.ts); the browser's error page has an address of
+    // its own, so here it is replaced by hand (the location of an opaque origin's window can be).
+    this._loadInFrame(url, { replaceEntry: url === this._failedUrl });
   }
 
   /** The page again, in place of its history entry, as a reload does. */
@@ -96,7 +100,7 @@ export class FrameBridge {
     // last known at.
     const url = this._lastKnownUrl;
     if (url === null) throw new Error('The web view has no page to reload.');
-    this._loadInFrame(url, (frame) => frame.contentWindow?.location.replace(url));
+    this._loadInFrame(url, { replaceEntry: true });
   }
 
   goBack(): void {
@@ -104,22 +108,19 @@ export class FrameBridge {
   }
 
   /**
-   * A load the app asks for. By default the frame's address is set, which loads it even when it
-   * is the address the frame was given.
+   * A load the app asks for: the frame's address is set, which loads it even when it is the
+   * address the frame was given, as loadUrl does on the phone (WebViewWidget in ../web_view.tsx);
+   * or its location replaced, in place of the current entry.
    */
-  private _loadInFrame(
-    url: string,
-    navigate: (frame: HTMLIFrameElement) => void = (frame) => {
-      frame.src = url;
-    },
-  ): void {
+  private _loadInFrame(url: string, { replaceEntry }: { replaceEntry: boolean }): void {
     const leaving = currentDocument(this._frame);
     this._history.leaving(readableDocument(this._frame) !== null);
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
     this._unhook();
     this._lastKnownUrl = url;
     this._delegate.onPageStarted?.(url);
-    navigate(this._frame);
+    if (replaceEntry) this._frame.contentWindow?.location.replace(url);
+    else this._frame.src = url;
     this._newDocumentWatch.start(leaving);
   }
 
@@ -133,8 +134,7 @@ export class FrameBridge {
     if (document !== null) {
       this._hook(document);
       this._lastKnownUrl = document.URL;
-    } else if (currentDocument(this._frame)?.URL === 'about:blank') {
-      // The empty document every iframe starts with is no page of ours.
+    } else if (isEmptyDocument(currentDocument(this._frame))) {
       return;
     }
     this._history.arrived(document !== null);
@@ -145,20 +145,17 @@ export class FrameBridge {
   };
 
   private _unhook(): void {
+    const hooked = this._hooked;
+    this._hooked = null;
     // A document the frame no longer shows took its window and listeners with it.
-    if (this._hookedDocument !== null && currentDocument(this._frame) === this._hookedDocument) {
-      this._unhookDocument?.();
-    }
-    this._unhookDocument = null;
-    this._hookedDocument = null;
+    if (hooked !== null && currentDocument(this._frame) === hooked.document) hooked.unhook();
   }
 
   private _hook(document: Document): void {
-    if (document === this._hookedDocument) return;
+    if (document === this._hooked?.document) return;
     this._unhook();
     const frameWindow: FrameWindow | null = document.defaultView;
     if (frameWindow === null) return;
-    this._hookedDocument = document;
     const navigation = navigationOf(frameWindow);
 
     const onNavigate = (event: Event): void => {
@@ -177,12 +174,15 @@ export class FrameBridge {
     frameWindow.addEventListener('pagehide', onPageHide);
     const stopFollowingParentLinks = followParentLinksOfInnerFrames(document, frameWindow);
 
-    this._unhookDocument = () => {
-      navigation?.removeEventListener('navigate', onNavigate);
-      navigation?.removeEventListener('currententrychange', onEntryChange);
-      stopCapturingLinks();
-      frameWindow.removeEventListener('pagehide', onPageHide);
-      stopFollowingParentLinks();
+    this._hooked = {
+      document,
+      unhook: () => {
+        navigation?.removeEventListener('navigate', onNavigate);
+        navigation?.removeEventListener('currententrychange', onEntryChange);
+        stopCapturingLinks();
+        frameWindow.removeEventListener('pagehide', onPageHide);
+        stopFollowingParentLinks();
+      },
     };
   }
 
@@ -192,7 +192,9 @@ export class FrameBridge {
     document: Document,
   ): void {
     const { url, sameDocument } = event.destination;
-    // Back/forward, reloads and history-API changes stay among pages that were already let in.
+    // Back/forward, reloads and history-API changes stay among pages that were already let in;
+    // Android's web view asks about none of them either (SimulatedWebView in
+    // src/test_support/simulated_native_web_view.ts).
     const isNewAddress =
       (event.navigationType === 'push' || event.navigationType === 'replace') &&
       (!sameDocument || event.hashChange);
@@ -208,7 +210,8 @@ export class FrameBridge {
     if (event.downloadRequest !== null) return;
     if (sameDocument) {
       afterPageListeners(() => {
-        // A move within the document is a finished page, as on Android.
+        // A move within the document is a finished page, as PageEvents.loadStart
+        // (../web_view.tsx) reports Android's.
         if (!event.defaultPrevented) this._finishWithinDocument(url, navigation);
       });
       return;
@@ -240,7 +243,10 @@ export class FrameBridge {
     });
   }
 
-  /** A window the page opens, or a link to another one, is decided, then loaded in the frame. */
+  /**
+   * A window the page opens, or a link to another one, is decided, then loaded in the frame, as
+   * the phone's onOpenWindow is (WebViewWidget in ../web_view.tsx).
+   */
   private _openInFrame(address: URL): void {
     if (decideNavigation(this._delegate, address.href) === NavigationDecision.navigate) {
       this._controller.loadRequest(address).catch(reportUnhandledError);

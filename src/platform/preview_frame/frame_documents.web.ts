@@ -10,9 +10,14 @@ export function currentDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
+/** Whether `document` is the empty one every iframe starts with, which is no page of ours. */
+export function isEmptyDocument(document: Document | null): boolean {
+  return document?.URL === 'about:blank';
+}
+
 /** The frame's document when it is same-origin and a real page, else null. */
 export function readableDocument(frame: HTMLIFrameElement): Document | null {
   const document = currentDocument(frame);
-  if (document === null || document.URL === 'about:blank') return null;
+  if (document === null || isEmptyDocument(document)) return null;
   return document;
 }

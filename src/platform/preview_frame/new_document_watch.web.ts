@@ -1,4 +1,4 @@
-import { currentDocument } from './frame_documents.web';
+import { currentDocument, isEmptyDocument } from './frame_documents.web';
 
 // A new document shows up in the frame only once its response arrives; look for it this often.
 const NEW_DOCUMENT_POLL_MS = 4;
@@ -23,7 +23,7 @@ export class NewDocumentWatch {
       const document = currentDocument(this._frame);
       // Null: the frame moved to another origin, which cannot be hooked.
       if (document === null) return;
-      if (document !== leaving && document.URL !== 'about:blank') {
+      if (document !== leaving && !isEmptyDocument(document)) {
         this._onNewDocument(document);
         return;
       }
