@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { nativeWebView, type SimulatedWebView } from '../test_support/simulated_native_web_view';
 import { WebViewWidget } from './web_view';
@@ -329,20 +329,6 @@ describe('WebViewWidget on the native web view', () => {
       { view: 1, uri: PAGE, method: undefined, via: 'loadUrl', loaded: true },
     ]);
   });
-
-  test('reload reaches the native web view without the library drawing its own loading cover', async () => {
-    const { calls, controller, view, unmount } = await showWidget();
-    view.loadPage();
-    calls.length = 0;
-
-    await act(() => controller.reload());
-
-    expect(view.commands).toEqual([{ name: 'reload', args: [] }]);
-    expect(calls).toEqual([STARTS_LOADING, ...loadsToEnd(START)]);
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    unmount();
-    await expect(controller.reload()).rejects.toThrow('not on screen');
-  });
 });
 
 describe("Android's event sequences as page events", () => {
@@ -650,7 +636,6 @@ describe('a renderer that is gone', () => {
     ]);
     expect(await controller.canGoBack()).toBe(false);
     await expect(controller.goBack()).rejects.toThrow('not on screen');
-    await expect(controller.reload()).rejects.toThrow('not on screen');
     await act(() => controller.loadRequest(new URL(START)));
     expect(view.commands).toEqual([]);
     expect(nativeWebView.loadRequests).toHaveLength(1);
@@ -675,7 +660,7 @@ describe('a renderer that is gone', () => {
       loaded: true,
     });
     replacement.loadPage();
-    await act(() => controller.reload());
-    expect(replacement.commands).toEqual([{ name: 'reload', args: [] }]);
+    await act(() => controller.loadRequest(new URL(START)));
+    expect(replacement.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
   });
 });

@@ -47,8 +47,7 @@ type NativeView = ComponentRef<typeof RNCWebView>;
 
 /**
  * The library's own native component, with its instance handed to `onInstance` as well: the
- * commands the library's ref lacks (loadUrl) and the reload without the library's own loading
- * cover (its ref's reload() draws one until a finish it may never get) go to it directly.
+ * command the library's ref lacks (loadUrl) goes to it directly.
  */
 function nativeComponentReporting(
   onInstance: (instance: NativeView | null) => void,
@@ -76,10 +75,6 @@ class NativeViewCommands {
 
   loadUrl(url: string): void {
     if (this._instance !== null) Commands.loadUrl(this._instance, url);
-  }
-
-  reload(): void {
-    if (this._instance !== null) Commands.reload(this._instance);
   }
 }
 
@@ -276,7 +271,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const [firstRequest] = useState<LoadRequest | null>(settings.request);
   const [host] = useState<WebViewHost>(() => ({
     goBack: () => webViewRef.current?.goBack(),
-    reload: () => nativeView.reload(),
   }));
   const isGone = useRef(false);
   const [pageFiles] = useState(() => newPageFiles(controller));

@@ -24,7 +24,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     bridgeRef.current = bridge;
     const detachHost = controller.attachHost({
       goBack: () => bridge.goBack(),
-      reload: () => bridge.reload(),
     });
     return () => {
       detachHost();

@@ -79,7 +79,6 @@ export interface LoadRequest {
 /** What a mounted web view offers its controller. */
 export interface WebViewHost {
   goBack(): void;
-  reload(): void;
 }
 
 /** What pages may do beyond showing themselves. */
@@ -184,11 +183,6 @@ export class WebViewController {
 
   goBack(): Promise<void> {
     return this._settle(() => this._attachedHost('go back').goBack());
-  }
-
-  /** Loads the page the web view holds again. */
-  reload(): Promise<void> {
-    return this._settle(() => this._attachedHost('reload').reload());
   }
 
   /** Runs `work` now; its result resolves the promise, its throw rejects it. */

@@ -88,21 +88,6 @@ export class FrameBridge {
     this._loadInFrame(url, { replaceEntry: url === this._failedUrl });
   }
 
-  /** The page again, in place of its history entry, as a reload does. */
-  reload(): void {
-    const document = readableDocument(this._frame);
-    if (document !== null) {
-      document.defaultView?.location.reload();
-      return;
-    }
-    // The browser's error page after a failed load, or another origin's page: neither can be
-    // reloaded from here, but the frame's location can be replaced with the address it was
-    // last known at.
-    const url = this._lastKnownUrl;
-    if (url === null) throw new Error('The web view has no page to reload.');
-    this._loadInFrame(url, { replaceEntry: true });
-  }
-
   goBack(): void {
     this._history.goBack();
   }
