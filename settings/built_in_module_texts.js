@@ -71,6 +71,18 @@ const BUILT_IN_MODULE_TEXTS = {
   _app_errorMsg: NO_INTERNET,
 };
 
+/**
+ * Texts of the app itself, outside the module's table (whose keys and order are fixed): an
+ * override in the settings' `texts` replaces them the same way.
+ */
+const BUILT_IN_APP_TEXTS = {
+  // Asked before an address leaves the app without the customer's touch (a page's script, an
+  // ad frame): the customer decides.
+  _app_open_elsewhere_question: 'این پیوند برنامه دیگری را باز می‌کند. باز شود؟',
+};
+
+/** @typedef {keyof typeof BUILT_IN_APP_TEXTS} AppTextKey */
+
 /** @typedef {typeof BUILT_IN_MODULE_TEXTS} BuiltInModuleTexts */
 /** @typedef {keyof BuiltInModuleTexts} ModuleTextKey */
 /**
@@ -84,4 +96,6 @@ const PLAIN_TEXT_KEYS = /** @type {PlainTextKey[]} */ (
   )
 );
 
-module.exports = { BUILT_IN_MODULE_TEXTS, PLAIN_TEXT_KEYS };
+const APP_TEXT_KEYS = /** @type {AppTextKey[]} */ (Object.keys(BUILT_IN_APP_TEXTS));
+
+module.exports = { BUILT_IN_MODULE_TEXTS, PLAIN_TEXT_KEYS, BUILT_IN_APP_TEXTS, APP_TEXT_KEYS };

@@ -189,13 +189,13 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     ],
   ],
   [
-    'module text keys that are not among the 46',
+    "text keys that are not among the 46 module texts and the app's own",
     { texts: { _app_errorMessage: 'No connection', _APP_ERRORBTN: 'Again' } },
     [
       'texts._app_errorMessage: unknown key (did you mean "_app_errorMsg"?); allowed keys ' +
-        'here: the 46 that app.settings.schema.json lists',
+        'here: the 47 that app.settings.schema.json lists',
       'texts._APP_ERRORBTN: unknown key (did you mean "_app_errorBtn"?); allowed keys here: ' +
-        'the 46 that app.settings.schema.json lists',
+        'the 47 that app.settings.schema.json lists',
     ],
   ],
   [

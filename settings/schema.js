@@ -6,7 +6,7 @@
 // the JSON Schema and the README's table of defaults take them from here.
 const { z } = require('zod');
 
-const { PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
+const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
 const { handOffPatternsOf, patternTarget } = require('./link_rules');
 const { shown } = require('./messages');
@@ -139,9 +139,21 @@ function optionalUnderEveryTextKey(value) {
   );
 }
 
+/**
+ * @template {z.ZodType} T
+ * @param {T} value
+ * @returns {Record<import('./built_in_module_texts').AppTextKey, z.ZodOptional<T>>}
+ */
+function optionalUnderEveryAppTextKey(value) {
+  return /** @type {Record<import('./built_in_module_texts').AppTextKey, z.ZodOptional<T>>} */ (
+    Object.fromEntries(APP_TEXT_KEYS.map((key) => [key, value.optional()]))
+  );
+}
+
 const textOverrides = z
   .strictObject({
     ...optionalUnderEveryTextKey(moduleText),
+    ...optionalUnderEveryAppTextKey(moduleText),
     _pageTranslateManage: z
       .strictObject(optionalUnderEveryTextKey(textDescription))
       .describe('descriptions of texts, by the text key')
@@ -149,7 +161,7 @@ const textOverrides = z
     _structures: z.array(z.unknown()).describe('a list').optional(),
     _pageSlider: z.array(slide).describe('a list of slides').optional(),
   })
-  .describe('overrides of the module texts, by their exact key');
+  .describe("overrides of the module texts and the app's own texts, by their exact key");
 
 const pngFile = z
   .string()

@@ -23,7 +23,7 @@ describe('checkConnectivity on the phone', () => {
   // NetInfo 12 on Android 7 and later (NetworkCallbackConnectivityReceiver.updateAndSend,
   // ConnectivityReceiver.createConnectivityEventMap) answers the active network's transport
   // (bluetooth, cellular, ethernet, wifi, vpn; unknown for any other; none without a network),
-  // isConnected false exactly for none and unknown, and isConnectionExpensive (the network is
+  // isConnected false exactly for none and unknown (only none is offline here), and isConnectionExpensive (the network is
   // metered) only while connected. The other rows (wimax, other, a connection not known yet,
   // wifi not connected) are states NetInfo's types allow on other platforms; the mapping takes
   // them too.
@@ -43,12 +43,13 @@ describe('checkConnectivity on the phone', () => {
     ['a kind not known yet', netInfoState('unknown', null, null), ConnectivityResult.wifi],
     ['no network', netInfoState('none', false, null), ConnectivityResult.none],
     ['no network, connection not known', netInfoState('none', null, null), ConnectivityResult.none],
+    // USB tethering, satellite, Thread: pages load there, so it is no offline answer.
     [
       'an unknown kind that is not connected',
       netInfoState('unknown', false, null),
-      ConnectivityResult.none,
+      ConnectivityResult.wifi,
     ],
-    ['wifi that is not connected', netInfoState('wifi', false), ConnectivityResult.none],
+    ['wifi that is not connected', netInfoState('wifi', false), ConnectivityResult.wifi],
     [
       'wifi without internet behind it',
       { ...netInfoState('wifi', true), isInternetReachable: false } as NetInfoState,

@@ -10,10 +10,9 @@ export function checkConnectivity(): Promise<ConnectivityResult> {
 }
 
 function connectivityOf(state: NetInfoState): ConnectivityResult {
-  // `isConnected` is null while NetInfo does not know yet: that is not offline.
-  if (state.type === NetInfoStateType.none || state.isConnected === false) {
-    return ConnectivityResult.none;
-  }
+  // Only a known "no network" is offline. NetInfo answers every network kind it does not know
+  // (USB tethering, satellite, Thread) as `unknown` and not connected, though pages load on it.
+  if (state.type === NetInfoStateType.none) return ConnectivityResult.none;
   switch (state.type) {
     case NetInfoStateType.wifi:
     case NetInfoStateType.ethernet:

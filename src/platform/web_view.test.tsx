@@ -25,6 +25,7 @@ type DelegateCall =
   | ['error', WebResourceError]
   | ['load failed', PageLoadFailure]
   | ['stopped']
+  | ['app load prevented', string]
   | ['renderer gone', RendererGone];
 
 type Decide = (request: NavigationRequest) => NavigationDecision;
@@ -58,6 +59,7 @@ function recordingDelegate(decide: Decide = navigateUnlessBlocked): {
     onPageLoadFailed: (failure) => calls.push(['load failed', failure]),
     onLoadStopped: () => calls.push(['stopped']),
     onRendererGone: (detail) => calls.push(['renderer gone', detail]),
+    onAppLoadPrevented: (url) => calls.push(['app load prevented', url]),
   };
   return { delegate, calls };
 }
@@ -557,7 +559,7 @@ describe("Android's event sequences as page events", () => {
       [
         STARTS_LOADING,
         ['request', { url: BLOCKED, isMainFrame: true }],
-        ['stopped'],
+        ['app load prevented', BLOCKED],
         ['progress', 100],
         ['stopped'],
       ],
@@ -611,10 +613,12 @@ describe("Android's event sequences as page events", () => {
       'https://example.com/old-link',
       'https://example.com/window',
     ]);
-    // The aborted http navigation is neither a page nor a stop of the load asked for instead.
+    // The https form is decided too (Android never asks about the app's own load), and the
+    // aborted http navigation is neither a page nor a stop of the load asked for instead.
     expect(calls).toEqual([
       STARTS_LOADING,
       ['request', { url: 'http://example.com/old-link', isMainFrame: true }],
+      ['request', { url: 'https://example.com/old-link', isMainFrame: true }],
       ...loadsToEnd('https://example.com/old-link'),
     ]);
   });

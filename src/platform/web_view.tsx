@@ -133,6 +133,11 @@ class PageEvents {
   private _appLoadPending = false;
   /** The address of the latest HTTP error status, until a page commits. */
   private _httpError: { readonly url: string; readonly statusCode: number } | null = null;
+  /**
+   * The `http:` addresses asked for over https since a document last committed: one asked for
+   * again is a server sending https back to http, which would go round for ever.
+   */
+  private readonly _upgraded = new Set<string>();
 
   constructor(
     private readonly _controller: WebViewController,
@@ -166,12 +171,42 @@ class PageEvents {
     }
     const loadable = loadableAddress(url);
     if (loadable !== url) {
-      this._prevented.push({ url, because: 'asked over https' });
-      this.load(loadable);
+      this._upgrade(url, loadable);
       return false;
     }
     this._errorPage = null;
     return true;
+  }
+
+  /**
+   * Asks for the https form of a main-frame `http:` address, once per address until a document
+   * commits. Android never asks about the app's own load, so the https form is put to the
+   * decision here (a sign-in host, a pattern, a site link may take it).
+   */
+  private _upgrade(url: string, loadable: string): void {
+    if (this._upgraded.has(url)) {
+      this._prevented.push({ url, because: 'asked over https' });
+      this._delegate.onPageLoadFailed?.({
+        url: loadable,
+        description: `${loadable} sends the web view back to ${url} again and again`,
+      });
+      return;
+    }
+    this._upgraded.add(url);
+    if (this.decide(loadable) !== NavigationDecision.navigate) {
+      this._prevented.push({ url, because: 'decided' });
+      return;
+    }
+    this._prevented.push({ url, because: 'asked over https' });
+    this.load(loadable);
+  }
+
+  /** A new window is a navigation like any other: decided (over https too), then loaded here. */
+  openWindow(url: string): void {
+    if (this.decide(url) !== NavigationDecision.navigate) return;
+    const loadable = loadableAddress(url);
+    if (loadable !== url && this.decide(loadable) !== NavigationDecision.navigate) return;
+    this.load(loadable);
   }
 
   readonly loadStart = (event: WebViewNavigationEvent): void => {
@@ -186,6 +221,7 @@ class PageEvents {
     if (errorPage !== null && errorPage.url === url && (errorPage.anyLoading || !loading)) return;
     if (loading) {
       this._prevented = [];
+      this._upgraded.clear();
       this._delegate.onPageStarted?.(url);
     } else {
       this._sameDocumentUrl = url;
@@ -205,7 +241,7 @@ class PageEvents {
       // The app's own load ended here, with nothing committed: nothing else will end it.
       if (because === 'decided' && this._appLoadPending) {
         this._appLoadPending = false;
-        this._delegate.onLoadStopped?.();
+        this._delegate.onAppLoadPrevented?.(url);
       }
       return;
     }
@@ -292,11 +328,8 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest): boolean =>
     event.isTopFrame === false || pageEvents.shouldStartLoad(event.url);
 
-  // A new window is a navigation like any other: decided, then loaded in this same web view.
-  const onOpenWindow = (event: WebViewOpenWindowEvent): void => {
-    const url = event.nativeEvent.targetUrl;
-    if (pageEvents.decide(url) === NavigationDecision.navigate) pageEvents.load(url);
-  };
+  const onOpenWindow = (event: WebViewOpenWindowEvent): void =>
+    pageEvents.openWindow(event.nativeEvent.targetUrl);
 
   const onError = (event: WebViewErrorEvent): void => {
     // Keep the page on screen: without this the library swaps in its own error view.

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { schemeOf } from '../../settings/link_rules';
+import { CustomerActivation } from '../shared/customer_activation';
 
 /**
  * The embedded web view's controller: it holds the page's settings and the latest navigation
@@ -68,6 +69,11 @@ export interface NavigationDelegate {
    */
   readonly onLoadStopped?: () => void;
   readonly onRendererGone?: (detail: RendererGone) => void;
+  /**
+   * The load the app asked for was redirected to an address the decision prevented (handed off
+   * or sent to the browser), so nothing of it committed; the page shown before, if any, stays.
+   */
+  readonly onAppLoadPrevented?: (url: string) => void;
 }
 
 export interface LoadRequest {
@@ -133,6 +139,8 @@ export class WebViewController {
     },
     downloadMessages: { downloading: null, lackingPermission: null, saved: null, failed: null },
   };
+  /** The customer's touches on the view and the app's own loads; pages can make neither. */
+  readonly activation = new CustomerActivation();
   private _listeners = new Set<SettingsListener>();
   private _host: WebViewHost | null = null;
   private _canGoBack = false;

@@ -91,6 +91,8 @@ export interface ContainerModel {
   readonly navigationUnderWay: boolean;
   /** The web view widget still waits for the load the app asked for to commit or stop. */
   readonly appLoadAwaited: boolean;
+  /** The path of the latest load the app asked for: the start page, a retry, a replacement. */
+  readonly requestedPath: string;
   readonly nextDocument: number;
   readonly webViewsMounted: number;
   /** Loads that reached a native web view. */
@@ -156,6 +158,7 @@ function freshWebView(): Pick<
 export function setUp(pagesBelow: number): ContainerModel {
   return {
     ...freshWebView(),
+    requestedPath: 'start',
     isOnline: true,
     queriesAsked: 0,
     queriesWaiting: 0,
@@ -233,6 +236,8 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
       return {
         ...model,
         ...freshWebView(),
+        // The last page committed, else what the dead view was asked to load.
+        requestedPath: currentPath(model) ?? model.requestedPath,
         webViewsMounted: model.webViewsMounted + 1,
         loads: model.loads + 1,
         rendererReports: model.rendererReports + 1,
@@ -367,9 +372,19 @@ function abortedNavigation(
   { stopsAppLoad }: { readonly stopsAppLoad: boolean },
 ): ContainerModel {
   let next = model;
-  if (stopsAppLoad && next.appLoadAwaited) next = loadStopped({ ...next, appLoadAwaited: false });
+  if (stopsAppLoad && next.appLoadAwaited) next = appLoadPrevented(next);
   const documentLoaded = !next.documentLoading || next.historyIndex === -1;
   return documentLoaded && !next.navigationUnderWay ? loadStopped(next) : next;
+}
+
+/**
+ * The load the app asked for went elsewhere. With nothing committed the web view would stay
+ * blank: the load-error view, whose retry asks for the same address again.
+ */
+function appLoadPrevented(model: ContainerModel): ContainerModel {
+  const ended = { ...model, appLoadAwaited: false };
+  if (model.historyIndex >= 0) return loadStopped(ended);
+  return { ...ended, failedPath: model.requestedPath, showsLoadError: true, isLoadingPage: false };
 }
 
 /** The container takes the overlay down, unless a connectivity answer is on its way. */
@@ -385,7 +400,7 @@ function progress(model: ContainerModel, percent: number): ContainerModel {
 
 /** A load the app asks for, carried out to its end: in place of an entry of its address. */
 function appLoad(model: ContainerModel, path: string): ContainerModel {
-  const asked = replaceUnderWay({ ...model, loads: model.loads + 1 });
+  const asked = replaceUnderWay({ ...model, loads: model.loads + 1, requestedPath: path });
   const entry = { document: asked.nextDocument, path };
   const committed =
     currentPath(asked) === path ? replaceEntry(asked, entry) : pushEntry(asked, entry);

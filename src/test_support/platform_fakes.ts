@@ -3,6 +3,7 @@
  * jest.setup.ts does this before each test; a test that runs many independent cases in one go
  * (a property test, a benchmark) calls it before each case.
  */
+import { fakeAlerts } from './fake_alerts';
 import { fakeAppFontLoader } from './fake_app_font_loader';
 import { fakeBackKey } from './fake_back_key';
 import { fakeConnectivity } from './fake_connectivity';
@@ -31,4 +32,5 @@ export function resetPlatformFakes(): void {
   fakeSavedFiles.reset();
   fakeFileOpener.reset();
   fakeNotice.reset();
+  fakeAlerts.reset();
 }

@@ -13,7 +13,7 @@
  * command) are recorded and start only when the test says so (`loadPage`, `loadStarted`, ...); a
  * tapped link goes as far as its `until`; back, forward and reload complete at once.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import type { Component, ComponentClass } from 'react';
 import type { NativeSyntheticEvent } from 'react-native';
@@ -58,6 +58,8 @@ export interface TapOptions {
   readonly redirectTo?: string;
 }
 
+/** A node of the rendered tree. */
+type TestNode = (typeof screen)['UNSAFE_root'];
 type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
 type CallableMessagingModule = {
   onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: string }): void;
@@ -459,6 +461,32 @@ export class SimulatedWebView {
     }
   }
 
+  /**
+   * The customer's finger on the page: React Native's root view (JSTouchDispatcher) sends each
+   * touch on a native child to JavaScript as touch events aimed at that child, which bubble up
+   * through every host view above it; the page itself gets the touch too. A page's script can
+   * make neither.
+   */
+  touch(): void {
+    this._alive();
+    for (const phase of ['onTouchStart', 'onTouchEnd'] as const) {
+      const event = touchEvent(phase, this._tag);
+      act(() => {
+        for (let node = this._hostNode().parent; node !== null; node = node.parent) {
+          if (typeof node.type !== 'string') continue;
+          const handler = node.props[phase] as ((event: unknown) => void) | undefined;
+          handler?.(event);
+          if (event.isPropagationStopped()) break;
+        }
+      });
+    }
+  }
+
+  /** The host element of this view in the rendered tree. */
+  private _hostNode(): TestNode {
+    return screen.UNSAFE_root.find((node: TestNode) => node.instance === this._instance);
+  }
+
   /** onRenderProcessGone: the renderer crashed or the system killed it. */
   rendererGone(options: { readonly didCrash?: boolean } = {}): void {
     this._alive();
@@ -812,6 +840,28 @@ function syntheticEvent(
     target,
     timeStamp: Date.now(),
     type: `top${handlerName.slice(2)}`,
+  };
+}
+
+/** A touch event as React Native's renderer hands it to the views it bubbles through. */
+function touchEvent(phase: 'onTouchStart' | 'onTouchEnd', target: number) {
+  let propagationStopped = false;
+  const touch = { identifier: 0, locationX: 20, locationY: 40, pageX: 20, pageY: 120, target };
+  return {
+    type: phase === 'onTouchStart' ? 'topTouchStart' : 'topTouchEnd',
+    bubbles: true,
+    nativeEvent: {
+      ...touch,
+      timestamp: Date.now(),
+      changedTouches: [touch],
+      touches: phase === 'onTouchStart' ? [touch] : [],
+    },
+    stopPropagation: () => {
+      propagationStopped = true;
+    },
+    isPropagationStopped: () => propagationStopped,
+    preventDefault: () => {},
+    persist: () => {},
   };
 }
 

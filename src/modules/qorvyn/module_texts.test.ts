@@ -1,6 +1,11 @@
 import { appSettingsSchema, checkAppSettings } from '../../../settings/read_settings';
-import { BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
 import {
+  APP_TEXT_KEYS,
+  BUILT_IN_APP_TEXTS,
+  BUILT_IN_MODULE_TEXTS,
+} from '../../../settings/built_in_module_texts';
+import {
+  appText,
   buildModuleTexts,
   readDescriptions,
   readList,
@@ -164,6 +169,17 @@ describe('buildModuleTexts with the settings overrides', () => {
     };
     expect(checkAppSettings({ ...base, texts: asSettings }).problems).toEqual([]);
     const settingsKeys = Object.keys(appSettingsSchema.shape.texts.unwrap().shape);
-    expect(settingsKeys.sort()).toEqual([...KEYS_IN_ORDER].sort());
+    expect(settingsKeys.sort()).toEqual([...KEYS_IN_ORDER, ...APP_TEXT_KEYS].sort());
+  });
+
+  it("takes the app's own texts from the settings, outside the module's table", () => {
+    const question = 'Open another app?';
+    expect(appText('_app_open_elsewhere_question', {})).toBe(
+      BUILT_IN_APP_TEXTS._app_open_elsewhere_question,
+    );
+    expect(
+      appText('_app_open_elsewhere_question', { _app_open_elsewhere_question: question }),
+    ).toBe(question);
+    expect(buildModuleTexts({ _app_open_elsewhere_question: question }).size).toBe(46);
   });
 });

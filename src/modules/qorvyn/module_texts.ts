@@ -1,4 +1,4 @@
-import { BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
+import { BUILT_IN_APP_TEXTS, BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
 import { textOverrides, type ModuleTextOverrides } from '../../compiled_settings';
 
 /** How a settings form shows one text the app owner may change. */
@@ -72,4 +72,11 @@ export function readDescriptions(
 export function readList(table: ModuleTextTable, key: string): readonly unknown[] | undefined {
   const value = table.get(key);
   return Array.isArray(value) ? value : undefined;
+}
+
+export type AppTextKey = keyof typeof BUILT_IN_APP_TEXTS;
+
+/** One of the app's own texts (not in the module's table), as the settings override it. */
+export function appText(key: AppTextKey, overrides: ModuleTextOverrides = textOverrides): string {
+  return overrides[key] ?? BUILT_IN_APP_TEXTS[key];
 }

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { NavigationStack } from '../../../core/toolkit/navigation_stack';
 import { WebViewController } from '../../../platform/web_view_controller';
 import { Design } from '../../../skeletons/theme_1/design';
+import { fakeAlerts } from '../../../test_support/fake_alerts';
 import { fakeAppFontLoader } from '../../../test_support/fake_app_font_loader';
 import { fakeBackKey } from '../../../test_support/fake_back_key';
 import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
@@ -507,16 +508,35 @@ describe('offline', () => {
     expect(overlayShown()).toBe(false);
   });
 
-  test('a failing query changes nothing and is reported', async () => {
+  test('a failing query is reported once and answers "not known to be offline"', async () => {
     renderContainer();
     fakeConnectivity.failWith(new Error('no connectivity service'));
     // A finish with no 100 % before it: only the answer could have taken the overlay down.
     nativeWebView.current.loadStarted(START);
     nativeWebView.current.loadFinished(START);
     await settleAnswers();
-    expect(overlayShown()).toBe(true);
-    expect(offlineShown()).toBe(false);
+    expect(shownOnScreen()).toBe('web view alone');
     expect(fakeErrorReporter.take()).toEqual([new Error('no connectivity service')]);
+  });
+
+  test('a failing query after a failed load gives the load-error view, whose retry works', async () => {
+    renderContainer();
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    await settleAnswers();
+    fakeConnectivity.failWith(new Error('no connectivity service'));
+    web.tapLink(SECOND, { until: 'decided' });
+    web.resourceError();
+    await settleAnswers();
+    expect(shownOnScreen()).toBe('load-error view');
+    expect(fakeErrorReporter.take()).toEqual([new Error('no connectivity service')]);
+
+    fakeConnectivity.failWith(null);
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    web.loadPage();
+    await settleAnswers();
+    expect(web.url).toBe(SECOND);
+    expect(shownOnScreen()).toBe('web view alone');
   });
 
   test('every build makes the module texts anew, the same content each time', async () => {
@@ -658,19 +678,30 @@ describe('a load that ends with nothing to finish', () => {
       'intent://pay/#Intent;scheme=bank;end',
       'bank://pay/',
     ],
-  ])('%s: handed off, the overlay goes, even offline', async (_name, target, opened) => {
-    fakeConnectivity.answer(ConnectivityResult.none);
-    renderContainer();
-    const web = nativeWebView.current;
+  ])(
+    '%s: handed off at once, then the load-error view, whose retry hands off again',
+    async (_name, target, opened) => {
+      renderContainer();
+      const web = nativeWebView.current;
 
-    web.loadPage(START, { redirectTo: target });
-    await settleAnswers();
+      web.loadPage(START, { redirectTo: target });
+      await settleAnswers();
 
-    expect(shownOnScreen()).toBe('web view alone');
-    expect(fakeUrlOpener.opened).toContain(opened);
-    expect(fakeConnectivity.checkCount).toBe(0);
-    fakeErrorReporter.take();
-  });
+      // Nothing committed: a blank web view would offer no way on.
+      expect(shownOnScreen()).toBe('load-error view');
+      expect(fakeUrlOpener.opened).toEqual([opened]);
+      expect(fakeAlerts.shownCount).toBe(0);
+      expect(fakeConnectivity.checkCount).toBe(0);
+
+      fireEvent.press(screen.getByText('تلاش مجدد'));
+      web.loadPage(START, { redirectTo: target });
+      await settleAnswers();
+      expect(nativeWebView.loadRequests.map((request) => request.uri)).toEqual([START, START]);
+      expect(fakeUrlOpener.opened).toEqual([opened, opened]);
+      expect(shownOnScreen()).toBe('load-error view');
+      fakeErrorReporter.take();
+    },
+  );
 
   test('an old http link is asked for over https', async () => {
     renderContainer();

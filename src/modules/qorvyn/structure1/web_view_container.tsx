@@ -7,6 +7,7 @@ import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
 import { ViewState } from '../../../core/toolkit/view_state';
+import { askToConfirm } from '../../../platform/confirm_dialog';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
@@ -25,7 +26,7 @@ import {
   type WebResourceError,
 } from '../../../platform/web_view_controller';
 import { handOffRules, pageFeatures, signInHosts } from '../../../compiled_settings';
-import { buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
+import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
 import { LoadErrorView, OfflineView } from './offline_view';
@@ -53,6 +54,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _showsLoadError = false;
   /** Connectivity queries asked and not answered yet. */
   _queriesWaiting = 0;
+  /** While the customer is asked whether an address may leave the app, no page asks again. */
+  _leaveQuestionUp = false;
 
   protected initState(): void {
     this._isLoadingPage = true;
@@ -70,6 +73,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onPageLoadFailed: this._onPageLoadFailed,
       onLoadStopped: this._onLoadStopped,
       onRendererGone: this._onRendererGone,
+      onAppLoadPrevented: this._onAppLoadPrevented,
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
     runUnawaited(controller.setPageFeatures(pageFeatures));
@@ -82,19 +86,29 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         failed: readText(texts, '_app_file_downloading_failed') ?? null,
       }),
     );
-    runUnawaited(() =>
-      showFirstPage(this.widget.url, (address) => controller.loadRequest(new URL(address))),
-    );
     this._controller = controller;
+    runUnawaited(() => showFirstPage(this.widget.url, this._appLoad));
   }
+
+  /**
+   * A load the app makes itself (the first page, a link that opened the app, the retry): the
+   * customer's own act, so what it leads to may leave the app, as after a touch.
+   */
+  readonly _appLoad = (address: string): Promise<void> => {
+    this._controller.activation.note();
+    return this._controller.loadRequest(new URL(address));
+  };
+
+  /** A touch on the web view, which React Native sends here and no page can make. */
+  readonly _onCustomerTouch = (): void => {
+    this._controller.activation.note();
+  };
 
   private _stopSiteLinks: () => void = () => {};
 
   componentDidMount(): void {
     super.componentDidMount();
-    this._stopSiteLinks = showSiteLinks((address) =>
-      this._controller.loadRequest(new URL(address)),
-    );
+    this._stopSiteLinks = showSiteLinks(this._appLoad);
   }
 
   componentWillUnmount(): void {
@@ -109,9 +123,46 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       return NavigationDecision.prevent;
     }
     if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
-    runUnawaited(() => this._launchURL(request.url));
+    this._leaveApp(request.url);
     return NavigationDecision.prevent;
   };
+
+  /**
+   * An address on its way out of the app opens at once within the customer's activation; else
+   * the customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
+   * Android asks the app about frames' navigations without saying they are frames', so an ad
+   * frame or a page's own script is told from the customer only by the touch.
+   */
+  _leaveApp(address: string): void {
+    if (this._controller.activation.isActive) {
+      runUnawaited(() => this._launchURL(address));
+      return;
+    }
+    if (this._leaveQuestionUp) return;
+    this._leaveQuestionUp = true;
+    const answer = new Promise<boolean>((resolve) =>
+      resolve(
+        askToConfirm({
+          title: appText('_app_open_elsewhere_question'),
+          message: address,
+          cancelLabel: readText(this._texts, '_app_cancel') ?? '',
+          confirmLabel: readText(this._texts, '_app_checkbox_confirm') ?? '',
+        }),
+      ),
+    );
+    runUnawaited(
+      answer
+        .finally(() => {
+          this._leaveQuestionUp = false;
+        })
+        .then((confirmed) => {
+          if (!confirmed) return undefined;
+          // The customer's yes is a tap like the one on a link.
+          this._controller.activation.note();
+          return this._launchURL(address);
+        }),
+    );
+  }
 
   _isSignInPage(address: string): boolean {
     return opensSignInPage(address, signInHosts, handOffRules);
@@ -203,6 +254,15 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._queriesWaiting += 1;
     runUnawaited(
       new Promise<ConnectivityResult>((resolve) => resolve(checkConnectivity()))
+        .then(
+          (connectivity) => connectivity,
+          // Reported here, once, and answered as "not known to be offline": the customer gets
+          // the page, or after a failed load the load-error view with its retry.
+          (error: unknown) => {
+            reportUnhandledError(error);
+            return null;
+          },
+        )
         .finally(() => {
           this._queriesWaiting -= 1;
         })
@@ -239,6 +299,24 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   };
 
   /**
+   * The app's own load went elsewhere (a redirect handed off). With a page shown before it stays;
+   * with none the web view would stay blank, so the load-error view offers the retry, which
+   * asks for the same address again.
+   */
+  readonly _onAppLoadPrevented = (_url: string): void => {
+    if (this._controller.committedUrl !== null) {
+      this._onLoadStopped();
+      return;
+    }
+    const requested = this._controller.settings.request?.uri.href ?? this.widget.url;
+    this.updateState(() => {
+      this._failedLoadUrl = requested;
+      this._showsLoadError = true;
+      this._isLoadingPage = false;
+    });
+  };
+
+  /**
    * Back to the web view under the overlay (the load-error view stays under it until a page
    * commits), and the failed page, or else the page shown, asked for again. A fresh load is
    * always carried out, where a reload of a failed form is refused by Android and would spin
@@ -250,12 +328,14 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._isOnline = true;
       this._isLoadingPage = true;
     });
-    runUnawaited(() => this._controller.loadRequest(new URL(address)));
+    runUnawaited(() => this._appLoad(address));
   };
 
   /**
    * The native web view died with its renderer and shows nothing any more: a new one takes its
-   * place on the last address the old one committed. Its history is lost with it.
+   * place on the last address the old one committed, or, when it committed none (a view that
+   * died while it loaded, a replacement among them), on the address it was asked to load. Its
+   * history is lost with it.
    */
   readonly _onRendererGone = (detail: RendererGone): void => {
     reportUnhandledError(
@@ -264,7 +344,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           'a new web view takes its place.',
       ),
     );
-    const address = detail.lastCommittedUrl ?? this.widget.url;
+    const address =
+      detail.lastCommittedUrl ?? this._controller.settings.request?.uri.href ?? this.widget.url;
     // Requested before the new view mounts, so that it is the new view's first load.
     runUnawaited(() => this._controller.loadRequest(new URL(address)));
     this.updateState(() => {
@@ -293,6 +374,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
             the native web view, and the retry brings them back as they were. */}
         <View
           style={styles.fill}
+          onTouchStart={this._onCustomerTouch}
+          onTouchEnd={this._onCustomerTouch}
           pointerEvents={webViewShown ? 'auto' : 'none'}
           importantForAccessibility={webViewShown ? 'auto' : 'no-hide-descendants'}
           accessibilityElementsHidden={!webViewShown}

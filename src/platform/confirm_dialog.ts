@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+export interface ConfirmQuestion {
+  readonly title: string;
+  readonly message: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+}
+
+/**
+ * Asks the customer in Android's own dialog; true for the confirm button, false for cancel, the
+ * back key or a touch outside it.
+ */
+export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    Alert.alert(
+      question.title,
+      question.message,
+      [
+        { text: question.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
+        { text: question.confirmLabel, onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}

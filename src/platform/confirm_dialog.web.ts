@@ -1,0 +1,13 @@
+import type { ConfirmQuestion } from './confirm_dialog';
+
+export type { ConfirmQuestion };
+
+/**
+ * The browser's own dialog: it names its buttons itself (OK and Cancel), so only the question
+ * and its message are shown.
+ */
+export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
+  return new Promise<boolean>((resolve) =>
+    resolve(window.confirm(`${question.title}\n\n${question.message}`)),
+  );
+}
