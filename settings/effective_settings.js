@@ -54,6 +54,7 @@ function effectiveSettings(settings) {
       geolocation: features.geolocation,
       userAgentSuffix: features.userAgentSuffix ?? defaultUserAgentSuffix(settings),
       savedFileBytes: Math.floor(features.savedFileMegabytes * 1024 * 1024),
+      pullToRefresh: features.pullToRefresh,
     },
     androidVersionCode: settings.androidVersionCode ?? derivedVersionCode(settings.version),
     brand: settings.brand,

@@ -201,10 +201,16 @@ const pageFeatures = z
         `megabytes: a number from 0 (pages save no files) to ${MAX_SAVED_FILE_MEGABYTES} ` +
         `(${value} by default)`,
     ),
+    pullToRefresh: describedWithDefault(
+      z.boolean().default(true),
+      (value) =>
+        'true: pulling a page down from its top loads it again, with an indicator in the ' +
+        `loading indicator's colour; false: it does not (${value} by default)`,
+    ),
   })
   .describe(
-    'what pages may do: fullscreenVideo, geolocation, userAgentSuffix, savedFileMegabytes, each ' +
-      'optional',
+    'what pages may do: fullscreenVideo, geolocation, userAgentSuffix, savedFileMegabytes, ' +
+      'pullToRefresh, each optional',
   );
 
 const brand = z

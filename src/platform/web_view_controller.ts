@@ -95,6 +95,8 @@ export interface PageFeatures {
   readonly userAgentSuffix: string | null;
   /** The largest file (`blob:`, `data:`) a page may have saved; 0: none. */
   readonly savedFileBytes: number;
+  /** Pulling the page down from its top loads it again. */
+  readonly pullToRefresh: boolean;
 }
 
 /**
@@ -136,6 +138,7 @@ export class WebViewController {
       geolocation: false,
       userAgentSuffix: null,
       savedFileBytes: 0,
+      pullToRefresh: false,
     },
     downloadMessages: { downloading: null, lackingPermission: null, saved: null, failed: null },
   };
