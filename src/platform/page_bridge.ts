@@ -1,0 +1,218 @@
+/**
+ * The app's side of the page bridge (page_bridge_script.ts defines `window.shopApp`): every
+ * message is outside input. Only a message whose sender is the page the main frame shows, on
+ * one of the shop's own hosts, is answered; anything else is ignored without an answer, so that
+ * another site's page learns nothing, not even that the app is there.
+ */
+import { isOwnPage } from '../../settings/link_rules';
+import type { CustomerActivation } from '../shared/customer_activation';
+import { reportUnhandledError } from './error_reporter';
+import type { PageMessage } from './page_files';
+import {
+  PAGE_BRIDGE_ANSWER,
+  PAGE_BRIDGE_MESSAGE_TYPE,
+  PUSH_TOKEN_EVENT,
+  type PageBridgeMethod,
+} from './page_bridge_script';
+
+export type PushPermissionState = 'granted' | 'denied' | 'default';
+
+/** What the bridge asks of push; null where the shop has push off. */
+export interface PushAccess {
+  permission(): Promise<PushPermissionState>;
+  requestPermission(): Promise<'granted' | 'denied'>;
+  /** The messaging service's registration token, null while push is not allowed. */
+  token(): Promise<string | null>;
+}
+
+/** What a page shares; at least one of them is given. */
+export interface SharedContent {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly url: string | null;
+}
+
+export interface PageBridgeOptions {
+  readonly ownHosts: () => readonly string[];
+  /** The address of the page the main frame shows now. */
+  readonly pageAddress: () => string | null;
+  readonly activation: CustomerActivation;
+  readonly push: () => PushAccess | null;
+  /** The phone's share sheet; resolves once it is shown. */
+  readonly share: (content: SharedContent) => Promise<void>;
+  /** Runs a script in the main frame. */
+  readonly runInPage: (script: string) => void;
+}
+
+/** How a call fails, in the words of the web's own errors (DOMException names). */
+class BridgeRefusal extends Error {
+  constructor(
+    override readonly name: 'NotAllowedError' | 'TypeError' | 'NotSupportedError',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface BridgeCall {
+  readonly id: number;
+  readonly method: PageBridgeMethod;
+  readonly args: Readonly<Record<string, unknown>>;
+  /** The page that asked; its origin alone gets the answer. */
+  readonly page: string;
+  readonly origin: string;
+}
+
+const METHODS: ReadonlySet<string> = new Set<PageBridgeMethod>([
+  'push.permission',
+  'push.requestPermission',
+  'push.token',
+  'share',
+]);
+/** Longer messages are no bridge call's. */
+const LONGEST_MESSAGE = 16 * 1024;
+
+export class PageBridge {
+  constructor(private readonly _options: PageBridgeOptions) {}
+
+  /** Whether the message was the bridge's (answered, or ignored as not the shop's page's). */
+  receive(message: PageMessage): boolean {
+    const call = this._call(message);
+    if (call === undefined) return false;
+    if (call !== null) this._answer(call);
+    return true;
+  }
+
+  /** Tells the shop's page shown now of a new push token (a `shopapp-push-token` event). */
+  tellPushToken(token: string): void {
+    const hosts = JSON.stringify(this._options.ownHosts());
+    this._options.runInPage(`(function () {
+  if (location.protocol !== 'https:' || ${hosts}.indexOf(location.hostname) === -1) return;
+  window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
+})();`);
+  }
+
+  /** The call, null for a bridge message that gets no answer, undefined for another message. */
+  private _call(message: PageMessage): BridgeCall | null | undefined {
+    const { data, url: sender } = message;
+    if (typeof data !== 'string' || data.length > LONGEST_MESSAGE) return undefined;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      return undefined;
+    }
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    if (Reflect.get(parsed, 'type') !== PAGE_BRIDGE_MESSAGE_TYPE) return undefined;
+    const id: unknown = Reflect.get(parsed, 'id');
+    const method: unknown = Reflect.get(parsed, 'method');
+    const args: unknown = Reflect.get(parsed, 'args');
+    const page = this._options.pageAddress();
+    const origin = this._senderOrigin(sender, page);
+    const wellFormed =
+      typeof id === 'number' &&
+      Number.isSafeInteger(id) &&
+      typeof method === 'string' &&
+      METHODS.has(method) &&
+      typeof args === 'object' &&
+      args !== null;
+    if (page === null || origin === null || !wellFormed) return null;
+    return {
+      id,
+      page,
+      method: method as PageBridgeMethod,
+      args: args as Readonly<Record<string, unknown>>,
+      origin,
+    };
+  }
+
+  /**
+   * The sender's origin when it is the page the main frame shows and one of the shop's own:
+   * Android's web message listener names the sending frame's origin, and only the main frame's
+   * document may speak for the page.
+   */
+  private _senderOrigin(sender: unknown, page: string | null): string | null {
+    if (typeof sender !== 'string' || page === null) return null;
+    const origin = originOf(sender);
+    if (origin === null || origin !== originOf(page)) return null;
+    const hosts = this._options.ownHosts();
+    return isOwnPage(page, hosts) && isOwnPage(`${origin}/`, hosts) ? origin : null;
+  }
+
+  private _answer(call: BridgeCall): void {
+    new Promise<unknown>((resolve) => resolve(this._run(call))).then(
+      (value) => this._reply(call, true, value ?? null),
+      (error: unknown) => {
+        if (!(error instanceof BridgeRefusal)) reportUnhandledError(error);
+        const refusal =
+          error instanceof BridgeRefusal
+            ? { name: error.name, message: error.message }
+            : { name: 'AbortError', message: 'The app could not do it.' };
+        this._reply(call, false, refusal);
+      },
+    );
+  }
+
+  private _run(call: BridgeCall): Promise<unknown> | unknown {
+    const push = this._options.push();
+    switch (call.method) {
+      case 'push.permission':
+        return push === null ? 'denied' : push.permission();
+      case 'push.requestPermission':
+        return push === null ? 'denied' : push.requestPermission();
+      case 'push.token':
+        return push === null ? null : push.token();
+      case 'share':
+        return this._share(call);
+    }
+  }
+
+  /** As the web's `navigator.share`: within the customer's activation, with something to share. */
+  private _share(call: BridgeCall): Promise<void> {
+    if (!this._options.activation.isActive) {
+      throw new BridgeRefusal('NotAllowedError', 'Sharing needs a tap of the customer.');
+    }
+    const text = (key: string): string | null => {
+      const value = call.args[key];
+      return typeof value === 'string' && value !== '' ? value.slice(0, 4096) : null;
+    };
+    const url = text('url') === null ? null : sharedAddress(text('url') ?? '', call.page);
+    const content = { title: text('title'), text: text('text'), url };
+    if (content.title === null && content.text === null && content.url === null) {
+      throw new BridgeRefusal('TypeError', 'Nothing to share.');
+    }
+    return this._options.share(content);
+  }
+
+  /** The answer goes to the page that asked, and to no other that the frame shows by then. */
+  private _reply(call: BridgeCall, ok: boolean, value: unknown): void {
+    this._options.runInPage(`(function () {
+  if (location.origin !== ${JSON.stringify(call.origin)}) return;
+  var answer = window[${JSON.stringify(PAGE_BRIDGE_ANSWER)}];
+  if (typeof answer === 'function') answer(${call.id}, ${ok}, ${JSON.stringify(value)});
+})();`);
+  }
+}
+
+/** The shared address, resolved as the page gives it; only web addresses are shared. */
+function sharedAddress(given: string, page: string): string {
+  let url: URL;
+  try {
+    url = new URL(given, page);
+  } catch {
+    throw new BridgeRefusal('TypeError', `${given} is no address.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new BridgeRefusal('TypeError', `Only web addresses are shared, not ${url.protocol}`);
+  }
+  return url.href;
+}
+
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,109 @@
+/**
+ * The page bridge, `window.shopApp`, as the web view defines it in the main frame before the
+ * page's own scripts: only on the shop's own pages (https, one of its hosts), absent on every
+ * other page. Each call is a promise: the script sends `{"type":"shopApp","id":…,"method":…,
+ * "args":…}` through the web view's channel and the app answers by running
+ * `window.__shopAppAnswer(id, ok, value)` in the main frame (page_bridge.ts). Where the web
+ * view has no `navigator.share`, the bridge's share stands in for it.
+ *
+ * Every global the script calls is taken when it starts, before the page's scripts run, and
+ * the messages are built as text from primitives: nothing the page defines sees them.
+ * Hermes keeps no source text of functions, so the script is written as text.
+ */
+
+export interface PageBridgeScriptOptions {
+  /** The hosts whose https pages get the bridge. */
+  readonly ownHosts: readonly string[];
+  /** The app's version, `shopApp.version`. */
+  readonly version: string;
+  /** `shopApp.platform`. */
+  readonly platform: 'android' | 'web';
+}
+
+/** The message type the script sends and the receiver takes. */
+export const PAGE_BRIDGE_MESSAGE_TYPE = 'shopApp';
+/** The function the app's answers call, and the event a new push token is told by. */
+export const PAGE_BRIDGE_ANSWER = '__shopAppAnswer';
+export const PUSH_TOKEN_EVENT = 'shopapp-push-token';
+
+/** The calls a page may make, each with what it gets back. */
+export const PAGE_BRIDGE_METHODS = [
+  'push.permission',
+  'push.requestPermission',
+  'push.token',
+  'share',
+] as const;
+export type PageBridgeMethod = (typeof PAGE_BRIDGE_METHODS)[number];
+
+export function pageBridgeScript(options: PageBridgeScriptOptions): string {
+  const settings = JSON.stringify({
+    hosts: options.ownHosts,
+    version: options.version,
+    platform: options.platform,
+    type: PAGE_BRIDGE_MESSAGE_TYPE,
+  });
+  return `(function () {
+  var settings = ${settings};
+  if (window.top !== window || location.protocol !== 'https:') return;
+  if (settings.hosts.indexOf(location.hostname) === -1) return;
+  if (Object.prototype.hasOwnProperty.call(window, 'shopApp')) return;
+  var channel = window.ReactNativeWebView;
+  var post = channel && channel.postMessage;
+  var apply = Reflect.apply;
+  var stringify = JSON.stringify;
+  var PromiseType = Promise;
+  var ErrorType = Error;
+  var freeze = Object.freeze;
+  var define = Object.defineProperty;
+  var pending = Object.create(null);
+  var serial = 0;
+  function text(value) {
+    return typeof value === 'string' ? stringify(value) : 'null';
+  }
+  function call(method, args) {
+    return new PromiseType(function (resolve, reject) {
+      if (typeof post !== 'function') {
+        reject(new ErrorType('The app does not answer here.'));
+        return;
+      }
+      serial += 1;
+      var id = serial;
+      pending[id] = { resolve: resolve, reject: reject };
+      apply(post, channel, ['{"type":' + stringify(settings.type) + ',"id":' + id +
+        ',"method":' + stringify(method) + ',"args":' + args + '}']);
+    });
+  }
+  define(window, ${JSON.stringify(PAGE_BRIDGE_ANSWER)}, {
+    value: function (id, ok, value) {
+      var waiting = pending[id];
+      if (!waiting) return;
+      delete pending[id];
+      if (ok) waiting.resolve(value);
+      else {
+        var error = new ErrorType(value && value.message);
+        error.name = (value && value.name) || 'Error';
+        waiting.reject(error);
+      }
+    },
+  });
+  function share(data) {
+    var given = data || {};
+    return call('share', '{"title":' + text(given.title) + ',"text":' + text(given.text) +
+      ',"url":' + text(given.url) + '}').then(function () { return undefined; });
+  }
+  var shopApp = freeze({
+    version: settings.version,
+    platform: settings.platform,
+    push: freeze({
+      permission: function () { return call('push.permission', '{}'); },
+      requestPermission: function () { return call('push.requestPermission', '{}'); },
+      token: function () { return call('push.token', '{}'); },
+    }),
+    share: share,
+  });
+  define(window, 'shopApp', { value: shopApp, enumerable: true });
+  if (typeof navigator.share !== 'function') {
+    define(navigator, 'share', { value: share, configurable: true });
+  }
+})();`;
+}
