@@ -267,7 +267,10 @@ export class PageFileReceiver {
     }
     this._lastSerial = id;
     if (!this._options.takeActivation()) {
-      this._refuse("a page tried to save a file outside the customer's touch, or a second for one", false);
+      this._refuse(
+        "a page tried to save a file outside the customer's touch, or a second for one",
+        false,
+      );
       return;
     }
     if (typeof message.name !== 'string' || message.name.length > LONGEST_PAGE_NAME) {

@@ -26,12 +26,7 @@ import {
   type WebResourceError,
 } from '../../../platform/web_view_controller';
 import { ownPageHosts } from '../../../../settings/link_rules';
-import {
-  handOffRules,
-  pageFeatures,
-  signInHosts,
-  siteLinkHost,
-} from '../../../compiled_settings';
+import { handOffRules, pageFeatures, signInHosts, siteLinkHost } from '../../../compiled_settings';
 import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
