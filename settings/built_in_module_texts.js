@@ -17,8 +17,10 @@ const BUILT_IN_MODULE_TEXTS = {
   _app_cancel: 'بستن',
   _app_loading: 'لطفا منتظر بمانید...',
   _app_file_downloading_progress: 'در حال دانلود فایل',
+  // Files a page makes are kept in the app's own files and offered to the app the customer
+  // picks: nothing of the kept libraries writes into the phone's Downloads.
   _app_file_downloading_success:
-    'دانلود فایل با موفقیت انجام شد. این فایل در پوشه Downloads تلفن همراه شما قابل مشاهده است.',
+    'فایل با موفقیت ذخیره شد و برای باز کردن در برنامه‌ای که انتخاب می‌کنید آماده است.',
   _app_file_downloading_failed: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
   // The two texts the offline view shows, as the settings form describes them; the
   // placeholders are the texts used when the owner changes nothing.

@@ -99,10 +99,57 @@ function webViewShows(address) {
   );
 }
 
+/**
+ * Whether the address is an https page of exactly that host (any port), with no user name or
+ * password: what a verified site link, a sign-in host and the shop's own pages each mean.
+ * @param {string} address
+ * @param {string} host
+ * @returns {boolean}
+ */
+function isHttpsAddressOf(address, host) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && url.hostname === host && !url.username && !url.password;
+}
+
+/**
+ * The hosts of the shop's own pages: the start address's and the host whose links open the app.
+ * @param {string} startAddress
+ * @param {string | undefined} siteLinkHost
+ * @returns {string[]}
+ */
+function ownPageHosts(startAddress, siteLinkHost) {
+  let startHost = '';
+  try {
+    startHost = new URL(startAddress).hostname;
+  } catch {
+    // A start address the settings check let through is absolute; nothing else is the shop's.
+  }
+  return [...new Set([startHost, siteLinkHost ?? ''])].filter((host) => host !== '');
+}
+
+/**
+ * Whether the address (a page's, or a frame's origin) is one of the shop's own pages: https, on
+ * one of its own hosts. What pages may do beyond showing themselves is for these alone.
+ * @param {string} address
+ * @param {readonly string[]} ownHosts
+ * @returns {boolean}
+ */
+function isOwnPage(address, ownHosts) {
+  return ownHosts.some((host) => isHttpsAddressOf(address, host));
+}
+
 module.exports = {
   COMMON_OUTSIDE_SCHEMES,
   WEB_VIEW_SCHEMES,
   handOffPatternsOf,
+  isHttpsAddressOf,
+  isOwnPage,
+  ownPageHosts,
   matchesHandOffPattern,
   patternTarget,
   schemeOf,

@@ -5,8 +5,18 @@
  * customer's tap starts it and sends it through the web view's message channel in parts.
  *
  * Every message carries the token the app gave this script: frames of other origins can call
- * the channel too (it is offered to every frame), but cannot read the main frame's closure.
- * Hermes keeps no source text of functions, so the script is written as text.
+ * the channel too (it is offered to every frame), but cannot read the main frame's closure; nor
+ * can the page's own scripts. The script works in the shop's own https pages alone, takes what
+ * it calls with a message (the channel, its postMessage, Reflect.apply, JSON.stringify) before
+ * the page's scripts run, is strict (no `caller` leads a page's function back to it), and makes
+ * each message as text from primitives: no object of the page's realm (Object.prototype setters,
+ * toJSON) ever holds the token. Hermes keeps no source text of functions, so the script is
+ * written as text.
+ *
+ * On Android react-native-webview runs it with evaluateJavascript from onPageStarted, which
+ * usually comes before the page's scripts but is not made to; the run at the page's finish,
+ * for a document the first missed, comes after them. Such a late run takes what the page left
+ * in place, so only the shop's own pages are ever given the token.
  */
 
 export interface PageFileScriptOptions {
@@ -18,6 +28,8 @@ export interface PageFileScriptOptions {
   readonly tapWindowMilliseconds: number;
   /** Bytes per message; a multiple of 3, so that each part is whole base64. */
   readonly partBytes: number;
+  /** The hosts of the shop's own pages: the script runs in their https documents alone. */
+  readonly ownHosts: readonly string[];
 }
 
 /** Marks a document the script already runs in. */
@@ -38,34 +50,70 @@ export const PAGE_FILE_DEFAULTS = {
  * the page has revoked its address.
  */
 export function pageFileScript(options: PageFileScriptOptions): string {
+  // An object literal of the script's own: no setter of the page's sees what it holds.
   const settings = JSON.stringify({
     token: options.token,
     limit: options.limitBytes,
     tapWindow: options.tapWindowMilliseconds,
     part: options.partBytes,
+    hosts: options.ownHosts,
   });
+  const mark = JSON.stringify(PAGE_FILE_MARK);
   return `(function () {
-  if (window[${JSON.stringify(PAGE_FILE_MARK)}]) return;
+  'use strict';
   var settings = ${settings};
+  var here = window.location;
+  var own = false;
+  for (var index = 0; index < settings.hosts.length; index += 1) {
+    if (here.hostname === settings.hosts[index]) own = true;
+  }
+  if (!own || here.protocol !== 'https:' || window[${mark}]) return;
+  var channel = window.ReactNativeWebView;
+  var post = channel ? channel.postMessage : undefined;
+  if (typeof post !== 'function') return;
+  var apply = Reflect.apply;
+  var quote = JSON.stringify;
+  var now = Date.now;
+  var defineProperty = Object.defineProperty;
+  var fetchFile = window.fetch;
+  var Reader = window.FileReader;
+  var PromiseOf = Promise;
+  defineProperty(window, ${mark}, { value: true });
   var lastTap = -Infinity;
-  var serial = 0;
+  var lastId = 0;
   var madeBlobs = new Map();
-  function send(message) {
-    message.token = settings.token;
-    var channel = window.ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') {
-      channel.postMessage(JSON.stringify(message));
+  // fields: the message's own, as JSON text without the braces.
+  function send(fields) {
+    apply(post, channel, ['{' + fields + ',"token":"' + settings.token + '"}']);
+  }
+  function text(value) {
+    return quote(typeof value === 'string' ? value : '');
+  }
+  function number(value) {
+    return typeof value === 'number' && value - value === 0 ? '' + value : 'null';
+  }
+  function describe(error) {
+    try {
+      return '' + (error && error.message || error);
+    } catch (_) {
+      return 'unknown';
     }
+  }
+  // Increasing across the documents of the view too, which the app takes as new files.
+  function nextId() {
+    var time = now();
+    lastId = time > lastId ? time : lastId + 1;
+    return lastId;
   }
   function isFileAddress(address) {
     return typeof address === 'string' && /^(blob|data):/i.test(address);
   }
   function readPart(blob) {
-    return new Promise(function (resolve, reject) {
-      var reader = new FileReader();
+    return new PromiseOf(function (resolve, reject) {
+      var reader = new Reader();
       reader.onload = function () {
-        var text = String(reader.result);
-        resolve(text.slice(text.indexOf(',') + 1));
+        var result = '' + reader.result;
+        resolve(result.slice(result.indexOf(',') + 1));
       };
       reader.onerror = function () { reject(reader.error); };
       reader.readAsDataURL(blob);
@@ -73,39 +121,41 @@ export function pageFileScript(options: PageFileScriptOptions): string {
   }
   function blobOf(address) {
     var made = madeBlobs.get(address);
-    if (made) return Promise.resolve(made);
-    return fetch(address).then(function (response) { return response.blob(); });
+    if (made) return PromiseOf.resolve(made);
+    if (typeof fetchFile !== 'function') return PromiseOf.reject(new Error('no fetch'));
+    return apply(fetchFile, window, [address]).then(function (response) { return response.blob(); });
   }
   function offer(address, name) {
-    if (Date.now() - lastTap > settings.tapWindow) {
-      send({ type: 'refused', reason: 'no tap' });
+    if (now() - lastTap > settings.tapWindow) {
+      send('"type":"refused","reason":"no tap"');
       return;
     }
     lastTap = -Infinity;
-    serial += 1;
-    var id = serial;
+    var id = nextId();
     blobOf(address).then(function (blob) {
-      if (blob.size > settings.limit) {
-        send({ type: 'refused', reason: 'too large', size: blob.size });
-        return;
+      var size = blob.size;
+      if (size > settings.limit) {
+        send('"type":"refused","reason":"too large","size":' + number(size));
+        return undefined;
       }
-      send({ type: 'start', id: id, name: name, mimeType: blob.type, size: blob.size });
+      send('"type":"start","id":' + id + ',"name":' + text(name) + ',"mimeType":' +
+        text(blob.type) + ',"size":' + number(size));
       var offset = 0;
       function next() {
-        if (offset >= blob.size) {
-          send({ type: 'end', id: id });
+        if (offset >= size) {
+          send('"type":"end","id":' + id);
           return undefined;
         }
-        var end = Math.min(offset + settings.part, blob.size);
+        var end = offset + settings.part < size ? offset + settings.part : size;
         return readPart(blob.slice(offset, end)).then(function (data) {
-          send({ type: 'part', id: id, data: data });
+          send('"type":"part","id":' + id + ',"data":' + text(data));
           offset = end;
           return next();
         });
       }
       return next();
     }).catch(function (error) {
-      send({ type: 'failed', id: id, reason: String(error && error.message || error) });
+      send('"type":"failed","id":' + id + ',"reason":' + text(describe(error)));
     });
   }
   function offerAnchor(anchor) {
@@ -116,7 +166,7 @@ export function pageFileScript(options: PageFileScriptOptions): string {
     return anchor && isFileAddress(anchor.href) ? anchor : null;
   }
   window.addEventListener('click', function (event) {
-    if (event.isTrusted) lastTap = Date.now();
+    if (event.isTrusted) lastTap = now();
     var anchor = fileAnchor(event.target);
     if (anchor === null) return;
     event.preventDefault();
@@ -127,26 +177,26 @@ export function pageFileScript(options: PageFileScriptOptions): string {
   var dispatchEvent = EventTarget.prototype.dispatchEvent;
   anchorPrototype.click = function () {
     if (!this.isConnected && isFileAddress(this.href)) return offerAnchor(this);
-    return click.apply(this, arguments);
+    return apply(click, this, arguments);
   };
   anchorPrototype.dispatchEvent = function (event) {
     if (event && event.type === 'click' && !this.isConnected && isFileAddress(this.href)) {
       offerAnchor(this);
       return false;
     }
-    return dispatchEvent.call(this, event);
+    return apply(dispatchEvent, this, arguments);
   };
   var createObjectURL = URL.createObjectURL;
   if (typeof createObjectURL === 'function') {
     URL.createObjectURL = function (object) {
-      var address = createObjectURL.apply(URL, arguments);
+      var address = apply(createObjectURL, URL, arguments);
       if (object instanceof Blob) madeBlobs.set(address, object);
       return address;
     };
     var revokeObjectURL = URL.revokeObjectURL;
     URL.revokeObjectURL = function (address) {
       madeBlobs.delete(address);
-      return revokeObjectURL.apply(URL, arguments);
+      return apply(revokeObjectURL, URL, arguments);
     };
   }
   var open = window.open;
@@ -155,8 +205,7 @@ export function pageFileScript(options: PageFileScriptOptions): string {
       offer(address, '');
       return null;
     }
-    return open.apply(window, arguments);
+    return apply(open, window, arguments);
   };
-  Object.defineProperty(window, ${JSON.stringify(PAGE_FILE_MARK)}, { value: true });
 })();`;
 }

@@ -1,11 +1,23 @@
 /**
+ * @jest-environment-options {"url": "https://shop.example/orders"}
+ */
+/**
  * The page's file script itself, run in jsdom: what it sends through the web view's message
  * channel for taps and for clicks no customer made.
  */
 import { pageFileScript } from './page_file_script';
 
 const TOKEN = 'f'.repeat(32);
+const SCRIPT = pageFileScript({
+  token: TOKEN,
+  limitBytes: 10,
+  tapWindowMilliseconds: 5000,
+  partBytes: 3,
+  ownHosts: ['shop.example'],
+});
 let sent: Record<string, unknown>[] = [];
+/** The texts the channel got, as they came. */
+let sentTexts: string[] = [];
 
 /** The object jsdom keeps behind one of its DOM objects. */
 function implementationOf<T>(wrapper: object): T {
@@ -36,16 +48,22 @@ beforeAll(() => {
   URL.createObjectURL = () => `blob:http://localhost/${++made}`;
   URL.revokeObjectURL = () => {};
   Object.defineProperty(window, 'ReactNativeWebView', {
-    value: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
+    configurable: true,
+    writable: true,
+    value: {
+      postMessage: (text: string) => {
+        sentTexts.push(text);
+        sent.push(JSON.parse(text));
+      },
+    },
   });
-  // The script is text, as the web view runs it.
-  window.eval(
-    pageFileScript({ token: TOKEN, limitBytes: 10, tapWindowMilliseconds: 5000, partBytes: 3 }),
-  );
+  // The script is text, as the web view runs it; before the page's own scripts.
+  window.eval(SCRIPT);
 });
 
 beforeEach(() => {
   sent = [];
+  sentTexts = [];
   document.body.innerHTML = '<button id="save">Save</button>';
 });
 
@@ -80,4 +98,97 @@ test.each([
   await settled();
   expect(sent).toEqual([expect.objectContaining({ type: 'refused', reason, token: TOKEN })]);
   expect(wentOn).toBe(false);
+});
+
+describe('a page cannot read the token', () => {
+  const taken: unknown[] = [];
+  const hooks: [object, PropertyKey, PropertyDescriptor | undefined][] = [];
+  /** The page's own hook, undone after each test. */
+  function hook(target: object, key: PropertyKey, descriptor: PropertyDescriptor): void {
+    hooks.push([target, key, Object.getOwnPropertyDescriptor(target, key)]);
+    Object.defineProperty(target, key, { configurable: true, ...descriptor });
+  }
+  afterEach(() => {
+    for (const [target, key, before] of hooks.splice(0).reverse()) {
+      if (before === undefined) Reflect.deleteProperty(target, key);
+      else Object.defineProperty(target, key, before);
+    }
+    taken.length = 0;
+  });
+
+  test.each([
+    [
+      'a setter for token on Object.prototype',
+      () =>
+        hook(Object.prototype, 'token', {
+          set(value: unknown) {
+            taken.push(value);
+          },
+        }),
+    ],
+    [
+      'a toJSON on Object.prototype',
+      () =>
+        hook(Object.prototype, 'toJSON', {
+          writable: true,
+          value(this: unknown) {
+            taken.push(this);
+            return this;
+          },
+        }),
+    ],
+    [
+      'JSON.stringify and Reflect.apply replaced',
+      () => {
+        hook(JSON, 'stringify', {
+          writable: true,
+          value: (...args: unknown[]) => taken.push(args),
+        });
+        hook(Reflect, 'apply', { writable: true, value: (...args: unknown[]) => taken.push(args) });
+      },
+    ],
+    [
+      "the channel's postMessage replaced",
+      () =>
+        hook(Reflect.get(window, 'ReactNativeWebView') as object, 'postMessage', {
+          writable: true,
+          value: (text: string) => taken.push(text),
+        }),
+    ],
+    [
+      'the channel itself replaced',
+      () =>
+        hook(window, 'ReactNativeWebView', {
+          writable: true,
+          value: { postMessage: (text: string) => taken.push(text) },
+        }),
+    ],
+  ])('with %s: refusals and files still reach the app alone', async (_case, pageHooks) => {
+    const address = URL.createObjectURL(new Blob(['ok'], { type: 'text/plain' }));
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = 'ok.txt';
+    pageHooks();
+    // A refusal (no tap yet), then a file after a tap.
+    link.click();
+    trustedClick(document.getElementById('save')!);
+    link.click();
+    await settled();
+    expect(taken).toEqual([]);
+    expect(sent.map(({ type }) => type)).toEqual(['refused', 'start', 'part', 'end']);
+    expect(sentTexts.every((text) => text.endsWith(`,"token":"${TOKEN}"}`))).toBe(true);
+  });
+});
+
+test("the script does nothing in a document that is not one of the shop's pages", () => {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const other = frame.contentWindow as Window & typeof globalThis;
+  const postMessage = jest.fn();
+  Object.defineProperty(other, 'ReactNativeWebView', { value: { postMessage } });
+  const open = other.open;
+  other.eval(SCRIPT);
+  expect(other.location.href).toBe('about:blank');
+  expect(other.open).toBe(open);
+  expect(Reflect.has(other, '__appPageFiles')).toBe(false);
 });

@@ -1,8 +1,10 @@
 /**
  * The app's side of files a page makes (page_file_script.ts sends them): every message is
- * outside input, checked before use, and a file is written only when the page's main frame sent
- * it after a tap and it fits the limit.
+ * outside input, checked before use, and a file is written only when one of the shop's own
+ * pages sent it from its main frame, within the customer's activation (one file for each), one
+ * at a time, not an Android package, and it fits the limit.
  */
+import { isOwnPage } from '../../settings/link_rules';
 import { reportUnhandledError } from './error_reporter';
 import { openWithChooser } from './file_opener';
 import { showNotice } from './notice';
@@ -34,6 +36,10 @@ export interface PageFileReceiverOptions {
   readonly limitBytes: () => number;
   /** The address of the page the main frame shows now. */
   readonly pageAddress: () => string | null;
+  /** The hosts of the shop's own pages; files come from their https pages alone. */
+  readonly ownHosts: () => readonly string[];
+  /** True once for each activation of the customer's, while it lasts (CustomerActivation). */
+  readonly takeActivation: () => boolean;
   readonly texts: () => SavedFileTexts;
 }
 
@@ -41,10 +47,20 @@ const MESSAGE_TYPES = new Set(['refused', 'start', 'part', 'end', 'failed']);
 /** A part's base64 and the message around it. */
 const LONGEST_MESSAGE = Math.ceil(PAGE_FILE_DEFAULTS.partBytes / 3) * 4 + 4096;
 const LONGEST_PAGE_NAME = 1024;
-const LONGEST_FILE_NAME = 100;
+/**
+ * In UTF-8 bytes: Android's file systems take 255, and a name already taken gets " (2)" and
+ * more before its extension.
+ */
+const LONGEST_FILE_NAME_BYTES = 240;
+const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+/** The package installer's type, and the package forms stores and side-loaders pass around. */
+const ANDROID_PACKAGE_TYPE = 'application/vnd.android.package-archive';
+const ANDROID_PACKAGE_NAME = /\.(apk|apks|xapk|apkm)$/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,62}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,62}$/;
 const UNKNOWN_TYPE = 'application/octet-stream';
+/** The page's script sends the parts of a file one after another, each in well under this. */
+const STALE_FILE_MILLISECONDS = 15_000;
 
 /** Extensions for the types pages usually make, for a file the page names without one. */
 const EXTENSIONS: Readonly<Record<string, string>> = {
@@ -77,25 +93,59 @@ export function safeMimeType(given: unknown): string {
 }
 
 /**
- * A name to save a page's file under: the page's own with anything unsafe replaced, no leading
- * or trailing dots and spaces (no "..", no hidden file), at most 100 characters with its
- * extension kept; else "download" with the extension of its type.
+ * A name to save a page's file under: the page's own with anything unsafe replaced (a lone
+ * surrogate too), no leading or trailing dots and spaces (no "..", no hidden file), at most 240
+ * UTF-8 bytes of whole characters with its extension kept; else "download" with the extension
+ * of its type.
  */
 export function safeFileName(given: unknown, mimeType: string): string {
   const extension = EXTENSIONS[mimeType] ?? '';
   const cleaned =
     typeof given === 'string'
-      ? given
+      ? Array.from(given.normalize('NFC'), (character) =>
+          isLoneSurrogate(character) ? '_' : character,
+        )
+          .join('')
           .replace(UNSAFE_IN_NAME, '_')
           .replace(/^[\s.]+|[\s.]+$/g, '')
-          .normalize('NFC')
       : '';
   const name = cleaned === '' ? `download${extension}` : cleaned;
-  const withExtension = /\.[A-Za-z0-9]{1,8}$/.test(name) ? name : `${name}${extension}`;
-  const characters = Array.from(withExtension);
-  if (characters.length <= LONGEST_FILE_NAME) return withExtension;
-  const ownExtension = /\.[A-Za-z0-9]{1,8}$/.exec(withExtension)?.[0] ?? '';
-  return characters.slice(0, LONGEST_FILE_NAME - ownExtension.length).join('') + ownExtension;
+  const withExtension = EXTENSION.test(name) ? name : `${name}${extension}`;
+  if (utf8Length(withExtension) <= LONGEST_FILE_NAME_BYTES) return withExtension;
+  // The extension is ASCII: one byte a character.
+  const ownExtension = EXTENSION.exec(withExtension)?.[0] ?? '';
+  const stem = withExtension.slice(0, withExtension.length - ownExtension.length);
+  let room = LONGEST_FILE_NAME_BYTES - ownExtension.length;
+  let cut = '';
+  for (const character of stem) {
+    room -= utf8Length(character);
+    if (room < 0) break;
+    cut += character;
+  }
+  return cut + ownExtension;
+}
+
+/** Whether a page's file is an Android package, by its type or by either of its names. */
+export function isAndroidPackage(mimeType: string, givenName: unknown, safeName: string): boolean {
+  return (
+    mimeType === ANDROID_PACKAGE_TYPE ||
+    ANDROID_PACKAGE_NAME.test(safeName) ||
+    (typeof givenName === 'string' && ANDROID_PACKAGE_NAME.test(givenName.trim()))
+  );
+}
+
+function isLoneSurrogate(character: string): boolean {
+  return character.length === 1 && /[\uD800-\uDFFF]/.test(character);
+}
+
+/** The bytes of the text in UTF-8; each lone surrogate as the three of its replacement. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0) ?? 0;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }
 
 interface IncomingFile {
@@ -103,6 +153,8 @@ interface IncomingFile {
   readonly mimeType: string;
   readonly size: number;
   received: number;
+  /** Date.now() of its start or its latest part. */
+  lastHeardAt: number;
   readonly target: FileBeingSaved;
 }
 
@@ -115,6 +167,8 @@ export class PageFileRefused extends Error {
 /** Takes the messages of one web view's pages and saves the files they send. */
 export class PageFileReceiver {
   private readonly _files = new Map<number, IncomingFile>();
+  /** The highest serial a start came with: one not above it is a replay. */
+  private _lastSerial = 0;
 
   constructor(private readonly _options: PageFileReceiverOptions) {}
 
@@ -166,6 +220,9 @@ export class PageFileReceiver {
     if (pageOrigin === null || typeof sender !== 'string' || originOf(sender) !== pageOrigin) {
       return `a file message came from ${String(sender)}, not from the page ${String(page)}`;
     }
+    if (!isOwnPage(sender, this._options.ownHosts())) {
+      return `a file message came from ${sender}, which is not one of the shop's own pages`;
+    }
     return null;
   }
 
@@ -198,8 +255,24 @@ export class PageFileReceiver {
 
   private _start(message: FileMessage): void {
     const { id, size } = message;
-    if (!isSerial(id) || this._files.has(id))
-      throw new PageFileRefused('a file start without a new serial number');
+    this._discardStale();
+    // Refused without touching the file being received: it goes on.
+    if (this._files.size > 0) {
+      this._refuse('a file started while another was still being received', false);
+      return;
+    }
+    if (!isSerial(id) || id <= this._lastSerial) {
+      this._refuse('a file start without a new serial number (sent again?)', false);
+      return;
+    }
+    this._lastSerial = id;
+    if (!this._options.takeActivation()) {
+      this._refuse(
+        "a page tried to save a file outside the customer's touch, or a second for one",
+        false,
+      );
+      return;
+    }
     if (typeof message.name !== 'string' || message.name.length > LONGEST_PAGE_NAME) {
       throw new PageFileRefused('a file start without a usable name');
     }
@@ -213,8 +286,12 @@ export class PageFileReceiver {
     }
     const mimeType = safeMimeType(message.mimeType);
     const name = safeFileName(message.name, mimeType);
+    if (isAndroidPackage(mimeType, message.name, name)) {
+      this._refuse(`${name} (${mimeType}) is an Android package`, true);
+      return;
+    }
     const target = createSavedFile(name);
-    this._files.set(id, { name, mimeType, size, received: 0, target });
+    this._files.set(id, { name, mimeType, size, received: 0, lastHeardAt: Date.now(), target });
     this._notice('saving');
   }
 
@@ -233,6 +310,7 @@ export class PageFileReceiver {
     }
     file.target.appendBase64(data);
     file.received += bytes;
+    file.lastHeardAt = Date.now();
   }
 
   private _end(message: FileMessage): void {
@@ -251,6 +329,20 @@ export class PageFileReceiver {
         },
       ),
     );
+  }
+
+  /**
+   * A file whose page stopped sending (it went away, its script failed without a word) would
+   * keep every later file out: the next start ends it.
+   */
+  private _discardStale(): void {
+    for (const [id, file] of this._files) {
+      if (Date.now() - file.lastHeardAt <= STALE_FILE_MILLISECONDS) continue;
+      this._discard(id);
+      reportUnhandledError(
+        new PageFileRefused(`${file.name} stopped at ${file.received} of its ${file.size} bytes`),
+      );
+    }
   }
 
   private _fileOf(id: unknown): IncomingFile {

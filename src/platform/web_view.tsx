@@ -352,17 +352,23 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   };
 
   const savedFileBytes = settings.pageFeatures.savedFileBytes;
-  // Made again only when the limit changes, not on every render of a page event.
+  const ownPageHosts = settings.ownPageHosts;
+  // Made again only when the limit or the hosts change, not on every render of a page event.
   const pageScript = useMemo(
-    () => (savedFileBytes > 0 ? pageFiles.script(savedFileBytes) : null),
-    [pageFiles, savedFileBytes],
+    () =>
+      savedFileBytes > 0 && ownPageHosts.length > 0
+        ? pageFiles.script(savedFileBytes, ownPageHosts)
+        : null,
+    [pageFiles, savedFileBytes, ownPageHosts],
   );
   // Without a file to take, pages get no message channel at all.
   const pageFileProps =
     pageScript !== null
       ? {
           injectedJavaScriptBeforeContentLoaded: pageScript,
-          // Once more at the finish: the start's runs before the document is there at times.
+          // Once more at the finish: the start's runs before the document is there at times. A
+          // run that late comes after the page's own scripts; the script then works in the
+          // shop's own pages alone, as every run does (page_file_script.ts).
           injectedJavaScript: pageScript,
           onMessage: (event: WebViewMessageEvent) => pageFiles.receiver.receive(event.nativeEvent),
         }
@@ -409,7 +415,8 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 
 /**
  * What files a page makes go through: the page's script, with a secret of this view that frames
- * of other origins cannot read, and the receiver that checks it.
+ * of other origins and the page's own scripts cannot read, and the receiver that checks it,
+ * the sender (one of the shop's own pages) and the customer's activation.
  */
 function newPageFiles(controller: WebViewController) {
   // Not for cryptography: it only has to be unknown to frames that cannot read the page.
@@ -422,13 +429,15 @@ function newPageFiles(controller: WebViewController) {
     token,
     limitBytes: () => controller.settings.pageFeatures.savedFileBytes,
     pageAddress: () => controller.committedUrl,
+    ownHosts: () => controller.settings.ownPageHosts,
+    takeActivation: () => controller.activation.takeForFile(),
     texts: () => {
       const messages = controller.settings.downloadMessages;
       return { saving: messages.downloading, saved: messages.saved, failed: messages.failed };
     },
   });
-  const script = (limitBytes: number) =>
-    pageFileScript({ ...PAGE_FILE_DEFAULTS, token, limitBytes });
+  const script = (limitBytes: number, ownHosts: readonly string[]) =>
+    pageFileScript({ ...PAGE_FILE_DEFAULTS, token, limitBytes, ownHosts });
   return { receiver, script };
 }
 

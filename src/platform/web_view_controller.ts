@@ -120,6 +120,11 @@ export interface WebViewSettings {
   readonly request: LoadRequest | null;
   readonly pageFeatures: PageFeatures;
   readonly downloadMessages: DownloadMessages;
+  /**
+   * The hosts of the shop's own pages (settings/link_rules.js `isOwnPage`): only their https
+   * pages may have files saved; none until the page sets them.
+   */
+  readonly ownPageHosts: readonly string[];
 }
 
 type SettingsListener = () => void;
@@ -141,6 +146,7 @@ export class WebViewController {
       pullToRefresh: false,
     },
     downloadMessages: { downloading: null, lackingPermission: null, saved: null, failed: null },
+    ownPageHosts: [],
   };
   /** The customer's touches on the view and the app's own loads; pages can make neither. */
   readonly activation = new CustomerActivation();
@@ -175,6 +181,10 @@ export class WebViewController {
 
   setDownloadMessages(messages: DownloadMessages): Promise<void> {
     return this._set({ downloadMessages: messages });
+  }
+
+  setOwnPageHosts(hosts: readonly string[]): Promise<void> {
+    return this._set({ ownPageHosts: hosts });
   }
 
   /** A plain GET: no headers, no body. */

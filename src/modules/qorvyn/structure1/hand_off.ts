@@ -1,4 +1,8 @@
-import { matchesHandOffPattern, webViewShows } from '../../../../settings/link_rules';
+import {
+  isHttpsAddressOf,
+  matchesHandOffPattern,
+  webViewShows,
+} from '../../../../settings/link_rules';
 
 export { matchesHandOffPattern };
 
@@ -20,13 +24,7 @@ export interface HandOffRules {
  * https, exactly that host (any port, as the filter names none), and no user name or password.
  */
 export function isSiteLink(address: string, host: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return url.protocol === 'https:' && url.hostname === host && !url.username && !url.password;
+  return isHttpsAddressOf(address, host);
 }
 
 /**

@@ -28,6 +28,33 @@ const FIFTY_MEGABYTES = 50 * 1024 * 1024;
 
 /** An invoice of a few kilobytes whose bytes are all different from their neighbours. */
 const INVOICE = Uint8Array.from({ length: 5000 }, (_, index) => (index * 7 + 3) % 256);
+const PDF = { name: 'invoice.pdf', mimeType: 'application/pdf', bytes: INVOICE };
+
+/** Date.now as the test moves it: the customer's activation and a file's silence read it. */
+function stoppedClock() {
+  let now = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  return {
+    advance: (milliseconds: number) => {
+      now += milliseconds;
+    },
+  };
+}
+
+/** The messages the script sends for one file of 4 bytes ("AAAA" is 3), under that serial. */
+function smallFileMessages(id: number, name = 'a.txt') {
+  return [
+    { type: 'start', id, name, mimeType: 'text/plain', size: 3 },
+    { type: 'part', id, data: 'AAAA' },
+    { type: 'end', id },
+  ];
+}
+
+const refusals = () =>
+  fakeErrorReporter
+    .take()
+    .map(String)
+    .filter((report) => report.startsWith("PageFileRefused: Refused a page's file"));
 
 async function shopPage() {
   renderInHost(<WebViewContainer url={START} design={new Design()} />);
@@ -167,6 +194,142 @@ describe('a file whose parts are broken is discarded', () => {
     expect(fakeNotice.shown).not.toContain(SAVED);
     expect(fakeErrorReporter.take().length).toBeGreaterThan(0);
   });
+});
+
+describe("only the shop's own pages, within the customer's touch, one file for each", () => {
+  test.each([
+    ['a page of another site in the main frame', 'https://pay.example/receipt', undefined],
+    ["a frame of another site (its origin) in the shop's page", null, 'https://ads.example'],
+  ])('%s is refused, after a touch too', async (_case, mainFrame, fromOrigin) => {
+    const web = await shopPage();
+    if (mainFrame !== null) web.tapLink(mainFrame);
+    await settleAnswers();
+    web.touch();
+    sendPageFile(web, PDF, { fromOrigin });
+    await settleAnswers();
+    expect(fakeSavedFiles.files).toEqual([]);
+    expect(fakeNotice.shown).toEqual([]);
+    expect(refusals()).toEqual(
+      Array.from({ length: 3 }, () =>
+        expect.stringMatching(/came from https:\/\/(pay|ads)\.example/),
+      ),
+    );
+  });
+
+  test('a file outside an activation is refused; the next touch lets one through', async () => {
+    const clock = stoppedClock();
+    const web = await shopPage();
+    // The start page's load, an act of the app's, is over.
+    clock.advance(5001);
+    sendPageFile(web, PDF);
+    expect(fakeSavedFiles.files).toEqual([]);
+    expect(fakeErrorReporter.take().map(String)).toEqual([
+      expect.stringMatching(/outside the customer's touch/),
+      'PageFileRefused: a file part or end without its start',
+      'PageFileRefused: a file part or end without its start',
+    ]);
+    web.touch();
+    clock.advance(4000);
+    sendPageFile(web, PDF);
+    await settleAnswers();
+    expect(fakeSavedFiles.files.map((file) => file.state)).toEqual(['finished']);
+  });
+
+  test.each([
+    ['the same messages sent again', (id: number) => id],
+    ['a second file with a new serial', (id: number) => id + 1],
+    ['a second file with a lower serial', (id: number) => id - 1],
+  ])('one touch, one file: %s is refused', async (_case, secondId) => {
+    const web = await shopPage();
+    web.touch();
+    for (const message of smallFileMessages(10)) sendPageMessage(web, message);
+    for (const message of smallFileMessages(secondId(10), 'b.txt')) {
+      sendPageMessage(web, message);
+    }
+    await settleAnswers();
+    expect(fakeSavedFiles.files.map((file) => [file.name, file.state])).toEqual([
+      ['a.txt', 'finished'],
+    ]);
+    expect(fakeFileOpener.opened).toHaveLength(1);
+    expect(refusals()).toEqual([
+      expect.stringMatching(
+        /without a new serial number|outside the customer's touch, or a second/,
+      ),
+    ]);
+  });
+
+  test('a replay after the next touch is still refused: its serial is not new', async () => {
+    const web = await shopPage();
+    web.touch();
+    for (const message of smallFileMessages(10)) sendPageMessage(web, message);
+    web.touch();
+    for (const message of smallFileMessages(10)) sendPageMessage(web, message);
+    await settleAnswers();
+    expect(fakeSavedFiles.files.map((file) => file.state)).toEqual(['finished']);
+    expect(refusals()).toEqual([expect.stringMatching(/without a new serial number/)]);
+  });
+});
+
+describe('an Android package is refused, by its type or by its name', () => {
+  test.each([
+    ['its type', 'shop-app', 'application/vnd.android.package-archive'],
+    ['its name', 'shop-app.apk', 'application/octet-stream'],
+    ['a bundle name in capitals', 'Shop-App.XAPK', 'application/zip'],
+  ])('%s', async (_case, name, mimeType) => {
+    const web = await shopPage();
+    web.touch();
+    sendPageFile(web, { name, mimeType, bytes: INVOICE });
+    await settleAnswers();
+    expect(fakeSavedFiles.files).toEqual([]);
+    expect(fakeFileOpener.opened).toEqual([]);
+    expect(fakeNotice.shown[0]).toBe(FAILED);
+    expect(refusals()).toEqual([expect.stringMatching(/is an Android package/)]);
+  });
+});
+
+describe('one file at a time', () => {
+  test('a start while a file is being received is refused, and the first goes on', async () => {
+    const web = await shopPage();
+    web.touch();
+    const [firstStart, ...firstRest] = smallFileMessages(20, 'first.txt');
+    sendPageMessage(web, firstStart);
+    web.touch();
+    for (const message of smallFileMessages(21, 'second.txt')) sendPageMessage(web, message);
+    for (const message of firstRest) sendPageMessage(web, message);
+    await settleAnswers();
+    expect(fakeSavedFiles.files.map((file) => [file.name, file.state])).toEqual([
+      ['first.txt', 'finished'],
+    ]);
+    expect(refusals()).toEqual([expect.stringMatching(/while another was still being received/)]);
+  });
+
+  test('a file its page stopped sending gives way to the next after 15 seconds', async () => {
+    const clock = stoppedClock();
+    const web = await shopPage();
+    sendPageMessage(web, smallFileMessages(30, 'stuck.txt')[0]);
+    clock.advance(15_001);
+    web.touch();
+    for (const message of smallFileMessages(31, 'next.txt')) sendPageMessage(web, message);
+    await settleAnswers();
+    expect(fakeSavedFiles.files.map((file) => [file.name, file.state])).toEqual([
+      ['stuck.txt', 'discarded'],
+      ['next.txt', 'finished'],
+    ]);
+    expect(fakeErrorReporter.take().map(String)).toEqual([
+      'PageFileRefused: stuck.txt stopped at 0 of its 3 bytes',
+    ]);
+  });
+});
+
+test('a name of 100 Chinese characters is saved in at most 240 bytes, its extension kept', async () => {
+  const web = await shopPage();
+  const name = `${'发票'.repeat(50)}.pdf`;
+  sendPageFile(web, { ...PDF, name });
+  await settleAnswers();
+  const saved = fakeSavedFiles.files.map((file) => file.name);
+  expect(saved).toEqual([`${'发票'.repeat(39)}.pdf`]);
+  expect(Buffer.byteLength(saved[0])).toBe(238);
+  expect(fakeNotice.shown).toEqual([SAVING, SAVED]);
 });
 
 test('messages that are not of a file are left to the page', async () => {

@@ -25,7 +25,8 @@ import {
   type RendererGone,
   type WebResourceError,
 } from '../../../platform/web_view_controller';
-import { handOffRules, pageFeatures, signInHosts } from '../../../compiled_settings';
+import { ownPageHosts } from '../../../../settings/link_rules';
+import { handOffRules, pageFeatures, signInHosts, siteLinkHost } from '../../../compiled_settings';
 import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
@@ -77,6 +78,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
     runUnawaited(controller.setPageFeatures(pageFeatures));
+    runUnawaited(controller.setOwnPageHosts(ownPageHosts(this.widget.url, siteLinkHost)));
     const texts = buildModuleTexts();
     runUnawaited(
       controller.setDownloadMessages({
