@@ -8,6 +8,7 @@ import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import type { PageMessage } from './page_files';
+import type { SharedContent } from './shared_content';
 import {
   PAGE_BRIDGE_ANSWER,
   PAGE_BRIDGE_MESSAGE_TYPE,
@@ -25,12 +26,6 @@ export interface PushAccess {
   token(): Promise<string | null>;
 }
 
-/** What a page shares; at least one of them is given. */
-export interface SharedContent {
-  readonly title: string | null;
-  readonly text: string | null;
-  readonly url: string | null;
-}
 
 export interface PageBridgeOptions {
   readonly ownHosts: () => readonly string[];

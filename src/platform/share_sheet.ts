@@ -1,0 +1,18 @@
+import { Share } from 'react-native';
+
+import type { SharedContent } from './shared_content';
+
+export type { SharedContent };
+
+/**
+ * Android's share sheet. It takes one text: the page's text and address, one line each (the
+ * title, alone, when there is nothing else); the title also heads the sheet.
+ */
+export function shareContent(content: SharedContent): Promise<void> {
+  const lines = [content.text, content.url].filter((line): line is string => line !== null);
+  const message = lines.length > 0 ? lines.join('\n') : (content.title ?? '');
+  return Share.share(
+    { title: content.title ?? undefined, message },
+    { dialogTitle: content.title ?? undefined },
+  ).then(() => undefined);
+}

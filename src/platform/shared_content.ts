@@ -1,0 +1,6 @@
+/** What a page shares; at least one of them is given. */
+export interface SharedContent {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly url: string | null;
+}
