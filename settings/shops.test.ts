@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { AppSettingsFile } from './read_settings';
-import { selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+import { SHOP_ID_RULE, selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
 import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
@@ -59,14 +59,15 @@ describe('choosing a shop', () => {
   });
 
   test.each([
-    ['an unknown shop', 'juice'],
-    ['a path out of shops/', '../settings'],
-    ['a folder without settings', 'empty'],
-  ])('refuses %s, naming the shops there are', (_case, shop) => {
+    ['an unknown shop', 'juice', 'is not a shop of this project'],
+    ['a folder without settings', 'empty', 'is not a shop of this project'],
+    ['a path out of shops/', '../settings', `is not a shop id: ${SHOP_ID_RULE}`],
+    ['a name with capitals and a space', 'Tea House', `is not a shop id: ${SHOP_ID_RULE}`],
+  ])('refuses %s, naming the shops there are', (_case, shop, why) => {
     const project = madeProject({ tea: BASE, coffee: BASE });
     fs.mkdirSync(path.join(project, 'shops', 'empty'));
     expect(selectedSettings(project, { SHOP: shop })).toEqual({
-      problem: `SHOP: "${shop}" is not a shop of this project; the shops are: coffee, tea`,
+      problem: `SHOP: "${shop}" ${why}; the shops are: coffee, tea`,
     });
   });
 
@@ -152,6 +153,37 @@ describe('npm run check-settings -- --all', () => {
       code: 0,
       stdout: expect.stringContaining('2 shops: 2 fine, 0 refused.'),
     });
+  });
+
+  test.each([
+    ['-- --all', ['--all'], {}],
+    ['--all without --, which npm hands over as npm_config_all', [], { npm_config_all: 'true' }],
+  ])('%s checks every shop, not the demo shop alone', async (_case, args, environment) => {
+    madeProject({ tea: BASE, coffee: { ...BASE, androidApplicationId: 'com.example.coffee' } });
+    expect(await run(['scripts/check_settings.mjs', ...args], environment)).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/^coffee: fine\ntea: fine\n2 shops: 2 fine, 0 refused\.\n$/),
+    });
+  });
+
+  test.each(['Tea House', 'TeaHouse', 'tea.house'])(
+    'refuses to check any shop while a folder is named "%s", naming it and the id rule',
+    async (folder) => {
+      madeProject({ tea: BASE, [folder]: { ...BASE, androidApplicationId: 'com.example.other' } });
+      const { code, stdout, stderr } = await run(['scripts/check_settings.mjs', '--all']);
+      expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+      expect(stderr).toContain(`shops/${folder}/ (${SHOP_ID_RULE}); rename it, e.g. "`);
+    },
+  );
+
+  test('names a shared application id also while one of the two shops has other faults', async () => {
+    madeProject({ tea: BASE, coffee: { ...BASE, startAddress: 'http://coffee.example/' } });
+    const { code, stdout } = await run(['scripts/check_settings.mjs', '--all']);
+    expect(code).toBe(1);
+    expect(stdout).toContain(
+      '  androidApplicationId: "com.example.tea" is in coffee, tea; each shop needs one of its own',
+    );
+    expect(stdout).toContain('2 shops: 1 fine, 1 refused, 1 shared value; nothing is built');
   });
 
   test('--eas requires the shop’s EAS project', async () => {
