@@ -243,3 +243,101 @@ describe('the shops a CI run builds', () => {
     });
   });
 });
+
+describe('a release day’s commands', () => {
+  const NEW_SHOP = ['--name', 'Juice Bar', '--start', 'https://juice.example/'];
+
+  test('new-shop makes a shop that passes its check, refusing ids that are taken or wrong', async () => {
+    madeProject({ tea: BASE });
+    const cases: Array<[string[], RegExp]> = [
+      [['Juice', ...NEW_SHOP, '--application-id', 'com.example.juice'], /is not a shop id: /],
+      [
+        ['juice', ...NEW_SHOP, '--application-id', 'com.example.tea'],
+        /is in juice, tea|is in tea, juice/,
+      ],
+      [['juice', ...NEW_SHOP, '--application-id', 'com.example.new'], /"new" is a Java keyword/],
+      [
+        ['tea', ...NEW_SHOP, '--application-id', 'com.example.juice'],
+        /shops\/tea\/ is there already/,
+      ],
+    ];
+    for (const [args, message] of cases) {
+      const refused = await run(['scripts/new_shop.mjs', ...args]);
+      expect(refused).toMatchObject({ code: 1, stderr: expect.stringMatching(message) });
+    }
+    expect(fs.existsSync(path.join(dir, 'shops', 'juice'))).toBe(false);
+    const made = await run([
+      'scripts/new_shop.mjs',
+      'juice',
+      ...NEW_SHOP,
+      '--application-id',
+      'com.example.juice',
+    ]);
+    expect(made.code).toBe(0);
+    expect(made.stdout).toContain('SHOP=juice eas env:create --name SHOP --value juice');
+    const checked = await run(['scripts/check_settings.mjs', '--all']);
+    expect(checked).toMatchObject({ code: 0, stdout: expect.stringContaining('2 shops: 2 fine') });
+  });
+
+  test('bump-version raises each shop named, or every shop, and writes nothing when one is refused', async () => {
+    madeProject({
+      tea: BASE,
+      coffee: { ...BASE, androidApplicationId: 'com.example.coffee', androidVersionCode: 1000009 },
+    });
+    const read = (shop: string) =>
+      JSON.parse(fs.readFileSync(path.join(dir, 'shops', shop, 'app.settings.json'), 'utf8'));
+    expect(await run(['scripts/bump_version.mjs', 'tea', 'minor'])).toMatchObject({
+      code: 0,
+      stdout: 'tea: 1.0.0 (1000000) → 1.1.0 (1001000)\n',
+    });
+    const refused = await run(['scripts/bump_version.mjs', '--all', '1.1.0']);
+    expect(refused).toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('tea: 1.1.0 is not later'),
+    });
+    expect(read('coffee').version).toBe('1.0.0');
+    const all = await run(['scripts/bump_version.mjs', '2.0.0'], { npm_config_all: 'true' });
+    expect(all.stdout.split('\n')).toEqual([
+      'coffee: 1.0.0 (1000009) → 2.0.0 (2000000)',
+      'tea: 1.1.0 (1001000) → 2.0.0 (2000000)',
+      '',
+    ]);
+    expect(read('coffee')).toMatchObject({ version: '2.0.0', androidVersionCode: 2000000 });
+  });
+
+  test('shops prints one table row for each shop, a refused one marked', async () => {
+    madeProject({
+      tea: { ...BASE, siteLinks: { host: 'tea.example' } },
+      coffee: '{ "appName": "Coffee", "version": "1.0.0" }',
+    });
+    const { code, stdout } = await run(['scripts/shops_table.mjs']);
+    expect(code).toBe(0);
+    expect(stdout.split('\n').map((line) => line.split(/ {2,}/))).toEqual([
+      [
+        'shop',
+        'app name',
+        'application id',
+        'version',
+        'versionCode',
+        'start host',
+        'site-link host',
+        'EAS project',
+        'push',
+      ],
+      ['coffee (refused)', 'Coffee', '?', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'tea',
+        'Tea',
+        'com.example.tea',
+        '1.0.0',
+        '1000000',
+        'tea.example',
+        'tea.example',
+        '-',
+        'off',
+      ],
+      ['2 shops, 1 refused: npm run check-settings -- --all says why'],
+      [''],
+    ]);
+  });
+});
