@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -227,13 +228,14 @@ describe('the shops a CI run builds', () => {
 
   test('the workflow’s listing step writes the matrix line, or fails', async () => {
     madeProject({ tea: BASE, coffee: BASE });
+    const chunks = (first: string) => `chunk_1=${first}\nchunk_2=[]\nchunk_3=[]\nchunk_4=[]\n`;
     expect(await run(['scripts/list_shops.mjs'])).toEqual({
       code: 0,
-      stdout: 'shops=["coffee","tea"]\n',
+      stdout: `shops=["coffee","tea"]\n${chunks('["coffee","tea"]')}`,
       stderr: '',
     });
     expect(await run(['scripts/list_shops.mjs', 'tea'])).toMatchObject({
-      stdout: 'shops=["tea"]\n',
+      stdout: `shops=["tea"]\n${chunks('["tea"]')}`,
     });
     fs.rmSync(path.join(dir, 'shops'), { recursive: true });
     expect(await run(['scripts/list_shops.mjs'])).toMatchObject({
@@ -244,12 +246,32 @@ describe('the shops a CI run builds', () => {
   });
 });
 
+test('--changed-since lists the shops whose folder changed, or all when shared code did', async () => {
+  madeProject({ tea: BASE, coffee: BASE, juice: BASE });
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
+  git('init', '-q');
+  git('add', '-A');
+  git('commit', '-qm', 'first');
+  const listed = async () =>
+    (await run(['scripts/list_shops.mjs', '--changed-since', 'HEAD~1'])).stdout.split('\n')[0];
+  fs.writeFileSync(path.join(dir, 'shops', 'tea', 'icon.png'), 'a new icon');
+  git('add', '-A');
+  git('commit', '-qm', 'tea');
+  expect(await listed()).toBe('shops=["tea"]');
+  fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+  git('commit', '-qam', 'shared');
+  expect(await listed()).toBe('shops=["coffee","juice","tea"]');
+  const unknown = await run(['scripts/list_shops.mjs', '--changed-since', 'no-such-ref']);
+  expect(unknown).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
+});
+
 describe('a release day’s commands', () => {
   const NEW_SHOP = ['--name', 'Juice Bar', '--start', 'https://juice.example/'];
 
   test('new-shop makes a shop that passes its check, refusing ids that are taken or wrong', async () => {
     madeProject({ tea: BASE });
-    const cases: Array<[string[], RegExp]> = [
+    const cases: [string[], RegExp][] = [
       [['Juice', ...NEW_SHOP, '--application-id', 'com.example.juice'], /is not a shop id: /],
       [
         ['juice', ...NEW_SHOP, '--application-id', 'com.example.tea'],
