@@ -531,6 +531,8 @@ describe('the settings file', () => {
         './plugins/with_back_key_opt_out.js',
         'expo-asset',
         ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
+        // No keystore.properties beside the file: release builds keep the debug key.
+        ['./plugins/with_local_signing.js', {}],
       ],
     });
   });
