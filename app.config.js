@@ -2,9 +2,11 @@
 // The Expo config: app.json with what the selected settings say (shops/<id>/app.settings.json
 // with SHOP=<id>, else app.settings.json). Expo reads this before every export, prebuild and
 // start, so settings that fail the check stop the command before anything is built.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
+const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = require('./plugins/with_local_signing');
 const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
 const { reportLines, withDefaults } = require('./settings/read_settings');
 const { brandFromProject, iconConfig } = require('./settings/brand_config');
@@ -14,6 +16,18 @@ const { checkSelectedSettings } = require('./settings/shops');
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
 const SPLASH_PLUGIN = 'expo-splash-screen';
+
+/**
+ * The shop's keystore.properties as Gradle finds it from android/, when the shop has one.
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ * @returns {string | undefined}
+ */
+function keystorePropertiesPath(settingsDir, projectRoot) {
+  const file = path.join(settingsDir, KEYSTORE_PROPERTIES);
+  if (!fs.existsSync(file)) return undefined;
+  return path.relative(path.join(projectRoot, 'android'), file).split(path.sep).join('/');
+}
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */
@@ -32,9 +46,10 @@ function pluginParts(plugin) {
 /**
  * @param {ExpoConfig} config app.json's
  * @param {AppSettings} settings checked, its image paths starting at the project folder
+ * @param {string} [keystoreProperties] the shop's keystore.properties, from android/
  * @returns {ExpoConfig}
  */
-function withAppSettings(config, settings) {
+function withAppSettings(config, settings, keystoreProperties) {
   const effective = effectiveSettings(settings);
   const { icon, adaptiveIcon } = iconConfig(config, settings.brand);
   const eas = settings.eas;
@@ -93,6 +108,7 @@ function withAppSettings(config, settings) {
           return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
         },
       ),
+      [LOCAL_SIGNING_PLUGIN, keystoreProperties === undefined ? {} : { keystoreProperties }],
     ],
   };
 }
@@ -118,8 +134,9 @@ module.exports = ({ config, projectRoot }) => {
   if (check.settings === undefined || selected.file === undefined) process.exit(1);
   const settingsDir = path.dirname(selected.file);
   const settings = withDefaults(check.settings);
-  return withAppSettings(config, {
-    ...settings,
-    brand: brandFromProject(settings.brand, settingsDir, projectRoot),
-  });
+  return withAppSettings(
+    config,
+    { ...settings, brand: brandFromProject(settings.brand, settingsDir, projectRoot) },
+    keystorePropertiesPath(settingsDir, projectRoot),
+  );
 };

@@ -23,6 +23,7 @@ const android = {
     '<rootDir>/src/**/*.test.tsx',
     '<rootDir>/settings/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.tsx?$'],
 };

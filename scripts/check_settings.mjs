@@ -2,19 +2,14 @@
 // npm run check-settings [-- file]: checks the selected settings (SHOP=<id>: shops/<id>/, else
 // app.settings.json), or the file given, and the build's environment as every export, prebuild
 // and start does; exits 1 on any problem.
-// npm run check-settings -- --all: every shop under shops/, one block each, and what two shops
-// share that each needs of its own.
+// npm run check-settings -- --all (or --all without --): every shop under shops/, one block
+// each, and what two shops share that each needs of its own.
 // --eas: also requires the EAS project (eas.projectId, eas.owner), as a build on EAS does.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkAppSettingsFile, reportLines } from '../settings/read_settings.js';
-import {
-  checkSelectedSettings,
-  listedShopSettings,
-  sharedValueProblems,
-  shopsToBuild,
-} from '../settings/shops.js';
+import { allShopsAsked, checkEveryShop, checkSelectedSettings } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const flags = new Set(process.argv.slice(2).filter((arg) => arg.startsWith('--')));
@@ -36,24 +31,18 @@ function checkOne() {
 }
 
 function checkAll() {
-  const all = shopsToBuild(projectDir);
+  const all = checkEveryShop(projectDir, process.env, options);
   if ('problem' in all) {
     console.error(all.problem);
     process.exit(1);
   }
-  const { shops } = all;
-  const good = [];
+  const { shops, shared } = all;
   let refused = 0;
-  for (const shop of shops) {
-    const selected = listedShopSettings(projectDir, shop);
-    const check = checkAppSettingsFile(selected.file, process.env, options);
-    const lines = reportLines(check, selected.label);
+  for (const { shop, label, check } of shops) {
     if (check.settings === undefined) refused += 1;
-    else good.push({ shop, settings: check.settings });
     console.log(`${shop}: ${check.settings === undefined ? 'refused' : 'fine'}`);
-    for (const line of lines) console.log(`  ${line}`);
+    for (const line of reportLines(check, label)) console.log(`  ${line}`);
   }
-  const shared = sharedValueProblems(good);
   if (shared.length > 0) {
     console.log('Shared between shops:');
     for (const line of shared) console.log(`  ${line}`);
@@ -68,5 +57,5 @@ function checkAll() {
   if (failed) process.exit(1);
 }
 
-if (flags.has('--all')) checkAll();
+if (allShopsAsked([...flags], process.env)) checkAll();
 else checkOne();

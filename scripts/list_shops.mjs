@@ -1,16 +1,77 @@
 // @ts-check
-// node scripts/list_shops.mjs [id...]: the shops a CI run builds (those named, separated by spaces
-// or commas, else all), as the line "shops=[...]" that a GitHub Actions step writes to
-// $GITHUB_OUTPUT for a matrix; an unknown id is refused with the list of shops.
+// node scripts/list_shops.mjs [id...] [--changed-since <ref>]: the shops a CI run builds (those
+// named, separated by spaces or commas, else all; with --changed-since only those whose folder
+// changed since that commit, or all when anything outside shops/ changed), as lines a GitHub
+// Actions step writes to $GITHUB_OUTPUT: "shops=[...]" with all of them, and "chunk_1" to
+// "chunk_4" with at most 256 each, as GitHub takes no larger matrix.
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
-import { shopsToBuild } from '../settings/shops.js';
+import { SHOPS_DIR_NAME, shopsToBuild } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const result = shopsToBuild(projectDir, process.argv.slice(2).join(' '));
+const MATRIX_LIMIT = 256;
+const CHUNKS = 4;
+
+/**
+ * The shops among `shops` that the changes since `ref` touch: all when a change lies outside
+ * shops/ (the code every shop is built from).
+ * @param {readonly string[]} shops
+ * @param {string} ref
+ * @returns {string[]}
+ */
+function changedShops(shops, ref) {
+  const changed = execFileSync('git', ['diff', '--name-only', '--no-renames', ref, '--', '.'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(Boolean);
+  const prefix = path.relative(
+    execFileSync('git', ['rev-parse', '--show-toplevel'], {
+      cwd: projectDir,
+      encoding: 'utf8',
+    }).trim(),
+    projectDir,
+  );
+  const inProject = changed.map((file) => (prefix === '' ? file : path.relative(prefix, file)));
+  if (inProject.some((file) => file.split('/')[0] !== SHOPS_DIR_NAME)) return [...shops];
+  const touched = new Set(inProject.map((file) => file.split('/')[1]));
+  return shops.filter((shop) => touched.has(shop));
+}
+
+let parsed;
+try {
+  parsed = parseArgs({ allowPositionals: true, options: { 'changed-since': { type: 'string' } } });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const result = shopsToBuild(projectDir, parsed.positionals.join(' '));
 if ('problem' in result) {
   console.error(result.problem);
   process.exit(1);
 }
-console.log(`shops=${JSON.stringify(result.shops)}`);
+const since = parsed.values['changed-since'];
+let shops = result.shops;
+if (since !== undefined) {
+  try {
+    shops = changedShops(shops, since);
+  } catch {
+    console.error(`--changed-since: git cannot compare with "${since}" (is it fetched?)`);
+    process.exit(1);
+  }
+}
+if (shops.length > MATRIX_LIMIT * CHUNKS) {
+  console.error(
+    `${shops.length} shops: one run builds at most ${MATRIX_LIMIT * CHUNKS}; name them in parts`,
+  );
+  process.exit(1);
+}
+console.log(`shops=${JSON.stringify(shops)}`);
+for (let chunk = 0; chunk < CHUNKS; chunk += 1) {
+  const part = shops.slice(chunk * MATRIX_LIMIT, (chunk + 1) * MATRIX_LIMIT);
+  console.log(`chunk_${chunk + 1}=${JSON.stringify(part)}`);
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { checkSelectedSettings } from '../settings/shops.js';
 import { demoDir, exportWebBuild, projectDir, stopRunningExport } from './export_web.mjs';
+import { stopWhenStarterEnds } from './parent_watch.mjs';
 import { startPreviewServer } from './preview_server.mjs';
 
 const port = Number(process.env.PORT ?? 8090);
@@ -21,14 +22,15 @@ async function stop() {
   await server?.close();
   process.exit(0);
 }
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    stop().catch((error) => {
-      console.error(error);
-      process.exit(1);
-    });
+function stopOrFail() {
+  stop().catch((error) => {
+    console.error(error);
+    process.exit(1);
   });
 }
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, stopOrFail);
+// However npm's process ends (killed outright, too), the server goes with it.
+stopWhenStarterEnds(stopOrFail);
 
 try {
   const demoAddress = `http://127.0.0.1:${port}/demo/`;

@@ -25,6 +25,7 @@ import { deflateSync } from 'node:zlib';
 import configPlugins from 'expo/config-plugins.js';
 
 import backKeyOptOut from '../plugins/with_back_key_opt_out.js';
+import localSigning from '../plugins/with_local_signing.js';
 import linkQueries from '../plugins/with_link_queries.js';
 import androidPermissions from '../settings/android_permissions.js';
 import appSettingsModule from '../settings/read_settings.js';
@@ -41,7 +42,8 @@ const { SETTINGS_FILE_NAME, checkAppSettingsFile, reportLines, withDefaults } = 
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
-const { SHOPS_DIR_NAME, checkSelectedSettings, listedShopSettings, shopsToBuild } = shopsModule;
+const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
+const { SHOPS_DIR_NAME, allShopsAsked, checkEveryShop, checkSelectedSettings } = shopsModule;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
 /** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
@@ -66,10 +68,20 @@ const NOT_COPIED = new Set([
   'test-results',
 ]);
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-// Shops checked at once by --all: each runs Metro and prebuild side by side.
-const SHOPS_AT_ONCE = 3;
-// npx processes at once for the project's own checks.
-const PROCESSES_AT_ONCE = 8;
+// Shops checked at once by --all (--jobs N): each runs Metro and prebuild side by side, about
+// two cores and 1.5 GB between them once Metro's cache is warm.
+const SHOPS_AT_ONCE = Math.max(
+  1,
+  Math.min(Math.floor(os.availableParallelism() / 2), Math.floor(os.freemem() / 1.5e9)),
+);
+const jobsArgument = process.argv.indexOf('--jobs');
+const jobs = jobsArgument === -1 ? SHOPS_AT_ONCE : Number(process.argv[jobsArgument + 1]);
+if (!Number.isInteger(jobs) || jobs < 1) {
+  console.error(`--jobs: give a whole number of shops to check at once (default ${SHOPS_AT_ONCE})`);
+  process.exit(1);
+}
+// npx processes at once: for the project's own checks, and two for each shop checked at once.
+const PROCESSES_AT_ONCE = Math.max(8, 2 * jobs);
 
 /**
  * The project's own brand (app.json), which whatever a shop's brand leaves out keeps.
@@ -122,10 +134,10 @@ function expectField(field, what, actual, expected, change = CODE_FAULT) {
  * @type {Record<string, SolidImage>}
  */
 const MADE_APP_IMAGES = {
-  'brand/icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
-  'brand/foreground.png': [96, 96, [0xff, 0xff, 0xff]],
-  'brand/splash.png': [120, 80, [0x00, 0xa8, 0x6b]],
-  'brand/wide.png': [96, 48, [0x0a, 0x3d, 0x62]],
+  'brand/icon.png': [1024, 1024, [0x0a, 0x3d, 0x62]],
+  'brand/foreground.png': [1024, 1024, [0xff, 0xff, 0xff]],
+  'brand/splash.png': [1200, 800, [0x00, 0xa8, 0x6b]],
+  'brand/wide.png': [1024, 512, [0x0a, 0x3d, 0x62]],
 };
 /** The refused file names images from the project folder, as the project's own file does. */
 const REFUSED_APP_IMAGES = Object.fromEntries(
@@ -184,7 +196,7 @@ const refusedMessages = [
   'design.mainOptions.titleColour: unknown key (did you mean "titleColor"?)',
   'androidVersionCode: holds 2003000 (below 2003001, the code version 2.3.1 gives',
   'brand.icon: holds "shop_brand/missing.png" (no such file)',
-  'brand.adaptiveIcon.foregroundImage: holds "shop_brand/wide.png" (96 by 48 pixels, not square)',
+  'brand.adaptiveIcon.foregroundImage: holds "shop_brand/wide.png" (1024 by 512 pixels, not square)',
   'brand.adaptiveIcon.backgroundColor: holds "#0A3D62"; allowed: a colour as "#AARRGGBB"',
 ];
 
@@ -304,10 +316,11 @@ const npxSlots = limiter(PROCESSES_AT_ONCE);
  * A copy of the project with only the shop it builds under shops/; the settings given are
  * written as that shop's (or, without a shop, as the project's own), the images beside them.
  * @param {string} name the copy's folder under the work folder
- * @param {{ shop?: string, settings?: object, images?: Readonly<Record<string, SolidImage>> }} [options]
+ * @param {{ shop?: string, settings?: object, images?: Readonly<Record<string, SolidImage>>,
+ *   allShops?: boolean }} [options] allShops: every shop under shops/, for one copy they share
  * @returns {string} the copy's folder
  */
-function projectCopy(name, { shop, settings, images = {} } = {}) {
+function projectCopy(name, { shop, settings, images = {}, allShops = false } = {}) {
   const copyDir = path.join(workDir, name);
   fs.rmSync(copyDir, { recursive: true, force: true });
   fs.cpSync(projectDir, copyDir, {
@@ -315,7 +328,7 @@ function projectCopy(name, { shop, settings, images = {} } = {}) {
     filter: (source) => {
       const [top, folder] = path.relative(projectDir, source).split(path.sep);
       if (NOT_COPIED.has(top)) return false;
-      return top !== SHOPS_DIR_NAME || folder === undefined || folder === shop;
+      return allShops || top !== SHOPS_DIR_NAME || folder === undefined || folder === shop;
     },
   });
   fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
@@ -340,10 +353,13 @@ function projectCopy(name, { shop, settings, images = {} } = {}) {
  * @returns {Promise<string>} the bundle's size, to show
  */
 async function exportHermesBundle(copyDir, settings, shop, label) {
-  const outputDir = path.join(copyDir, 'dist');
+  const outputDir = path.join(copyDir, 'dist', shop ?? 'project');
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  // Several exports run side by side: Metro's cache is warm, few workers each are enough.
+  const workers = jobs > 1 ? ['--max-workers', '2'] : [];
   await expoOrFail(
     copyDir,
-    ['export', '--platform', 'android', '--output-dir', outputDir],
+    ['export', '--platform', 'android', '--output-dir', outputDir, ...workers],
     shop,
     label,
   );
@@ -473,6 +489,8 @@ async function readNativeProject(copyDir) {
     versionName: /versionName "([^"]*)"/.exec(gradle)?.[1],
     versionCode: Number(/versionCode (\d+)/.exec(gradle)?.[1]),
     backCallback: application.$[BACK_CALLBACK_ATTRIBUTE],
+    launchMode: mainActivity.$['android:launchMode'],
+    releaseSigning: releaseSigningOf(gradle),
     targetSdk: readTargetSdk(copyDir),
     label: strings.resources.string?.find((item) => `@string/${item.$.name}` === labelRef)?._,
     permissions: (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
@@ -494,6 +512,25 @@ async function readNativeProject(copyDir) {
 }
 
 const CAPTURE_QUERIES = ['IMAGE_CAPTURE', 'VIDEO_CAPTURE'];
+
+/**
+ * How app/build.gradle signs release builds: the signing config its release build type names,
+ * and the keystore.properties it reads, if any.
+ * @param {string} gradle
+ */
+function releaseSigningOf(gradle) {
+  const release =
+    /\n\s*release \{\n(?:\s*\/\/[^\n]*\n)*\s*signingConfig signingConfigs\.(\w+)/.exec(
+      gradle.slice(gradle.indexOf('buildTypes {')),
+    );
+  return {
+    config: release?.[1],
+    reads: /def shopKeystoreFile = rootProject\.file\("([^"]*)"\)/.exec(gradle)?.[1],
+  };
+}
+
+// The sign-in's return through a custom tab comes back to the running app only in this mode.
+const MAIN_ACTIVITY_LAUNCH_MODE = 'singleTask';
 
 /** @typedef {Awaited<ReturnType<typeof readNativeProject>>} NativeProject */
 
@@ -577,18 +614,40 @@ async function backCallbackCause(copyDir, shop, label) {
       'manifest mod runs after it: app.config.js must register it first'
     );
   }
-  const projectPlugins = new Set((projectConfig.plugins ?? []).map(pluginName));
-  const added = plugins.filter(
-    (plugin) => plugin !== BACK_KEY_OPT_OUT_PLUGIN && !projectPlugins.has(plugin),
-  );
   return (
     `${setting}a plug-in rewrote the manifest after ${BACK_KEY_OPT_OUT_PLUGIN} held it ` +
-    '(a dangerous or finalized mod; ' +
-    (added.length === 0
-      ? "app.json's own plug-ins"
-      : `plug-ins beyond app.json's: ${added.join(', ')}`) +
-    '): change that plug-in to leave the attribute alone'
+    `(a dangerous or finalized mod; ${addedPlugins(plugins)}): change that plug-in to leave ` +
+    'the attribute alone'
   );
+}
+
+/** The plug-ins app.config.js registers itself, whatever app.json says. */
+const OWN_PLUGINS = new Set([BACK_KEY_OPT_OUT_PLUGIN, LOCAL_SIGNING_PLUGIN]);
+
+/**
+ * The plug-ins the config has beyond app.json's and app.config.js's own, as a FAIL line says them.
+ * @param {readonly (string | undefined)[]} plugins
+ */
+function addedPlugins(plugins) {
+  const projectPlugins = new Set((projectConfig.plugins ?? []).map(pluginName));
+  const added = plugins.filter(
+    (plugin) => plugin !== undefined && !OWN_PLUGINS.has(plugin) && !projectPlugins.has(plugin),
+  );
+  return added.length === 0
+    ? "app.json's own plug-ins"
+    : `plug-ins beyond app.json's: ${added.join(', ')}`;
+}
+
+/**
+ * What changed a manifest value no setting writes: a plug-in beyond the project's own, if any.
+ * @param {string} copyDir
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @param {string} change what the plug-in did
+ */
+async function addedPluginsCause(copyDir, shop, label, change) {
+  const { plugins } = await expoConfigOf(copyDir, shop, label);
+  return `a plug-in ${change} (${addedPlugins(plugins)}): change that plug-in to leave it alone`;
 }
 
 /**
@@ -649,6 +708,35 @@ async function checkNativeProject(
         (await backCallbackCause(copyDir, shop, label)),
     );
   }
+  if (native.launchMode !== MAIN_ACTIVITY_LAUNCH_MODE) {
+    expectField(
+      'android:launchMode',
+      `${label}: the main activity's in AndroidManifest.xml`,
+      native.launchMode,
+      MAIN_ACTIVITY_LAUNCH_MODE,
+      'it must stay singleTask so that a sign-in returning through the site link, from the ' +
+        'custom tab, reaches the running app and clears the tab; ' +
+        (await addedPluginsCause(copyDir, shop, label, 'set another launch mode')),
+    );
+  }
+  const keystore = path.join(
+    shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop),
+    KEYSTORE_PROPERTIES,
+  );
+  const ownKey = fs.existsSync(keystore);
+  expectField(
+    KEYSTORE_PROPERTIES,
+    `${label}: the release build's signing config in app/build.gradle`,
+    native.releaseSigning,
+    ownKey
+      ? {
+          config: 'release',
+          reads: path.relative(path.join(copyDir, 'android'), keystore).split(path.sep).join('/'),
+        }
+      : { config: 'debug', reads: undefined },
+    `${LOCAL_SIGNING_PLUGIN} must sign with the shop's keystore.properties when there is one, ` +
+      'else with the debug key',
+  );
   expectField(
     'targetSdkVersion',
     `${label}: the target SDK, from ${native.targetSdk.from},`,
@@ -758,19 +846,26 @@ function describeNative(native) {
 }
 
 /**
- * One shop's release check, in the copies of one slot (the same folders each time, so that
- * Metro's cache, keyed by the project's path, serves the next shop in that slot).
+ * One shop's release check: its bundle in the copy given (one for every shop of an --all run,
+ * so that Metro's cache, keyed by the project's path, serves them all), its native project in
+ * the slot's own copy.
  * @param {string} slot
  * @param {{ shop?: string, label: string, check: SettingsCheck }} selected
+ * @param {string} [bundleCopy]
  * @returns {Promise<string>}
  */
-async function checkShop(slot, selected) {
+async function checkShop(slot, selected, bundleCopy) {
   const { shop, label, check } = selected;
   if (check.settings === undefined) {
     throw new Error(reportLines({ ...check, warnings: [] }, label).join('\n'));
   }
   const [bundle, native] = await Promise.all([
-    exportHermesBundle(projectCopy(`${slot}-bundle`, { shop }), check.settings, shop, label),
+    exportHermesBundle(
+      bundleCopy ?? projectCopy(`${slot}-bundle`, { shop }),
+      check.settings,
+      shop,
+      label,
+    ),
     prebuildAndCheck(projectCopy(`${slot}-native`, { shop }), check.settings, shop, label),
   ]);
   return `${label}: ${bundle}; ${describeNative(native)}`;
@@ -800,10 +895,10 @@ async function checkMadeApp() {
  * @type {Record<string, SolidImage>}
  */
 const BRAND_IMAGES = {
-  'icon.png': [96, 96, [0x0a, 0x3d, 0x62]],
-  'foreground.png': [96, 96, [0xff, 0xd7, 0x00]],
-  'splash.png': [120, 80, [0x00, 0xa8, 0x6b]],
-  'art/splash.png': [80, 120, [0x80, 0x00, 0x20]],
+  'icon.png': [1024, 1024, [0x0a, 0x3d, 0x62]],
+  'foreground.png': [1024, 1024, [0xff, 0xd7, 0x00]],
+  'splash.png': [1200, 800, [0x00, 0xa8, 0x6b]],
+  'art/splash.png': [800, 1200, [0x80, 0x00, 0x20]],
 };
 const BLUE = '#FF0A3D62';
 const DARK = '#FF101820';
@@ -985,6 +1080,63 @@ async function checkBackCallbackRefused() {
   return 'a plug-in turning the back callback on: held in the config and mods, refused when rewritten';
 }
 
+const LAUNCH_MODE_PLUGIN = './scripts/fixtures/with_launch_mode_standard.js';
+
+/** A plug-in giving the main activity another launch mode fails the check, naming it. */
+async function checkLaunchModeRefused() {
+  const label = 'a plug-in changing the launch mode';
+  const copyDir = projectCopy('launch-mode');
+  const appJson = path.join(copyDir, 'app.json');
+  const config = JSON.parse(fs.readFileSync(appJson, 'utf8'));
+  config.expo.plugins.push(LAUNCH_MODE_PLUGIN);
+  fs.writeFileSync(appJson, JSON.stringify(config, null, 2));
+  await prebuild(copyDir, undefined, label);
+  const { settings } = checkAppSettingsFile(path.join(copyDir, SETTINGS_FILE_NAME));
+  assert.ok(settings !== undefined, `${label}: the project's own settings pass their check`);
+  const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
+    () => undefined,
+    (error) => reason(error),
+  );
+  const expected = [
+    `android:launchMode: ${label}: the main activity's in AndroidManifest.xml is "standard", not "singleTask"`,
+    `plug-ins beyond app.json's: ${LAUNCH_MODE_PLUGIN})`,
+  ];
+  for (const part of expected) {
+    assert.ok(refusal?.includes(part), `${label}: the check fails with: ${part}\n${refusal}`);
+  }
+  return 'a plug-in changing the main activity’s launch mode: refused, naming it';
+}
+
+/**
+ * A shop with keystore.properties: the release build signs with a config that reads the file
+ * when Gradle runs; no secret of it is in the native project.
+ */
+async function checkOwnSigningKey() {
+  const shop = 'signed';
+  const label = 'a shop with its own signing key';
+  const copyDir = projectCopy(shop, { shop, settings: madeAppSettings, images: MADE_APP_IMAGES });
+  const secret = 'not-in-android-3f9c';
+  fs.writeFileSync(
+    path.join(copyDir, SHOPS_DIR_NAME, shop, KEYSTORE_PROPERTIES),
+    `storeFile=upload.keystore\nstorePassword=${secret}\nkeyAlias=upload\nkeyPassword=${secret}\n`,
+  );
+  const native = await prebuildAndCheck(copyDir, madeAppSettings, shop, label);
+  const copied = fs
+    .readdirSync(path.join(copyDir, 'android'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => {
+      const full = path.join(copyDir, 'android', file);
+      return fs.statSync(full).isFile() && fs.readFileSync(full).includes(secret);
+    });
+  expectField(
+    KEYSTORE_PROPERTIES,
+    `${label}: files under android/ holding its password`,
+    copied,
+    [],
+    `${LOCAL_SIGNING_PLUGIN} must read the file when Gradle runs`,
+  );
+  return `${label}: release signed by ${native.releaseSigning.reads}, read when Gradle runs`;
+}
+
 const startedAt = Date.now();
 const seconds = () => `${((Date.now() - startedAt) / 1000).toFixed(1)} s`;
 const reason = (/** @type {unknown} */ error) =>
@@ -1001,6 +1153,8 @@ async function checkProject() {
     timed(brandResults.then(checkBrandImages)),
     timed(checkRefusedApp()),
     timed(checkBackCallbackRefused()),
+    timed(checkLaunchModeRefused()),
+    timed(checkOwnSigningKey()),
   ]);
   for (const outcome of outcomes) {
     if (outcome.status === 'fulfilled') console.log(`ok    ${outcome.value}`);
@@ -1011,51 +1165,76 @@ async function checkProject() {
   return !failed;
 }
 
-/** Every shop's check, a few at a time; one shop's failure does not stop the others. */
-async function checkEveryShop() {
-  const all = shopsToBuild(projectDir);
+/**
+ * Every shop's check, `jobs` at a time; one shop's failure does not stop the others. What every
+ * shop shares is not checked again here: the project's own checks (a run without --all) do it.
+ */
+async function checkAllShops() {
+  const all = checkEveryShop(projectDir, {});
   if ('problem' in all) {
     console.error(all.problem);
     return false;
   }
-  const { shops } = all;
-  const slots = Array.from(
-    { length: Math.min(SHOPS_AT_ONCE, shops.length) },
-    (_, index) => `slot-${index}`,
-  );
+  const { shops, shared } = all;
+  for (const line of shared) console.error(`FAIL  ${line}`);
+  const slots = Array.from({ length: Math.min(jobs, shops.length) }, (_, index) => `slot-${index}`);
+  const bundleCopy = projectCopy('bundles', { allShops: true });
   const queue = [...shops];
   /** @type {string[]} */
   const failed = [];
   let done = 0;
+  /** @param {string} slot @param {(typeof shops)[number]} selected */
+  const checkOne = async (slot, selected) => {
+    const shopStarted = Date.now();
+    const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
+    try {
+      const summary = await checkShop(slot, selected, bundleCopy);
+      done += 1;
+      console.log(`[${done}/${shops.length}] ok    ${selected.shop}: ${summary} (${took()})`);
+    } catch (error) {
+      done += 1;
+      failed.push(selected.shop);
+      console.error(
+        `[${done}/${shops.length}] FAIL  ${selected.shop}: ${reason(error)} (${took()})`,
+      );
+    }
+  };
+  // The first shop alone fills Metro's cache, which the others then share.
+  const first = queue.shift();
+  if (first !== undefined) await checkOne('slot-0', first);
   await Promise.all(
     slots.map(async (slot) => {
-      for (let shop = queue.shift(); shop !== undefined; shop = queue.shift()) {
-        const shopStarted = Date.now();
-        const selected = listedShopSettings(projectDir, shop);
-        const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
-        try {
-          const summary = await checkShop(slot, {
-            ...selected,
-            check: checkAppSettingsFile(selected.file, {}),
-          });
-          done += 1;
-          console.log(`[${done}/${shops.length}] ok    ${shop}: ${summary} (${took()})`);
-        } catch (error) {
-          done += 1;
-          failed.push(shop);
-          console.error(`[${done}/${shops.length}] FAIL  ${shop}: ${reason(error)} (${took()})`);
-        }
+      for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+        await checkOne(slot, next);
       }
     }),
   );
   const passed = shops.length - failed.length;
   const which = failed.length === 0 ? '' : ` (${failed.sort().join(', ')})`;
+  const sharedText = shared.length === 0 ? '' : `; ${shared.length} shared values (above)`;
   console.log(
-    `Release check of ${shops.length} shops: ${passed} passed, ${failed.length} failed${which}, in ${seconds()}.`,
+    `Release check of ${shops.length} shops (${slots.length} at once): ${passed} passed, ` +
+      `${failed.length} failed${which}${sharedText}, in ${seconds()}.`,
   );
-  return failed.length === 0;
+  return failed.length === 0 && shared.length === 0;
 }
 
-const passed = process.argv.includes('--all') ? await checkEveryShop() : await checkProject();
+/** The selected shop alone, for a CI job whose project checks ran once before. */
+async function checkSelectedShop() {
+  const selected = checkSelectedSettings(projectDir, { SHOP: process.env.SHOP });
+  try {
+    console.log(`ok    ${await checkShop('selected', selected)} (${seconds()})`);
+    return true;
+  } catch (error) {
+    console.error(`FAIL  ${reason(error)}`);
+    return false;
+  }
+}
+
+const passed = allShopsAsked(process.argv, process.env)
+  ? await checkAllShops()
+  : process.argv.includes('--shop-only')
+    ? await checkSelectedShop()
+    : await checkProject();
 fs.rmSync(workDir, { recursive: true, force: true });
 process.exitCode = passed ? 0 : 1;

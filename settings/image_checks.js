@@ -1,6 +1,6 @@
 // @ts-check
-// The checks of the image files the settings name: in the settings file's folder, PNG, and
-// square where the launcher needs it.
+// The checks of the image files the settings name: in the settings file's folder, PNG, square
+// where the launcher needs it, and large enough for the densest screens and the store.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,9 +12,13 @@ const { pngFile } = require('./schema');
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+// Expo makes every launcher and splash size from one image; Play's listing icon is 512.
+const SMALLEST_SIDE = 1024;
+
 /**
  * What is wrong with an image file the settings name, or undefined: it must lie in the folder of
- * the settings file (a shop's images stay in its own folder), be a PNG and, where asked, be square.
+ * the settings file (a shop's images stay in its own folder), be a PNG and, where asked, be square
+ * and at least 1024 by 1024 (an icon), else at least 1024 on its longer side (a splash).
  * @param {string} settingsDir
  * @param {string} file as the settings give it
  * @param {boolean} square
@@ -42,7 +46,14 @@ function imageProblem(settingsDir, file, square) {
   if (header.length < 24 || !header.subarray(0, 8).equals(PNG_SIGNATURE)) return 'not a PNG file';
   const width = header.readUInt32BE(16);
   const height = header.readUInt32BE(20);
-  return square && width !== height ? `${width} by ${height} pixels, not square` : undefined;
+  if (square && width !== height) return `${width} by ${height} pixels, not square`;
+  if (square ? width < SMALLEST_SIDE : Math.max(width, height) < SMALLEST_SIDE) {
+    const least = square
+      ? `${SMALLEST_SIDE} by ${SMALLEST_SIDE}`
+      : `${SMALLEST_SIDE} on its longer side`;
+    return `${width} by ${height} pixels, smaller than ${least}`;
+  }
+  return undefined;
 }
 
 /** The images the settings name, and whether each must be square. */

@@ -188,6 +188,14 @@ function settingsWarnings(raw, root) {
         `${shown(claimed)}: they stay in the app all the same, as handed off they would open it again`,
     );
   }
+  const startHost = hostOf(valueAt(raw, ['startAddress']));
+  if (typeof host === 'string' && startHost !== undefined && host !== startHost) {
+    warnings.push(
+      `siteLinks.host: holds ${shown(host)}, not the start address's host ${shown(startHost)}: ` +
+        `links to ${startHost} will not open the app, and ${host} must serve the ` +
+        "assetlinks.json; set it to the start address's host unless the shop lives on both",
+    );
+  }
   // Only hosts the file names: the default ones change nothing for a shop without them.
   const signInHosts = valueAt(raw, ['signInHosts']);
   if (Array.isArray(signInHosts) && signInHosts.length > 0 && host === undefined) {
@@ -199,6 +207,21 @@ function settingsWarnings(raw, root) {
     );
   }
   return warnings;
+}
+
+/**
+ * The host of an https address, or undefined when the text is none.
+ * @param {unknown} address
+ * @returns {string | undefined}
+ */
+function hostOf(address) {
+  if (typeof address !== 'string') return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

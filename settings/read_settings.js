@@ -18,8 +18,13 @@ const {
 
 /** @typedef {import('./schema').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./schema').AppSettings} AppSettings */
-/** @typedef {{ settings?: AppSettingsFile, problems: string[], warnings: string[] }} SettingsCheck */
+/**
+ * The outcome of a check; `raw` is the file as parsed, there whenever it is JSON.
+ * @typedef {{ settings?: AppSettingsFile, raw?: unknown, problems: string[], warnings: string[] }} SettingsCheck
+ */
 /** @typedef {import('zod').z.core.$ZodIssue} ZodIssue */
+
+const BYTE_ORDER_MARK = '\uFEFF';
 
 /**
  * The refusal of settings that name no EAS project, for a build on EAS.
@@ -89,6 +94,8 @@ function checkAppSettingsFile(file, environment = {}, options = {}) {
   } catch (error) {
     return { problems: [`${name}: cannot be read (${errorText(error)})`], warnings: [] };
   }
+  // Notepad and other Windows editors start UTF-8 files with a byte-order mark, which JSON lacks.
+  if (text.startsWith(BYTE_ORDER_MARK)) text = text.slice(BYTE_ORDER_MARK.length);
   let raw;
   try {
     raw = JSON.parse(text);
@@ -100,7 +107,7 @@ function checkAppSettingsFile(file, environment = {}, options = {}) {
         : `${name}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.reason}`;
     return { problems: [problem], warnings: [] };
   }
-  return checkAppSettings(raw, environment, path.dirname(path.resolve(file)), options);
+  return { ...checkAppSettings(raw, environment, path.dirname(path.resolve(file)), options), raw };
 }
 
 /** @param {unknown} error */

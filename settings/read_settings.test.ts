@@ -118,8 +118,9 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       },
     },
     [
-      'brand.icon: holds "assets/brand/missing.png" (no such file); allowed: a square PNG file, ' +
-        'by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)',
+      'brand.icon: holds "assets/brand/missing.png" (no such file); allowed: a square PNG file ' +
+        'of at least 1024 by 1024 pixels, by its path from the folder of the settings file, e.g. ' +
+        '"brand/icon.png"',
       'brand.adaptiveIcon.backgroundColor: holds "#00A86B"; ' + COLOUR,
     ],
   ],
@@ -238,25 +239,51 @@ describe('the settings check', () => {
     expect([...check.problems].sort()).toEqual([...messages].sort());
   });
 
-  test('refuses images that are not square, not PNG or outside the project, one message each', () => {
+  const SQUARE =
+    'allowed: a square PNG file of at least 1024 by 1024 pixels, by its path from the folder of ' +
+    'the settings file, e.g. "brand/icon.png"';
+  const SPLASH =
+    'allowed: a PNG file at least 1024 pixels wide or high, by its path from the folder of the ' +
+    'settings file, e.g. "brand/splash.png"';
+
+  test.each([
+    [
+      'outside the project, not square, not PNG',
+      { icon: '../icon.png', foreground: 'wide.png', splash: 'not_a.png' },
+      [
+        `brand.icon: holds "../icon.png" (outside the folder of the settings file); ${SQUARE}`,
+        `brand.adaptiveIcon.foregroundImage: holds "wide.png" (64 by 32 pixels, not square); ${SQUARE}`,
+        `brand.splash.image: holds "not_a.png" (not a PNG file); ${SPLASH}`,
+      ],
+    ],
+    [
+      'smaller than the README asks',
+      { icon: 'square_512.png', foreground: 'square_32.png', splash: 'wide_800x400.png' },
+      [
+        `brand.icon: holds "square_512.png" (512 by 512 pixels, smaller than 1024 by 1024); ${SQUARE}`,
+        'brand.adaptiveIcon.foregroundImage: holds "square_32.png" (32 by 32 pixels, smaller ' +
+          `than 1024 by 1024); ${SQUARE}`,
+        'brand.splash.image: holds "wide_800x400.png" (800 by 400 pixels, smaller than 1024 on ' +
+          `its longer side); ${SPLASH}`,
+      ],
+    ],
+    [
+      'large enough: a 1024 icon, a wide splash',
+      { icon: 'square_1024.png', foreground: 'square_1024.png', splash: 'wide_1600x400.png' },
+      [],
+    ],
+  ])('images: %s', (_case, { icon, foreground, splash }, messages) => {
     const change = {
       brand: {
-        icon: '../icon.png',
-        adaptiveIcon: { foregroundImage: 'wide.png' },
-        splash: { image: 'not_a.png', backgroundColor: '#FF101820' },
+        icon,
+        adaptiveIcon: { foregroundImage: foreground },
+        splash: { image: splash, backgroundColor: '#FF101820' },
       },
     };
-    const SQUARE =
-      'allowed: a square PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)';
     // The fixtures folder stands for the settings file's folder.
     expect(
       checkAppSettings(withChange(change), {}, path.join(__dirname, 'fixtures')).problems,
-    ).toEqual([
-      `brand.icon: holds "../icon.png" (outside the folder of the settings file); ${SQUARE}`,
-      `brand.adaptiveIcon.foregroundImage: holds "wide.png" (64 by 32 pixels, not square); ${SQUARE}`,
-      'brand.splash.image: holds "not_a.png" (not a PNG file); allowed: a PNG file, by its path ' +
-        'from the folder of the settings file, e.g. "brand/icon.png"',
-    ]);
+    ).toEqual(messages);
   });
 
   test('lets a good file with overrides through as it is', () => {
@@ -313,6 +340,27 @@ describe('the settings check', () => {
         'pattern "shop.": they stay in the app all the same, as handed off they would open it again',
     ]);
   });
+
+  test.each([
+    ['the start address’s host', 'shop.example', []],
+    [
+      'another host',
+      'www.shop.example',
+      [
+        'siteLinks.host: holds "www.shop.example", not the start address\'s host "shop.example": ' +
+          'links to shop.example will not open the app, and www.shop.example must serve the ' +
+          "assetlinks.json; set it to the start address's host unless the shop lives on both",
+      ],
+    ],
+  ])(
+    'site links to %s: warned of only when it is not the start address’s',
+    (_case, host, warnings) => {
+      const check = checkAppSettings(
+        withChange({ startAddress: 'https://shop.example/fa/', siteLinks: { host } }),
+      );
+      expect(check).toMatchObject({ problems: [], warnings });
+    },
+  );
 
   test.each([
     ['given, with no site links', { signInHosts: ['login.example'] }, true],
@@ -403,6 +451,11 @@ describe('the settings file', () => {
     expect(problems).toEqual([expect.stringMatching(message)]);
   });
 
+  test('takes a file that starts with a byte-order mark, as Notepad saves UTF-8', () => {
+    const file = writeSettings(`\uFEFF${JSON.stringify(withChange({}), null, 2)}`);
+    expect(checkAppSettingsFile(file)).toMatchObject({ problems: [], settings: withChange({}) });
+  });
+
   test('is refused when there is none', () => {
     const { problems } = checkAppSettingsFile(path.join(dir, 'app.settings.json'));
     expect(problems).toEqual([expect.stringMatching(/^app\.settings\.json: cannot be read/)]);
@@ -478,6 +531,8 @@ describe('the settings file', () => {
         './plugins/with_back_key_opt_out.js',
         'expo-asset',
         ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
+        // No keystore.properties beside the file: release builds keep the debug key.
+        ['./plugins/with_local_signing.js', {}],
       ],
     });
   });

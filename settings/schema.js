@@ -167,8 +167,13 @@ const pngFile = z
   .string()
   .regex(/\.png$/i)
   .describe('a PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png"');
+const splashPngFile = pngFile.describe(
+  'a PNG file at least 1024 pixels wide or high, by its path from the folder of the settings ' +
+    'file, e.g. "brand/splash.png"',
+);
 const squarePngFile = pngFile.describe(
-  'a square PNG file, by its path from the folder of the settings file, e.g. "brand/icon.png" (1024 by 1024)',
+  'a square PNG file of at least 1024 by 1024 pixels, by its path from the folder of the ' +
+    'settings file, e.g. "brand/icon.png"',
 );
 
 const pageFeatures = z
@@ -227,7 +232,7 @@ const brand = z
       )
       .optional(),
     splash: z
-      .strictObject({ image: pngFile, backgroundColor: colour })
+      .strictObject({ image: splashPngFile, backgroundColor: colour })
       .describe('the screen while the app starts: image, centred on backgroundColor')
       .optional(),
     systemBarIcons: describedWithDefault(

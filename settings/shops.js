@@ -7,13 +7,50 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { SETTINGS_FILE_NAME, checkAppSettingsFile } = require('./read_settings');
+const { valueAt } = require('./messages');
 
 const SHOPS_DIR_NAME = 'shops';
 
 // A shop id is a folder name that is also safe in a CI job name and an environment variable.
-/** @typedef {import('./read_settings').AppSettingsFile} AppSettingsFile */
-
 const SHOP_ID = /^[a-z0-9][a-z0-9_-]*$/;
+const SHOP_ID_RULE =
+  'a shop id is lower-case letters (a to z), digits, "_" and "-", starting with a letter or digit';
+
+/**
+ * Why a text is no shop id, or undefined when it is one.
+ * @param {string} id
+ * @returns {string | undefined}
+ */
+function shopIdProblem(id) {
+  return SHOP_ID.test(id) ? undefined : `"${id}" is not a shop id: ${SHOP_ID_RULE}`;
+}
+
+/**
+ * The folders under shops/ (hidden ones aside), sorted.
+ * @param {string} projectDir
+ * @returns {string[]}
+ */
+function shopFolders(projectDir) {
+  try {
+    return fs
+      .readdirSync(path.join(projectDir, SHOPS_DIR_NAME), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
+      .map((entry) => entry.name)
+      .sort();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The folders under shops/ whose names are no shop id: no command takes them, so every command
+ * over all shops refuses to run while one is there, rather than leave a shop out.
+ * @param {string} projectDir
+ * @returns {string[]}
+ */
+function misnamedShopFolders(projectDir) {
+  return shopFolders(projectDir).filter((name) => !SHOP_ID.test(name));
+}
 
 /**
  * The shops of the project: the folders under shops/ that hold a settings file, sorted.
@@ -21,18 +58,11 @@ const SHOP_ID = /^[a-z0-9][a-z0-9_-]*$/;
  * @returns {string[]}
  */
 function listShops(projectDir) {
-  const shopsDir = path.join(projectDir, SHOPS_DIR_NAME);
-  let entries;
-  try {
-    entries = fs.readdirSync(shopsDir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries
-    .filter((entry) => entry.isDirectory() && SHOP_ID.test(entry.name))
-    .map((entry) => entry.name)
-    .filter((id) => fs.existsSync(path.join(shopsDir, id, SETTINGS_FILE_NAME)))
-    .sort();
+  return shopFolders(projectDir).filter(
+    (id) =>
+      SHOP_ID.test(id) &&
+      fs.existsSync(path.join(projectDir, SHOPS_DIR_NAME, id, SETTINGS_FILE_NAME)),
+  );
 }
 
 /** @param {readonly string[]} shops */
@@ -61,6 +91,8 @@ function listedShopSettings(projectDir, shop) {
  */
 function shopSettings(projectDir, shop) {
   const shops = listShops(projectDir);
+  const idProblem = shopIdProblem(shop);
+  if (idProblem !== undefined) return { problem: `SHOP: ${idProblem}; ${shopListText(shops)}` };
   // Only a listed id is taken, so that no value of SHOP reaches outside shops/.
   if (!shops.includes(shop)) {
     return { problem: `SHOP: "${shop}" is not a shop of this project; ${shopListText(shops)}` };
@@ -90,6 +122,15 @@ function selectedSettings(projectDir, environment) {
  * @returns {{ shops: string[] } | { problem: string }}
  */
 function shopsToBuild(projectDir, named = '') {
+  const misnamed = misnamedShopFolders(projectDir);
+  if (misnamed.length > 0) {
+    const folders = misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ');
+    return {
+      problem:
+        `No shop is built while a folder under ${SHOPS_DIR_NAME}/ is named as no shop: ` +
+        `${folders} (${SHOP_ID_RULE}); rename it, e.g. "${suggestedShopId(misnamed[0])}"`,
+    };
+  }
   const shops = listShops(projectDir);
   const wanted = [...new Set(named.split(/[\s,]+/).filter(Boolean))];
   if (wanted.length === 0) {
@@ -118,28 +159,40 @@ function checkSelectedSettings(projectDir, environment, options = {}) {
   return { ...selected, check: checkAppSettingsFile(selected.file, environment, options) };
 }
 
+/**
+ * A shop id made from a folder or app name: "Tea House" gives "tea_house".
+ * @param {string} name
+ */
+function suggestedShopId(name) {
+  const id = name
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9_-]+/g, '_')
+    .replace(/^[_-]+|_+$/g, '');
+  return id === '' ? 'shop' : id;
+}
+
 /** The settings that no two shops may share: stores, Android and EAS tell apps apart by them. */
 const UNIQUE_FIELDS = /** @type {const} */ ([
-  [
-    'androidApplicationId',
-    (/** @type {AppSettingsFile} */ settings) => settings.androidApplicationId,
-  ],
-  ['siteLinks.host', (/** @type {AppSettingsFile} */ settings) => settings.siteLinks?.host],
-  ['eas.projectId', (/** @type {AppSettingsFile} */ settings) => settings.eas?.projectId],
+  ['androidApplicationId'],
+  ['siteLinks', 'host'],
+  ['eas', 'projectId'],
 ]);
 
 /**
- * One line for each value that two or more shops share where each needs its own.
- * @param {ReadonlyArray<{ shop: string, settings: AppSettingsFile }>} shops
+ * One line for each value that two or more shops share where each needs its own. The settings
+ * are read as parsed, checked or not, so that a clash shows while a shop has other faults too.
+ * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
  * @returns {string[]}
  */
 function sharedValueProblems(shops) {
-  return UNIQUE_FIELDS.flatMap(([field, valueOf]) => {
-    /** @type {Map<unknown, string[]>} */
+  return UNIQUE_FIELDS.flatMap((keys) => {
+    const field = keys.join('.');
+    /** @type {Map<string, string[]>} */
     const holders = new Map();
     for (const { shop, settings } of shops) {
-      const value = valueOf(settings);
-      if (value !== undefined) holders.set(value, [...(holders.get(value) ?? []), shop]);
+      const value = valueAt(settings, keys);
+      if (typeof value === 'string') holders.set(value, [...(holders.get(value) ?? []), shop]);
     }
     return [...holders]
       .filter(([, sharing]) => sharing.length > 1)
@@ -151,8 +204,46 @@ function sharedValueProblems(shops) {
   });
 }
 
+/**
+ * Every shop's settings checked, and what two of them share that each needs of its own.
+ * @param {string} projectDir
+ * @param {Readonly<Record<string, string | undefined>>} environment
+ * @param {{ forEas?: boolean }} [options]
+ * @returns {{ problem: string } | { shops: Array<{ shop: string, file: string, label: string,
+ *   check: import('./read_settings').SettingsCheck }>, shared: string[] }}
+ */
+function checkEveryShop(projectDir, environment, options = {}) {
+  const all = shopsToBuild(projectDir);
+  if ('problem' in all) return all;
+  const shops = all.shops.map((shop) => {
+    const selected = listedShopSettings(projectDir, shop);
+    return { ...selected, check: checkAppSettingsFile(selected.file, environment, options) };
+  });
+  const shared = sharedValueProblems(
+    shops.map(({ shop, check }) => ({ shop, settings: check.raw })),
+  );
+  return { shops, shared };
+}
+
+/**
+ * Whether a command is to take every shop: `-- --all`, or `--all` without `--`, which npm keeps
+ * for itself and hands over as npm_config_all.
+ * @param {readonly string[]} args
+ * @param {Readonly<Record<string, string | undefined>>} environment
+ */
+function allShopsAsked(args, environment) {
+  const fromNpm = environment.npm_config_all;
+  return args.includes('--all') || (fromNpm !== undefined && fromNpm !== '' && fromNpm !== 'false');
+}
+
 module.exports = {
+  allShopsAsked,
+  checkEveryShop,
   SHOPS_DIR_NAME,
+  SHOP_ID_RULE,
+  listShops,
+  shopIdProblem,
+  suggestedShopId,
   checkSelectedSettings,
   listedShopSettings,
   selectedSettings,

@@ -1,9 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { AppSettingsFile } from './read_settings';
-import { selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+import { SHOP_ID_RULE, selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
 import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
@@ -59,14 +60,15 @@ describe('choosing a shop', () => {
   });
 
   test.each([
-    ['an unknown shop', 'juice'],
-    ['a path out of shops/', '../settings'],
-    ['a folder without settings', 'empty'],
-  ])('refuses %s, naming the shops there are', (_case, shop) => {
+    ['an unknown shop', 'juice', 'is not a shop of this project'],
+    ['a folder without settings', 'empty', 'is not a shop of this project'],
+    ['a path out of shops/', '../settings', `is not a shop id: ${SHOP_ID_RULE}`],
+    ['a name with capitals and a space', 'Tea House', `is not a shop id: ${SHOP_ID_RULE}`],
+  ])('refuses %s, naming the shops there are', (_case, shop, why) => {
     const project = madeProject({ tea: BASE, coffee: BASE });
     fs.mkdirSync(path.join(project, 'shops', 'empty'));
     expect(selectedSettings(project, { SHOP: shop })).toEqual({
-      problem: `SHOP: "${shop}" is not a shop of this project; the shops are: coffee, tea`,
+      problem: `SHOP: "${shop}" ${why}; the shops are: coffee, tea`,
     });
   });
 
@@ -154,6 +156,37 @@ describe('npm run check-settings -- --all', () => {
     });
   });
 
+  test.each([
+    ['-- --all', ['--all'], {}],
+    ['--all without --, which npm hands over as npm_config_all', [], { npm_config_all: 'true' }],
+  ])('%s checks every shop, not the demo shop alone', async (_case, args, environment) => {
+    madeProject({ tea: BASE, coffee: { ...BASE, androidApplicationId: 'com.example.coffee' } });
+    expect(await run(['scripts/check_settings.mjs', ...args], environment)).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/^coffee: fine\ntea: fine\n2 shops: 2 fine, 0 refused\.\n$/),
+    });
+  });
+
+  test.each(['Tea House', 'TeaHouse', 'tea.house'])(
+    'refuses to check any shop while a folder is named "%s", naming it and the id rule',
+    async (folder) => {
+      madeProject({ tea: BASE, [folder]: { ...BASE, androidApplicationId: 'com.example.other' } });
+      const { code, stdout, stderr } = await run(['scripts/check_settings.mjs', '--all']);
+      expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+      expect(stderr).toContain(`shops/${folder}/ (${SHOP_ID_RULE}); rename it, e.g. "`);
+    },
+  );
+
+  test('names a shared application id also while one of the two shops has other faults', async () => {
+    madeProject({ tea: BASE, coffee: { ...BASE, startAddress: 'http://coffee.example/' } });
+    const { code, stdout } = await run(['scripts/check_settings.mjs', '--all']);
+    expect(code).toBe(1);
+    expect(stdout).toContain(
+      '  androidApplicationId: "com.example.tea" is in coffee, tea; each shop needs one of its own',
+    );
+    expect(stdout).toContain('2 shops: 1 fine, 1 refused, 1 shared value; nothing is built');
+  });
+
   test('--eas requires the shop’s EAS project', async () => {
     madeProject({ tea: BASE });
     const { code, stderr } = await run(['scripts/check_settings.mjs', '--eas'], { SHOP: 'tea' });
@@ -195,13 +228,14 @@ describe('the shops a CI run builds', () => {
 
   test('the workflow’s listing step writes the matrix line, or fails', async () => {
     madeProject({ tea: BASE, coffee: BASE });
+    const chunks = (first: string) => `chunk_1=${first}\nchunk_2=[]\nchunk_3=[]\nchunk_4=[]\n`;
     expect(await run(['scripts/list_shops.mjs'])).toEqual({
       code: 0,
-      stdout: 'shops=["coffee","tea"]\n',
+      stdout: `shops=["coffee","tea"]\n${chunks('["coffee","tea"]')}`,
       stderr: '',
     });
     expect(await run(['scripts/list_shops.mjs', 'tea'])).toMatchObject({
-      stdout: 'shops=["tea"]\n',
+      stdout: `shops=["tea"]\n${chunks('["tea"]')}`,
     });
     fs.rmSync(path.join(dir, 'shops'), { recursive: true });
     expect(await run(['scripts/list_shops.mjs'])).toMatchObject({
@@ -209,5 +243,123 @@ describe('the shops a CI run builds', () => {
       stdout: '',
       stderr: expect.stringContaining('No shop to build'),
     });
+  });
+});
+
+test('--changed-since lists the shops whose folder changed, or all when shared code did', async () => {
+  madeProject({ tea: BASE, coffee: BASE, juice: BASE });
+  const git = (...args: string[]) =>
+    execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
+  git('init', '-q');
+  git('add', '-A');
+  git('commit', '-qm', 'first');
+  const listed = async () =>
+    (await run(['scripts/list_shops.mjs', '--changed-since', 'HEAD~1'])).stdout.split('\n')[0];
+  fs.writeFileSync(path.join(dir, 'shops', 'tea', 'icon.png'), 'a new icon');
+  git('add', '-A');
+  git('commit', '-qm', 'tea');
+  expect(await listed()).toBe('shops=["tea"]');
+  fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+  git('commit', '-qam', 'shared');
+  expect(await listed()).toBe('shops=["coffee","juice","tea"]');
+  const unknown = await run(['scripts/list_shops.mjs', '--changed-since', 'no-such-ref']);
+  expect(unknown).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
+});
+
+describe('a release day’s commands', () => {
+  const NEW_SHOP = ['--name', 'Juice Bar', '--start', 'https://juice.example/'];
+
+  test('new-shop makes a shop that passes its check, refusing ids that are taken or wrong', async () => {
+    madeProject({ tea: BASE });
+    const cases: [string[], RegExp][] = [
+      [['Juice', ...NEW_SHOP, '--application-id', 'com.example.juice'], /is not a shop id: /],
+      [
+        ['juice', ...NEW_SHOP, '--application-id', 'com.example.tea'],
+        /is in juice, tea|is in tea, juice/,
+      ],
+      [['juice', ...NEW_SHOP, '--application-id', 'com.example.new'], /"new" is a Java keyword/],
+      [
+        ['tea', ...NEW_SHOP, '--application-id', 'com.example.juice'],
+        /shops\/tea\/ is there already/,
+      ],
+    ];
+    for (const [args, message] of cases) {
+      const refused = await run(['scripts/new_shop.mjs', ...args]);
+      expect(refused).toMatchObject({ code: 1, stderr: expect.stringMatching(message) });
+    }
+    expect(fs.existsSync(path.join(dir, 'shops', 'juice'))).toBe(false);
+    const made = await run([
+      'scripts/new_shop.mjs',
+      'juice',
+      ...NEW_SHOP,
+      '--application-id',
+      'com.example.juice',
+    ]);
+    expect(made.code).toBe(0);
+    expect(made.stdout).toContain('SHOP=juice eas env:create --name SHOP --value juice');
+    const checked = await run(['scripts/check_settings.mjs', '--all']);
+    expect(checked).toMatchObject({ code: 0, stdout: expect.stringContaining('2 shops: 2 fine') });
+  });
+
+  test('bump-version raises each shop named, or every shop, and writes nothing when one is refused', async () => {
+    madeProject({
+      tea: BASE,
+      coffee: { ...BASE, androidApplicationId: 'com.example.coffee', androidVersionCode: 1000009 },
+    });
+    const read = (shop: string) =>
+      JSON.parse(fs.readFileSync(path.join(dir, 'shops', shop, 'app.settings.json'), 'utf8'));
+    expect(await run(['scripts/bump_version.mjs', 'tea', 'minor'])).toMatchObject({
+      code: 0,
+      stdout: 'tea: 1.0.0 (1000000) → 1.1.0 (1001000)\n',
+    });
+    const refused = await run(['scripts/bump_version.mjs', '--all', '1.1.0']);
+    expect(refused).toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('tea: 1.1.0 is not later'),
+    });
+    expect(read('coffee').version).toBe('1.0.0');
+    const all = await run(['scripts/bump_version.mjs', '2.0.0'], { npm_config_all: 'true' });
+    expect(all.stdout.split('\n')).toEqual([
+      'coffee: 1.0.0 (1000009) → 2.0.0 (2000000)',
+      'tea: 1.1.0 (1001000) → 2.0.0 (2000000)',
+      '',
+    ]);
+    expect(read('coffee')).toMatchObject({ version: '2.0.0', androidVersionCode: 2000000 });
+  });
+
+  test('shops prints one table row for each shop, a refused one marked', async () => {
+    madeProject({
+      tea: { ...BASE, siteLinks: { host: 'tea.example' } },
+      coffee: '{ "appName": "Coffee", "version": "1.0.0" }',
+    });
+    const { code, stdout } = await run(['scripts/shops_table.mjs']);
+    expect(code).toBe(0);
+    expect(stdout.split('\n').map((line) => line.split(/ {2,}/))).toEqual([
+      [
+        'shop',
+        'app name',
+        'application id',
+        'version',
+        'versionCode',
+        'start host',
+        'site-link host',
+        'EAS project',
+        'push',
+      ],
+      ['coffee (refused)', 'Coffee', '?', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'tea',
+        'Tea',
+        'com.example.tea',
+        '1.0.0',
+        '1000000',
+        'tea.example',
+        'tea.example',
+        '-',
+        'off',
+      ],
+      ['2 shops, 1 refused: npm run check-settings -- --all says why'],
+      [''],
+    ]);
   });
 });

@@ -38,7 +38,8 @@ export const madeAppSettings = {
   brand: {
     icon: 'assets/brand/icon.png',
     adaptiveIcon: { backgroundColor: '#FF00A86B' },
-    splash: { image: 'assets/brand/splash.png', backgroundColor: '#FF101820' },
+    // The project's own splash is 512 pixels, less than a shop's file may name.
+    splash: { image: 'assets/brand/icon.png', backgroundColor: '#FF101820' },
     systemBarIcons: 'light',
   },
   signInHosts: ['accounts.google.com', 'login.shop-id.example'],

@@ -1,0 +1,55 @@
+// @ts-check
+// node bench/many_shops.mjs [count] [--jobs N]: the release check of many generated shops, in a
+// copy of the project (the project's own shops/ is left alone). Each shop gets its own ids, a
+// 1024-pixel icon and a site link, as a real agency's would; prints the release check's summary
+// line and the time it took. Run by hand: 300 shops take minutes.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const count = Number(process.argv[2] ?? 300);
+const jobsAt = process.argv.indexOf('--jobs');
+const jobs = jobsAt === -1 ? [] : ['--jobs', process.argv[jobsAt + 1]];
+const copyDir = path.join(os.tmpdir(), `qorvyn-many-shops-${count}`);
+fs.rmSync(copyDir, { recursive: true, force: true });
+fs.cpSync(projectDir, copyDir, {
+  recursive: true,
+  filter: (source) =>
+    !/^(node_modules|\.git|dist|android|\.expo|shops)(\/|$)/.test(
+      path.relative(projectDir, source),
+    ),
+});
+fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
+const icon = path.join(projectDir, 'assets', 'brand', 'icon.png');
+for (let index = 1; index <= count; index += 1) {
+  const id = `shop_${String(index).padStart(3, '0')}`;
+  const dir = path.join(copyDir, 'shops', id);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.copyFileSync(icon, path.join(dir, 'icon.png'));
+  const host = `${id.replace('_', '-')}.example`;
+  const settings = {
+    startAddress: `https://${host}/`,
+    handOffPatterns: 'tel:, t.me, wa.me',
+    appName: `Shop ${index}`,
+    androidApplicationId: `com.example.${id}`,
+    version: `1.${index % 7}.0`,
+    brand: { icon: 'icon.png' },
+    siteLinks: { host },
+  };
+  fs.writeFileSync(path.join(dir, 'app.settings.json'), JSON.stringify(settings, null, 2));
+}
+const started = Date.now();
+const run = spawnSync('node', ['scripts/release_check.mjs', '--all', ...jobs], {
+  cwd: copyDir,
+  encoding: 'utf8',
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+});
+const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
+for (const line of lines.filter((line) => /FAIL|Release check of/.test(line)).slice(-10)) {
+  console.log(line);
+}
+console.log(`${count} shops: ${((Date.now() - started) / 1000).toFixed(0)} s, exit ${run.status}`);
+fs.rmSync(copyDir, { recursive: true, force: true });

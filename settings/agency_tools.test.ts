@@ -1,0 +1,96 @@
+import { bumpedSettingsText, nextVersion, shopTableRow } from './agency_tools';
+
+describe('the next version', () => {
+  test.each([
+    ['1.4.2', 'major', { version: '2.0.0' }],
+    ['1.4.2', 'minor', { version: '1.5.0' }],
+    ['1.4', 'patch', { version: '1.4.1' }],
+    ['1.4.2', '1.10.0', { version: '1.10.0' }],
+    [
+      '1.4.2',
+      '1.4.2',
+      { problem: '1.4.2 is not later than 1.4.2: the store takes only a later one' },
+    ],
+    [
+      '1.4.2',
+      '1.3.9',
+      { problem: '1.3.9 is not later than 1.4.2: the store takes only a later one' },
+    ],
+    [
+      '1.4.2',
+      'next',
+      { problem: '"next" is neither major, minor, patch nor a version such as 2.0.0' },
+    ],
+    [7, 'patch', { problem: 'version: holds 7' }],
+  ])('%s, %s', (version, next, expected) => {
+    expect(nextVersion(version, next)).toEqual(expected);
+  });
+});
+
+describe('a version raised in a settings file', () => {
+  const text =
+    '{\n  "version": "1.4.2",\n  "pageFeatures": { "userAgentSuffix": "Tea/1.4.2" }\n}\n';
+
+  test('changes only the version, in the file’s own layout', () => {
+    expect(bumpedSettingsText(text, JSON.parse(text), 'minor')).toEqual({
+      text: text.replace('"1.4.2"', '"1.5.0"'),
+      from: '1.4.2 (1004002)',
+      to: '1.5.0 (1005000)',
+    });
+  });
+
+  test.each([
+    ['below the new version’s', 1004005, 'minor', 1005000],
+    ['above it: one more', 1009000, 'minor', 1009001],
+  ])('raises a versionCode the shop sets, %s', (_case, code, next, expected) => {
+    const own = `{ "version": "1.4.2", "androidVersionCode": ${code} }`;
+    const bumped = bumpedSettingsText(own, JSON.parse(own), next);
+    expect('text' in bumped && JSON.parse(bumped.text)).toEqual({
+      version: '1.5.0',
+      androidVersionCode: expected,
+    });
+  });
+
+  test('writes the file anew when the first "version" in it is not the top-level one', () => {
+    const nested = '{ "texts": { "version": "x" }, "version": "1.0.0" }';
+    const bumped = bumpedSettingsText(nested, JSON.parse(nested), 'patch');
+    expect('text' in bumped && JSON.parse(bumped.text)).toEqual({
+      texts: { version: 'x' },
+      version: '1.0.1',
+    });
+  });
+});
+
+test.each([
+  [
+    'every column',
+    {
+      appName: 'Tea',
+      androidApplicationId: 'com.example.tea',
+      version: '1.2.0',
+      startAddress: 'https://tea.example/fa/',
+      siteLinks: { host: 'tea.example' },
+      eas: { projectId: 'p-1' },
+      push: { googleServicesFile: 'google-services.json' },
+    },
+    [
+      'tea',
+      'Tea',
+      'com.example.tea',
+      '1.2.0',
+      '1002000',
+      'tea.example',
+      'tea.example',
+      'p-1',
+      'on',
+    ],
+  ],
+  [
+    'a file read without trusting it',
+    { appName: 3, version: 'v1', startAddress: 'not an address', androidVersionCode: 9 },
+    ['tea', '?', '?', 'v1', '9', '?', '-', '-', 'off'],
+  ],
+  ['not an object', '[]', ['tea', '?', '?', '?', '?', '?', '-', '-', 'off']],
+])('the shops table’s row: %s', (_case, raw, row) => {
+  expect(shopTableRow('tea', raw)).toEqual(row);
+});
