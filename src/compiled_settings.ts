@@ -123,6 +123,9 @@ export const siteLinkHost: string | undefined = effective.siteLinkHost;
 /** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
 export const signInHosts: readonly string[] = effective.signInHosts;
 
+/** The app's version, which the shop's pages can read (`shopApp.version`). */
+export const appVersion: string = appSettings.version;
+
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
 export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};

@@ -54,7 +54,9 @@ export class PageAdditions {
   }
 
   /** The scripts for the pages as the settings are now, or null when none is needed. */
-  script(settings: WebViewSettings): string | null {
+  script(
+    settings: Pick<WebViewSettings, 'pageFeatures' | 'ownPageHosts' | 'pageBridge'>,
+  ): string | null {
     const { pageFeatures, ownPageHosts, pageBridge } = settings;
     const scripts: string[] = [];
     if (pageFeatures.savedFileBytes > 0 && ownPageHosts.length > 0) {

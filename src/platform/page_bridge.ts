@@ -26,7 +26,6 @@ export interface PushAccess {
   token(): Promise<string | null>;
 }
 
-
 export interface PageBridgeOptions {
   readonly ownHosts: () => readonly string[];
   /** The address of the page the main frame shows now. */

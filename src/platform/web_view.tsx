@@ -26,8 +26,8 @@ import type {
 
 import { colorToCss } from '../shared/color';
 import { decideNavigation } from './navigation_decision';
-import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
-import { PageFileReceiver } from './page_files';
+import { PageAdditions } from './page_additions';
+import { shareContent } from './share_sheet';
 import { runUnawaited } from './unawaited';
 import {
   JavaScriptMode,
@@ -305,14 +305,24 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   // The view loads this one through its source; every later request through loadUrl, which
   // loads even an address equal to the source or to the page shown.
   const [firstRequest] = useState<LoadRequest | null>(settings.request);
+  const isGone = useRef(false);
   const [host] = useState<WebViewHost>(() => ({
     goBack: () => webViewRef.current?.goBack(),
+    runInPage: (script) => {
+      if (!isGone.current) webViewRef.current?.injectJavaScript(script);
+    },
   }));
-  const isGone = useRef(false);
-  const [pageFiles] = useState(() => newPageFiles(controller));
+  const [additions] = useState(
+    () =>
+      new PageAdditions(controller, {
+        runInPage: (script) => runUnawaited(controller.runInPage(script)),
+        push: null,
+        share: shareContent,
+      }),
+  );
 
   useEffect(() => controller.attachHost(host), [controller, host]);
-  useEffect(() => () => pageFiles.receiver.discardAll(), [pageFiles]);
+  useEffect(() => () => additions.discardAll(), [additions]);
 
   const request = settings.request;
   useEffect(() => {
@@ -351,32 +361,28 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     delegate.onRendererGone?.({ didCrash: event.nativeEvent.didCrash, lastCommittedUrl });
   };
 
-  const savedFileBytes = settings.pageFeatures.savedFileBytes;
-  const ownPageHosts = settings.ownPageHosts;
-  // Made again only when the limit or the hosts change, not on every render of a page event.
+  // Made again only when what the scripts hold changes, not on every render of a page event.
+  const { pageFeatures, ownPageHosts, pageBridge } = settings;
   const pageScript = useMemo(
-    () =>
-      savedFileBytes > 0 && ownPageHosts.length > 0
-        ? pageFiles.script(savedFileBytes, ownPageHosts)
-        : null,
-    [pageFiles, savedFileBytes, ownPageHosts],
+    () => additions.script({ pageFeatures, ownPageHosts, pageBridge }),
+    [additions, pageFeatures, ownPageHosts, pageBridge],
   );
-  // Without a file to take, pages get no message channel at all.
-  const pageFileProps =
+  // Without a script, pages get no message channel at all.
+  const pageScriptProps =
     pageScript !== null
       ? {
           injectedJavaScriptBeforeContentLoaded: pageScript,
           // Once more at the finish: the start's runs before the document is there at times. A
-          // run that late comes after the page's own scripts; the script then works in the
+          // run that late comes after the page's own scripts; each script then works in the
           // shop's own pages alone, as every run does (page_file_script.ts).
           injectedJavaScript: pageScript,
-          onMessage: (event: WebViewMessageEvent) => pageFiles.receiver.receive(event.nativeEvent),
+          onMessage: (event: WebViewMessageEvent) => additions.receive(event.nativeEvent),
         }
       : {};
 
   return (
     <WebView
-      {...pageFileProps}
+      {...pageScriptProps}
       ref={webViewRef}
       nativeConfig={nativeConfig}
       style={[styles.fill, { backgroundColor: colorToCss(settings.backgroundColor) }]}
@@ -411,34 +417,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />
   );
-}
-
-/**
- * What files a page makes go through: the page's script, with a secret of this view that frames
- * of other origins and the page's own scripts cannot read, and the receiver that checks it,
- * the sender (one of the shop's own pages) and the customer's activation.
- */
-function newPageFiles(controller: WebViewController) {
-  // Not for cryptography: it only has to be unknown to frames that cannot read the page.
-  const token = Array.from({ length: 4 }, () =>
-    Math.floor(Math.random() * 2 ** 32)
-      .toString(16)
-      .padStart(8, '0'),
-  ).join('');
-  const receiver = new PageFileReceiver({
-    token,
-    limitBytes: () => controller.settings.pageFeatures.savedFileBytes,
-    pageAddress: () => controller.committedUrl,
-    ownHosts: () => controller.settings.ownPageHosts,
-    takeActivation: () => controller.activation.takeForFile(),
-    texts: () => {
-      const messages = controller.settings.downloadMessages;
-      return { saving: messages.downloading, saved: messages.saved, failed: messages.failed };
-    },
-  });
-  const script = (limitBytes: number, ownHosts: readonly string[]) =>
-    pageFileScript({ ...PAGE_FILE_DEFAULTS, token, limitBytes, ownHosts });
-  return { receiver, script };
 }
 
 const styles = StyleSheet.create({

@@ -85,6 +85,7 @@ export interface LoadRequest {
 /** What a mounted web view offers its controller. */
 export interface WebViewHost {
   goBack(): void;
+  runInPage(script: string): void;
 }
 
 /** What pages may do beyond showing themselves. */
@@ -112,6 +113,15 @@ export interface DownloadMessages {
   readonly failed: string | null;
 }
 
+/** What the shop's own pages are told and offered, beyond showing themselves. */
+export interface PageBridgeSettings {
+  /** `shopApp.version`; null: the pages get no bridge. */
+  readonly appVersion: string | null;
+  readonly pushEnabled: boolean;
+  /** The pull-to-refresh indicator's colour, ARGB. */
+  readonly indicatorColor: number;
+}
+
 export interface WebViewSettings {
   readonly javaScriptMode: JavaScriptMode;
   /** ARGB, alpha in the top byte. */
@@ -125,6 +135,7 @@ export interface WebViewSettings {
    * pages may have files saved; none until the page sets them.
    */
   readonly ownPageHosts: readonly string[];
+  readonly pageBridge: PageBridgeSettings;
 }
 
 type SettingsListener = () => void;
@@ -147,6 +158,7 @@ export class WebViewController {
     },
     downloadMessages: { downloading: null, lackingPermission: null, saved: null, failed: null },
     ownPageHosts: [],
+    pageBridge: { appVersion: null, pushEnabled: false, indicatorColor: 0xff000000 },
   };
   /** The customer's touches on the view and the app's own loads; pages can make neither. */
   readonly activation = new CustomerActivation();
@@ -185,6 +197,15 @@ export class WebViewController {
 
   setOwnPageHosts(hosts: readonly string[]): Promise<void> {
     return this._set({ ownPageHosts: hosts });
+  }
+
+  setPageBridge(bridge: PageBridgeSettings): Promise<void> {
+    return this._set({ pageBridge: bridge });
+  }
+
+  /** Runs a script in the page's main frame; nothing when no page is there to run it. */
+  runInPage(script: string): Promise<void> {
+    return this._settle(() => this._attachedHost('run a script').runInPage(script));
   }
 
   /** A plain GET: no headers, no body. */

@@ -26,7 +26,13 @@ import {
   type WebResourceError,
 } from '../../../platform/web_view_controller';
 import { ownPageHosts } from '../../../../settings/link_rules';
-import { handOffRules, pageFeatures, signInHosts, siteLinkHost } from '../../../compiled_settings';
+import {
+  appVersion,
+  handOffRules,
+  pageFeatures,
+  signInHosts,
+  siteLinkHost,
+} from '../../../compiled_settings';
 import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
@@ -79,6 +85,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     runUnawaited(controller.setNavigationDelegate(delegate));
     runUnawaited(controller.setPageFeatures(pageFeatures));
     runUnawaited(controller.setOwnPageHosts(ownPageHosts(this.widget.url, siteLinkHost)));
+    runUnawaited(
+      controller.setPageBridge({
+        appVersion,
+        pushEnabled: false,
+        indicatorColor: this.widget.design.progressIndicatorOptions.color,
+      }),
+    );
     const texts = buildModuleTexts();
     runUnawaited(
       controller.setDownloadMessages({
