@@ -39,9 +39,12 @@ async function openApp(answer) {
     dialogs.push({ type: dialog.type(), message: dialog.message() });
     await (answer === 'accept' ? dialog.accept() : dialog.dismiss());
   });
+  /** @type {Page[]} */
+  const openedPages = [];
+  page.context().on('page', (opened) => openedPages.push(opened));
   await page.clock.install();
   const frame = await app.openAppAndWaitForStartPage(page);
-  return { page, frame, dialogs };
+  return { page, frame, dialogs, openedPages };
 }
 
 /**
@@ -140,12 +143,17 @@ describe('leaving the app needs the customer', () => {
   ];
   for (const { name, control, opens } of accepted) {
     test(`${name}, untouched, is asked about once and opens when accepted`, TIMEOUT, async () => {
-      const { page, frame, dialogs } = await openApp('accept');
+      const { page, frame, dialogs, openedPages } = await openApp('accept');
       await leaveLaterUntouched(page, frame, control);
       await afterHandOffOrQuestion(page, dialogs);
 
       assert.deepEqual(dialogs, [question(opens)]);
       assert.deepEqual(await windowOpenCalls(page), [[opens, '_blank', 'noopener']]);
+      // Chromium opens no tab for tel:, and the dialog's OK lets the popup through.
+      assert.deepEqual(
+        openedPages.map((opened) => opened.url()),
+        opens.startsWith('https:') ? [opens] : [],
+      );
       assert.match(frame.url(), /\/demo\/hand_off_later\.html$/);
     });
   }
