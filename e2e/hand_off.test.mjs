@@ -9,41 +9,18 @@ import {
   overlayShowings,
   setUpAppSuite,
 } from './support/app_fixture.mjs';
+import {
+  answerOutsideSites,
+  recordWindowOpenCalls,
+  windowOpenCalls,
+} from './support/outside_apps.mjs';
 
 // A navigation the app failed to stop has reached the server or the frame well within this.
 const SETTLE_MS = 500;
-// Outside sites are answered here: the machine has no network, and a popup must still load.
-const OUTSIDE_HOSTS = new Set(['t.me', 'wa.me', 'example.com']);
 
 const app = setUpAppSuite();
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/**
- * Records the app page's window.open calls (the URL opener's way out) and still makes them.
- * @param {Page} page
- */
-async function recordWindowOpenCalls(page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    /** @type {string[][]} */
-    const calls = [];
-    Reflect.set(window, '__windowOpenCalls', calls);
-    const open = window.open;
-    window.open = function (...args) {
-      calls.push(args.map(String));
-      return open.apply(this, args);
-    };
-  });
-}
-
-/**
- * @param {Page} page
- * @returns {Promise<string[][]>}
- */
-function windowOpenCalls(page) {
-  return page.evaluate(() => Reflect.get(window, '__windowOpenCalls'));
-}
 
 /** The app on its start page, with the frame's and the app's documents marked. */
 async function openWatchedApp() {
@@ -51,10 +28,7 @@ async function openWatchedApp() {
   const context = page.context();
   await recordWindowOpenCalls(page);
   await countOverlayShowings(page);
-  await context.route(
-    (url) => OUTSIDE_HOSTS.has(url.hostname),
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await answerOutsideSites(context);
   /** @type {Page[]} */
   const openedPages = [];
   context.on('page', (opened) => openedPages.push(opened));

@@ -1,13 +1,15 @@
 import type { ConfirmQuestion } from './confirm_question';
 
-export type { ConfirmQuestion };
+export type { ConfirmQuestion } from './confirm_question';
 
 /**
  * The browser's own dialog: it names its buttons itself (OK and Cancel), so only the question
- * and its message are shown.
+ * and its message are shown. It is put up one task later: `window.confirm` stops the page and
+ * its frames until answered, and a caller (a navigation's decision, which must answer at once)
+ * is not kept waiting by it, as Android's dialog keeps no one waiting either.
  */
 export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
-  return new Promise<boolean>((resolve) =>
-    resolve(window.confirm(`${question.title}\n\n${question.message}`)),
-  );
+  return new Promise<boolean>((resolve) => {
+    setTimeout(() => resolve(window.confirm(`${question.title}\n\n${question.message}`)), 0);
+  });
 }

@@ -1,6 +1,7 @@
 import {
   FakeFrameNavigation,
   attachedFrame,
+  dispatchTrusted,
   navigateEvent,
 } from '../../test_support/preview_frames.web';
 import {
@@ -20,8 +21,8 @@ afterEach(() => {
 });
 
 /** A bridge on a frame that shows a readable page of the app, with the Navigation API. */
-async function bridged(decision = NavigationDecision.navigate) {
-  const page = attachedFrame();
+async function bridged(decision = NavigationDecision.navigate, bodyHtml = '') {
+  const page = attachedFrame(bodyHtml);
   Object.defineProperty(page.document, 'URL', { get: () => ownPage });
   const navigation = new FakeFrameNavigation().installIn(page.window);
   const events: unknown[][] = [];
@@ -105,5 +106,42 @@ describe('FrameBridge: the page navigates', () => {
     page.window.open(cart);
     await Promise.resolve();
     expect(controller.settings.request?.uri.href).toBe(case_.loaded);
+  });
+});
+
+describe("FrameBridge: the customer's input", () => {
+  /** The document a touch lands in: the page's own, or that of a frame inside it. */
+  const touchedDocuments = [
+    { where: 'the page', touched: (page: Document) => page },
+    {
+      where: 'a frame inside the page',
+      touched: (page: Document) => {
+        const inner = page.querySelector('iframe')?.contentDocument;
+        if (inner == null) throw new Error('jsdom made no inner frame.');
+        return inner;
+      },
+    },
+  ];
+
+  test.each(touchedDocuments)(
+    "a touch in $where is the customer's activation; one the page makes is not",
+    async ({ touched }) => {
+      const { page, controller } = await bridged(NavigationDecision.navigate, '<iframe></iframe>');
+      const target = touched(page.document).body;
+      const view = target.ownerDocument.defaultView;
+      if (view === null) throw new Error('The document has no window.');
+
+      target.dispatchEvent(new view.TouchEvent('touchend', { bubbles: true }));
+      expect(controller.activation.isActive).toBe(false);
+      dispatchTrusted(target, new view.TouchEvent('touchend', { bubbles: true }));
+      expect(controller.activation.isActive).toBe(true);
+    },
+  );
+
+  test('a touch in a page the bridge no longer watches is not noted', async () => {
+    const { page, controller } = await bridged();
+    bridge?.dispose();
+    dispatchTrusted(page.document.body, new page.window.TouchEvent('touchend', { bubbles: true }));
+    expect(controller.activation.isActive).toBe(false);
   });
 });

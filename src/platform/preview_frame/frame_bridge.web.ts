@@ -6,6 +6,7 @@ import {
   type NavigationDelegate,
   type WebViewController,
 } from '../web_view_controller';
+import { noteCustomerInput } from './customer_input.web';
 import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
 import {
   currentDocument,
@@ -21,7 +22,8 @@ import {
   type FrameNavigateEvent,
   type FrameNavigation,
 } from './frame_navigation.web';
-import { followParentLinksOfInnerFrames } from './inner_frame_links.web';
+import { followParentLinks } from './inner_frame_links.web';
+import { hookInnerFrames } from './inner_frames.web';
 import { NewDocumentWatch } from './new_document_watch.web';
 import { captureOtherWindowLinks } from './other_window_links.web';
 
@@ -157,7 +159,18 @@ export class FrameBridge {
       this._openInFrame(address),
     );
     frameWindow.addEventListener('pagehide', onPageHide);
-    const stopFollowingParentLinks = followParentLinksOfInnerFrames(document, frameWindow);
+    // The customer's touch lands in the document it is on, never in the app page around it.
+    const noteActivation = (): void => this._controller.activation.note();
+    const stopNotingInput = noteCustomerInput(frameWindow, noteActivation);
+    const followParentLinksOf = followParentLinks(frameWindow);
+    const stopHookingInnerFrames = hookInnerFrames(document, (innerWindow, innerDocument) => {
+      const stopFollowing = followParentLinksOf(innerWindow, innerDocument);
+      const stopNoting = noteCustomerInput(innerWindow, noteActivation);
+      return () => {
+        stopFollowing();
+        stopNoting();
+      };
+    });
 
     this._hooked = {
       document,
@@ -166,7 +179,8 @@ export class FrameBridge {
         navigation?.removeEventListener('currententrychange', onEntryChange);
         stopCapturingLinks();
         frameWindow.removeEventListener('pagehide', onPageHide);
-        stopFollowingParentLinks();
+        stopNotingInput();
+        stopHookingInnerFrames();
       },
     };
   }

@@ -1,6 +1,7 @@
 import { fakeErrorReporter } from '../../test_support/fake_error_reporter';
 import { attachedFrame, click } from '../../test_support/preview_frames.web';
-import { followParentLinksOfInnerFrames } from './inner_frame_links.web';
+import { followParentLinks } from './inner_frame_links.web';
+import { hookInnerFrames } from './inner_frames.web';
 
 /** The page in the frame, holding a frame of its own that holds another: the links at depth 2. */
 function nestedPage(links: string) {
@@ -13,7 +14,7 @@ function nestedPage(links: string) {
   const innerDocument = inner.contentDocument;
   if (innerDocument === null) throw new Error('jsdom made no frame.');
   innerDocument.body.innerHTML = links;
-  const undo = followParentLinksOfInnerFrames(page.document, page.window);
+  const undo = hookInnerFrames(page.document, followParentLinks(page.window));
   const link = (id: string): Element => {
     const element = innerDocument.getElementById(id);
     if (element === null) throw new Error(`No #${id}.`);
@@ -29,7 +30,7 @@ const links = `
   <a id="own" href="about:blank#own">own</a>
   <a id="broken" href="http://[" target="_top">broken</a>`;
 
-describe('followParentLinksOfInnerFrames', () => {
+describe('followParentLinks in inner frames', () => {
   test.each([
     { id: 'top', navigated: 'page', hash: '#top' },
     { id: 'parent', navigated: 'outer', hash: '#parent' },
@@ -51,7 +52,7 @@ describe('followParentLinksOfInnerFrames', () => {
 
   test('a frame added later is followed once it loads', () => {
     const page = attachedFrame();
-    followParentLinksOfInnerFrames(page.document, page.window);
+    hookInnerFrames(page.document, followParentLinks(page.window));
     const later = page.document.createElement('iframe');
     page.document.body.append(later);
     const laterDocument = later.contentDocument;
