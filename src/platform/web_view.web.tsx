@@ -24,6 +24,8 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     bridgeRef.current = bridge;
     const detachHost = controller.attachHost({
       goBack: () => bridge.goBack(),
+      // The preview's page additions reach the frame's documents directly (the frame bridge).
+      runInPage: () => {},
     });
     return () => {
       detachHost();
