@@ -5,6 +5,7 @@
  * The page's file script itself, run in jsdom: what it sends through the web view's message
  * channel for taps and for clicks no customer made.
  */
+import { dispatchTrusted } from '../test_support/trusted_events.web';
 import { pageFileScript } from './page_file_script';
 
 const TOKEN = 'f'.repeat(32);
@@ -19,23 +20,9 @@ let sent: Record<string, unknown>[] = [];
 /** The texts the channel got, as they came. */
 let sentTexts: string[] = [];
 
-/** The object jsdom keeps behind one of its DOM objects. */
-function implementationOf<T>(wrapper: object): T {
-  const symbol = Object.getOwnPropertySymbols(wrapper).find((key) => key.description === 'impl');
-  if (symbol === undefined) throw new Error('jsdom keeps its objects elsewhere now.');
-  return Reflect.get(wrapper, symbol) as T;
-}
-
-/**
- * jsdom has no user input, and its dispatchEvent makes every event untrusted: a tap is
- * dispatched as jsdom dispatches its own events.
- */
+/** The customer's tap. */
 function trustedClick(target: Element): void {
-  const event = implementationOf<{ isTrusted: boolean }>(
-    new MouseEvent('click', { bubbles: true, cancelable: true }),
-  );
-  event.isTrusted = true;
-  implementationOf<{ _dispatch(event: object): boolean }>(target)._dispatch(event);
+  dispatchTrusted(target, new MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
 async function settled(): Promise<void> {

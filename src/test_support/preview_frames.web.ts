@@ -86,24 +86,3 @@ export function click(element: Element, init: MouseEventInit = {}): boolean {
   element.dispatchEvent(event);
   return wasPrevented;
 }
-
-/** jsdom's own record of one of its objects, behind the object scripts see. */
-function jsdomRecord(object: object): object {
-  const key = Object.getOwnPropertySymbols(object).find((symbol) => symbol.description === 'impl');
-  const record: unknown = key === undefined ? undefined : Reflect.get(object, key);
-  if (typeof record !== 'object' || record === null) throw new Error('Not a jsdom object.');
-  return record;
-}
-
-/**
- * Sends `event` to `target` as the browser sends the customer's own input: trusted. A script's
- * `dispatchEvent` always marks its event untrusted, and jsdom has no other way in, so its own
- * dispatch is used. Returns whether the default was left alone, as `dispatchEvent` does.
- */
-export function dispatchTrusted(target: EventTarget, event: Event): boolean {
-  const eventRecord = jsdomRecord(event);
-  Reflect.set(eventRecord, 'isTrusted', true);
-  const dispatch: unknown = Reflect.get(jsdomRecord(target), '_dispatch');
-  if (typeof dispatch !== 'function') throw new Error('jsdom dispatches no more.');
-  return Boolean(Reflect.apply(dispatch, jsdomRecord(target), [eventRecord]));
-}

@@ -1,21 +1,24 @@
-/**
- * jsdom has no user input, and its dispatchEvent makes every event untrusted; a customer's own
- * input is dispatched here as jsdom dispatches the events it makes itself.
- */
+/** The customer's own input in jsdom, which has none of its own. */
 
-/** The object jsdom keeps behind one of its DOM objects. */
-function implementationOf<T>(wrapper: object): T {
-  const symbol = Object.getOwnPropertySymbols(wrapper).find((key) => key.description === 'impl');
-  if (symbol === undefined) throw new Error('jsdom keeps its objects elsewhere now.');
-  return Reflect.get(wrapper, symbol) as T;
+/** jsdom's own record of one of its objects, behind the object scripts see. */
+function jsdomRecord(object: object): object {
+  const key = Object.getOwnPropertySymbols(object).find((symbol) => symbol.description === 'impl');
+  const record: unknown = key === undefined ? undefined : Reflect.get(object, key);
+  if (typeof record !== 'object' || record === null) throw new Error('Not a jsdom object.');
+  return record;
 }
 
-/** Dispatches `event` at `target` as the browser's own, trusted input. */
+/**
+ * Sends `event` to `target` as the browser sends the customer's own input: trusted. A script's
+ * `dispatchEvent` always marks its event untrusted, and jsdom has no other way in, so its own
+ * dispatch is used. Returns whether the default was left alone, as `dispatchEvent` does.
+ */
 export function dispatchTrusted(target: EventTarget, event: Event): boolean {
-  implementationOf<{ isTrusted: boolean }>(event).isTrusted = true;
-  return implementationOf<{ _dispatch(event: object): boolean }>(target)._dispatch(
-    implementationOf(event),
-  );
+  const eventRecord = jsdomRecord(event);
+  Reflect.set(eventRecord, 'isTrusted', true);
+  const dispatch: unknown = Reflect.get(jsdomRecord(target), '_dispatch');
+  if (typeof dispatch !== 'function') throw new Error('jsdom dispatches no more.');
+  return Boolean(Reflect.apply(dispatch, jsdomRecord(target), [eventRecord]));
 }
 
 /** A touch event with the fingers at these heights (clientY); jsdom makes no Touch objects. */

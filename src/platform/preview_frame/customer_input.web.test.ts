@@ -1,4 +1,5 @@
-import { attachedFrame, dispatchTrusted } from '../../test_support/preview_frames.web';
+import { attachedFrame } from '../../test_support/preview_frames.web';
+import { dispatchTrusted } from '../../test_support/trusted_events.web';
 import type { FrameWindow } from './frame_documents.web';
 import { noteCustomerInput } from './customer_input.web';
 

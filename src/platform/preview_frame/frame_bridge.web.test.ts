@@ -1,7 +1,6 @@
 import {
   FakeFrameNavigation,
   attachedFrame,
-  dispatchTrusted,
   navigateEvent,
 } from '../../test_support/preview_frames.web';
 import {
@@ -9,6 +8,7 @@ import {
   WebViewController,
   type NavigationDelegate,
 } from '../web_view_controller';
+import { dispatchTrusted } from '../../test_support/trusted_events.web';
 import { FrameBridge } from './frame_bridge.web';
 
 const ownPage = `${window.location.origin}/shop/offer.html`;
