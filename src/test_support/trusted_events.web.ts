@@ -1,9 +1,12 @@
 /** The customer's own input in jsdom, which has none of its own. */
 
+// Taken now: a test may replace them as a hostile page would.
+const { apply, get, set } = Reflect;
+
 /** jsdom's own record of one of its objects, behind the object scripts see. */
 function jsdomRecord(object: object): object {
   const key = Object.getOwnPropertySymbols(object).find((symbol) => symbol.description === 'impl');
-  const record: unknown = key === undefined ? undefined : Reflect.get(object, key);
+  const record: unknown = key === undefined ? undefined : get(object, key);
   if (typeof record !== 'object' || record === null) throw new Error('Not a jsdom object.');
   return record;
 }
@@ -15,10 +18,10 @@ function jsdomRecord(object: object): object {
  */
 export function dispatchTrusted(target: EventTarget, event: Event): boolean {
   const eventRecord = jsdomRecord(event);
-  Reflect.set(eventRecord, 'isTrusted', true);
-  const dispatch: unknown = Reflect.get(jsdomRecord(target), '_dispatch');
+  set(eventRecord, 'isTrusted', true);
+  const dispatch: unknown = get(jsdomRecord(target), '_dispatch');
   if (typeof dispatch !== 'function') throw new Error('jsdom dispatches no more.');
-  return Boolean(Reflect.apply(dispatch, jsdomRecord(target), [eventRecord]));
+  return Boolean(apply(dispatch, jsdomRecord(target), [eventRecord]));
 }
 
 /** A touch event with the fingers at these heights (clientY); jsdom makes no Touch objects. */
