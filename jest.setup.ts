@@ -69,6 +69,12 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
+// --- React Native's share module: a phone's chooser ---
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/simulated_share_module').simulatedShareModule,
+}));
+
 beforeEach(() => {
   resetPlatformFakes();
 });
