@@ -41,6 +41,7 @@ function shopProject(settings: object): string {
 
 function prebuild(dir: string): Promise<void> {
   const env = {
+    NODE_ENV: 'production' as const,
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     CI: '1',

@@ -16,6 +16,7 @@ import { fakeSignInBrowser } from './fake_sign_in_browser';
 import { fakeSavedFiles } from './fake_saved_files';
 import { fakeUrlOpener } from './fake_url_opener';
 import { nativeWebView } from './simulated_native_web_view';
+import { simulatedNotifications } from './simulated_notifications_native';
 import { simulatedViewCommands } from './simulated_view_commands';
 
 export function resetPlatformFakes(): void {
@@ -33,4 +34,5 @@ export function resetPlatformFakes(): void {
   fakeFileOpener.reset();
   fakeNotice.reset();
   fakeAlerts.reset();
+  simulatedNotifications.reset();
 }
