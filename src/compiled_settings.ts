@@ -123,6 +123,9 @@ export const siteLinkHost: string | undefined = effective.siteLinkHost;
 /** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
 export const signInHosts: readonly string[] = effective.signInHosts;
 
+/** Whether the shop has push notifications (its Firebase project is built in). */
+export const pushEnabled: boolean = effective.pushEnabled;
+
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
 export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};
