@@ -9,13 +9,20 @@ const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = require('./plugins/with_local_signing');
 const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
 const { reportLines, withDefaults } = require('./settings/read_settings');
-const { brandFromProject, iconConfig } = require('./settings/brand_config');
+const { brandFromProject, iconConfig, pushFromProject } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
+const {
+  DEFAULT_CHANNEL_ID,
+  LIBRARY_PERMISSIONS,
+  NOTIFICATION_PERMISSION,
+} = require('./settings/push_native');
 const { checkSelectedSettings } = require('./settings/shops');
 
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
 const SPLASH_PLUGIN = 'expo-splash-screen';
+const PUSH_MANIFEST_PLUGIN = './plugins/with_push_manifest.js';
+const NOTIFICATIONS_PLUGIN = 'expo-notifications';
 
 /**
  * The shop's keystore.properties as Gradle finds it from android/, when the shop has one.
@@ -54,6 +61,7 @@ function withAppSettings(config, settings, keystoreProperties) {
   const { icon, adaptiveIcon } = iconConfig(config, settings.brand);
   const eas = settings.eas;
   const host = effective.siteLinkHost;
+  const push = settings.push;
   /** @type {Record<string, Record<string, unknown>>} */
   const pluginOptions = {
     [LINK_QUERIES_PLUGIN]: {
@@ -82,7 +90,12 @@ function withAppSettings(config, settings, keystoreProperties) {
       permissions: [
         ...(config.android?.permissions ?? []),
         ...(effective.pageFeatures.geolocation ? LOCATION_PERMISSIONS : []),
+        ...(push === undefined ? [] : [NOTIFICATION_PERMISSION]),
       ],
+      // Prebuild copies the file to android/app/ and applies Gradle's Google services plug-in.
+      ...(push === undefined
+        ? { blockedPermissions: [...LIBRARY_PERMISSIONS] }
+        : { googleServicesFile: push.googleServicesFile }),
       ...(host === undefined
         ? {}
         : {
@@ -109,6 +122,18 @@ function withAppSettings(config, settings, keystoreProperties) {
         },
       ),
       [LOCAL_SIGNING_PLUGIN, keystoreProperties === undefined ? {} : { keystoreProperties }],
+      ...(push === undefined
+        ? []
+        : [
+            /** @type {PluginEntry} */ ([
+              NOTIFICATIONS_PLUGIN,
+              {
+                defaultChannel: DEFAULT_CHANNEL_ID,
+                ...(push.icon === undefined ? {} : { icon: push.icon }),
+              },
+            ]),
+          ]),
+      [PUSH_MANIFEST_PLUGIN, { push: push !== undefined }],
     ],
   };
 }
@@ -136,7 +161,11 @@ module.exports = ({ config, projectRoot }) => {
   const settings = withDefaults(check.settings);
   return withAppSettings(
     config,
-    { ...settings, brand: brandFromProject(settings.brand, settingsDir, projectRoot) },
+    {
+      ...settings,
+      brand: brandFromProject(settings.brand, settingsDir, projectRoot),
+      push: pushFromProject(settings.push, settingsDir, projectRoot),
+    },
     keystorePropertiesPath(settingsDir, projectRoot),
   );
 };

@@ -18,6 +18,7 @@ const platformOnly = {
     { name: 'expo-sqlite', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-web-browser', message: 'Use src/platform/sign_in_browser.' },
+    { name: 'expo-notifications', message: 'Use src/platform/push_notifications.' },
     {
       name: 'expo',
       importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
@@ -33,6 +34,7 @@ const platformOnly = {
     { group: ['react-native-webview/*'], message: 'Use src/platform/web_view.' },
     { group: ['@react-native-community/netinfo/*'], message: 'Use src/platform/connectivity.' },
     { group: ['expo-web-browser/*'], message: 'Use src/platform/sign_in_browser.' },
+    { group: ['expo-notifications/*'], message: 'Use src/platform/push_notifications.' },
   ],
 };
 

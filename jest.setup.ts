@@ -7,6 +7,8 @@
 import { installConsoleErrorGuard } from './src/test_support/console_error_guard';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { resetPlatformFakes } from './src/test_support/platform_fakes';
+import { removeExpoGo } from './src/test_support/native_modules';
+import { installSimulatedNotificationsNative } from './src/test_support/simulated_notifications_native';
 
 // --- platform services: one line per service, real module → fake ---
 jest.mock('./src/platform/error_reporter', () =>
@@ -74,6 +76,10 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: jest.requireActual('./src/test_support/simulated_share_module').simulatedShareModule,
 }));
+
+// --- expo-notifications: only its native modules, where Expo's requireNativeModule finds them ---
+removeExpoGo();
+installSimulatedNotificationsNative();
 
 beforeEach(() => {
   resetPlatformFakes();

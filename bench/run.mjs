@@ -23,15 +23,15 @@ import { measurePreviewStart, startBenchServer } from './preview_start.mjs';
 
 /**
  * The Android (Hermes) bundle against the bare Expo app's. The floor with the web view, NetInfo
- * and the safe-area insets, which the app cannot do without, is about 1.03; 1.10 leaves room for
- * the keyboard, sign-in and saved-file features on top (1.091 when they came in).
+ * and the safe-area insets, which the app cannot do without, is about 1.03; 1.12 leaves room for
+ * the keyboard, sign-in and saved-file features and push notifications on top (1.091 before push).
  */
-const BUNDLE_TARGET = 1.1;
+const BUNDLE_TARGET = 1.12;
 /**
  * The Android bundle against its nearest peer's (bench/bare_app/web_view_peer.js: one web view,
  * a hand-off and a connectivity check): what the app's own features cost beyond that.
  */
-const PEER_BUNDLE_TARGET = 1.08;
+const PEER_BUNDLE_TARGET = 1.1;
 /** Preview start against the Expo web app that renders only an iframe: the platform's own time. */
 const PREVIEW_TARGET = 1.5;
 const HEAP_TARGET_BYTES = 1024 * 1024;
@@ -39,6 +39,8 @@ const HEAP_TARGET_BYTES = 1024 * 1024;
 const NOTEWORTHY_SHARE = 0.01;
 /** The owner of the app's own code in a bundle's shares (bundle_shares.mjs). */
 const APP_OWNER = 'the app (src/)';
+/** The push library, whose share the bundle's note always names. */
+const PUSH_LIBRARY = 'expo-notifications';
 /** How many of a bundle's largest shares the note names. */
 const LARGEST_SHARES = 8;
 
@@ -88,6 +90,7 @@ const DEPENDENCY_VERDICTS = {
   'expo-font': 'the app font, loaded at run time in the browser only',
   'expo-asset': 'the app font files, in the browser only',
   'react-native-safe-area-context': 'system-bar insets',
+  [PUSH_LIBRARY]: 'push notifications: the parts of its JavaScript the app imports',
   'react-native-web Animated':
     'back in the web bundle: the spinner and the button draw their motion in CSS there ' +
     '(.web.tsx), so something else brought it',
@@ -251,8 +254,11 @@ async function extraBytesNote(exported, platform, mapEnding) {
     const verdict = DEPENDENCY_VERDICTS[owner];
     return `${owner} ${percent(share)}${verdict ? ` (${verdict})` : ''}`;
   });
+  const pushBytes = (app.get(PUSH_LIBRARY) ?? 0) - (bare.get(PUSH_LIBRARY) ?? 0);
+  const pushNote = `; push (${PUSH_LIBRARY}): ${percent(pushBytes / appTotal)}, ${pushBytes} B`;
   return (
     `beyond the bare app, ${percent(extraShare)} of the app's bundle` +
+    pushNote +
     (list.length > 0 ? `; from ${percent(NOTEWORTHY_SHARE)} up: ${list.join(', ')}` : '') +
     `. ${largestSharesNote(app, bare)}`
   );

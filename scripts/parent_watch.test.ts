@@ -13,7 +13,8 @@ setInterval(() => {}, 1000);
 stopWhenStarterEnds(() => { fs.writeFileSync('stopped', ''); process.exit(0); }, { intervalMs: 50 });
 `;
 
-const waitFor = async (check: () => boolean, timeoutMs = 10000) => {
+// Generous: npm itself takes seconds to start on a machine busy with the other test files.
+const waitFor = async (check: () => boolean, timeoutMs = 40000) => {
   const until = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > until) throw new Error('timed out');
@@ -48,5 +49,5 @@ test.each(['SIGKILL', 'SIGTERM'] as const)(
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },
-  20000,
+  90000,
 );

@@ -12,6 +12,19 @@ const ICON_BACKGROUND = '#FFFFFFFF';
 /** @typedef {import('./read_settings').AppSettings} AppSettings */
 
 /**
+ * A path of the settings, which starts at the settings file's folder, made to start at the
+ * project folder as Expo reads it.
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ */
+function pathFromProject(settingsDir, projectRoot) {
+  return (/** @type {string | undefined} */ file) =>
+    file === undefined
+      ? undefined
+      : path.relative(projectRoot, path.resolve(settingsDir, file)).split(path.sep).join('/');
+}
+
+/**
  * The brand with its image paths, which start at the settings file's folder, made to start at
  * the project folder as Expo reads them.
  * @param {AppSettings['brand']} brand
@@ -20,10 +33,7 @@ const ICON_BACKGROUND = '#FFFFFFFF';
  * @returns {AppSettings['brand']}
  */
 function brandFromProject(brand, settingsDir, projectRoot) {
-  const fromProject = (/** @type {string | undefined} */ file) =>
-    file === undefined
-      ? undefined
-      : path.relative(projectRoot, path.resolve(settingsDir, file)).split(path.sep).join('/');
+  const fromProject = pathFromProject(settingsDir, projectRoot);
   const { icon, adaptiveIcon, splash } = brand;
   return {
     ...brand,
@@ -39,6 +49,22 @@ function brandFromProject(brand, settingsDir, projectRoot) {
     ...(splash === undefined
       ? {}
       : { splash: { ...splash, image: String(fromProject(splash.image)) } }),
+  };
+}
+
+/**
+ * The push settings with their file paths made to start at the project folder.
+ * @param {AppSettings['push']} push
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ * @returns {AppSettings['push']}
+ */
+function pushFromProject(push, settingsDir, projectRoot) {
+  if (push === undefined) return undefined;
+  const fromProject = pathFromProject(settingsDir, projectRoot);
+  return {
+    googleServicesFile: String(fromProject(push.googleServicesFile)),
+    ...(push.icon === undefined ? {} : { icon: fromProject(push.icon) }),
   };
 }
 
@@ -63,4 +89,4 @@ function iconConfig(config, brand = {}) {
   };
 }
 
-module.exports = { brandFromProject, iconConfig };
+module.exports = { brandFromProject, iconConfig, pushFromProject };

@@ -81,6 +81,8 @@ const BUILT_IN_APP_TEXTS = {
   // Asked before an address leaves the app without the customer's touch (a page's script, an
   // ad frame): the customer decides.
   _app_open_elsewhere_question: 'این پیوند برنامه دیگری را باز می‌کند. باز شود؟',
+  // The name of the one notification channel, in the phone's notification settings.
+  _app_notification_channel: 'اعلان‌ها',
 };
 
 /** @typedef {keyof typeof BUILT_IN_APP_TEXTS} AppTextKey */

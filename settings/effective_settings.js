@@ -61,6 +61,7 @@ function effectiveSettings(settings) {
     siteLinkHost: settings.siteLinks?.host,
     /** @type {readonly string[]} */
     signInHosts: settings.signInHosts,
+    pushEnabled: settings.push !== undefined,
   };
 }
 

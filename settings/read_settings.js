@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { SCHEMA_FILE_NAME, SETTINGS_FILE_NAME } = require('./file_names');
-const { imageIssues } = require('./image_checks');
+const { googleServicesIssues, imageIssues } = require('./image_checks');
 const { jsonSyntaxFault } = require('./json_syntax');
 const { describeIssues, reportLines, settingsWarnings, valueAt } = require('./messages');
 const {
@@ -65,6 +65,7 @@ function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), op
   const fileIssues = [
     ...(file.success ? [] : file.error.issues),
     ...imageIssues(raw, settingsDir),
+    ...googleServicesIssues(raw, settingsDir),
     ...(options.forEas ? easIssues(raw) : []),
   ];
   const problems = [

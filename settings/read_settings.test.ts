@@ -86,7 +86,7 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, design, ' +
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design, ' +
         'texts',
     ],
   ],
@@ -194,9 +194,9 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     { texts: { _app_errorMessage: 'No connection', _APP_ERRORBTN: 'Again' } },
     [
       'texts._app_errorMessage: unknown key (did you mean "_app_errorMsg"?); allowed keys ' +
-        'here: the 47 that app.settings.schema.json lists',
+        'here: the 48 that app.settings.schema.json lists',
       'texts._APP_ERRORBTN: unknown key (did you mean "_app_errorBtn"?); allowed keys here: ' +
-        'the 47 that app.settings.schema.json lists',
+        'the 48 that app.settings.schema.json lists',
     ],
   ],
   [
@@ -284,6 +284,67 @@ describe('the settings check', () => {
     expect(
       checkAppSettings(withChange(change), {}, path.join(__dirname, 'fixtures')).problems,
     ).toEqual(messages);
+  });
+
+  describe('push', () => {
+    const FIXTURES = path.join(__dirname, 'fixtures');
+    const FILE_ALLOWED =
+      "allowed: the Firebase project's google-services.json for this app (its Android app's " +
+      'package name is androidApplicationId), by its path from the folder of the settings ' +
+      'file, e.g. "google-services.json"';
+    const ICON_ALLOWED =
+      'allowed: the small icon of each notification: a square PNG, white on transparent, by ' +
+      'its path from the folder of the settings file, e.g. "notification_icon.png" (96 by 96); ' +
+      "by default Android's own";
+
+    test.each([
+      [
+        'the Firebase file and a transparent icon',
+        'google-services.json',
+        'white_on_clear.png',
+        [],
+      ],
+      [
+        "another app's Firebase file",
+        'other_app_google_services.json',
+        undefined,
+        [
+          'push.googleServicesFile: holds "other_app_google_services.json" (no Android app ' +
+            '"com.example.shop" in it (it has "com.example.other"): add this app to the ' +
+            `Firebase project and download the file again); ${FILE_ALLOWED}`,
+        ],
+      ],
+      [
+        'a file outside the folder, an opaque icon',
+        '../google-services.json',
+        'opaque.png',
+        [
+          'push.icon: holds "opaque.png" (opaque: Android draws only its transparency); ' +
+            ICON_ALLOWED,
+          'push.googleServicesFile: holds "../google-services.json" (outside the folder of the ' +
+            `settings file); ${FILE_ALLOWED}`,
+        ],
+      ],
+      [
+        'a missing file, a wide icon',
+        'missing.json',
+        'wide.png',
+        [
+          `push.icon: holds "wide.png" (64 by 32 pixels, not square); ${ICON_ALLOWED}`,
+          `push.googleServicesFile: holds "missing.json" (no such file); ${FILE_ALLOWED}`,
+        ],
+      ],
+      [
+        'a file that is not JSON by its name',
+        'google-services.txt',
+        undefined,
+        [`push.googleServicesFile: holds "google-services.txt"; ${FILE_ALLOWED}`],
+      ],
+    ])('with %s', (_case, googleServicesFile, icon, problems) => {
+      const push = { googleServicesFile, ...(icon === undefined ? {} : { icon }) };
+      const check = checkAppSettings(withChange({ push }), {}, FIXTURES);
+      expect(check.problems).toEqual(problems);
+    });
   });
 
   test('lets a good file with overrides through as it is', () => {
@@ -526,6 +587,11 @@ describe('the settings file', () => {
         permissions: ['android.permission.INTERNET'],
         package: 'com.example.shop',
         versionCode: 1002000,
+        // expo-notifications' own manifest would add them to every app.
+        blockedPermissions: [
+          'android.permission.POST_NOTIFICATIONS',
+          'android.permission.RECEIVE_BOOT_COMPLETED',
+        ],
       },
       plugins: [
         './plugins/with_back_key_opt_out.js',
@@ -533,8 +599,43 @@ describe('the settings file', () => {
         ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
         // No keystore.properties beside the file: release builds keep the debug key.
         ['./plugins/with_local_signing.js', {}],
+        ['./plugins/with_push_manifest.js', { push: false }],
       ],
     });
+  });
+
+  test("with push on, the Expo config names the shop's Firebase file, the permission and the notifications plug-in", () => {
+    const shopDir = path.join(dir, 'shops', 'tea');
+    fs.mkdirSync(shopDir, { recursive: true });
+    for (const file of ['google-services.json', 'white_on_clear.png']) {
+      fs.copyFileSync(path.join(__dirname, 'fixtures', file), path.join(shopDir, file));
+    }
+    const push = { googleServicesFile: 'google-services.json', icon: 'white_on_clear.png' };
+    writeSettings({ ...GOOD, push }, path.join('shops', 'tea', 'app.settings.json'));
+    const expoConfig = jest.requireActual<
+      (context: { config: object; projectRoot: string }) => {
+        android: Record<string, unknown>;
+        plugins: unknown[];
+      }
+    >('../app.config.js');
+    const previous = process.env.SHOP;
+    process.env.SHOP = 'tea';
+    try {
+      const config = expoConfig({ config: { plugins: [] }, projectRoot: dir });
+      expect(config.android).toMatchObject({
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+        googleServicesFile: 'shops/tea/google-services.json',
+      });
+      expect(config.android.blockedPermissions).toBeUndefined();
+      expect(config.plugins.slice(1)).toEqual([
+        ['./plugins/with_local_signing.js', {}],
+        ['expo-notifications', { defaultChannel: 'default', icon: 'shops/tea/white_on_clear.png' }],
+        ['./plugins/with_push_manifest.js', { push: true }],
+      ]);
+    } finally {
+      if (previous === undefined) delete process.env.SHOP;
+      else process.env.SHOP = previous;
+    }
   });
 
   // app.json's own brand, as the project ships it.

@@ -176,6 +176,31 @@ const squarePngFile = pngFile.describe(
     'settings file, e.g. "brand/icon.png"',
 );
 
+const googleServicesFile = z
+  .string()
+  .regex(/\.json$/i)
+  .describe(
+    "the Firebase project's google-services.json for this app (its Android app's package name " +
+      'is androidApplicationId), by its path from the folder of the settings file, e.g. ' +
+      '"google-services.json"',
+  );
+
+const push = z
+  .strictObject({
+    googleServicesFile,
+    icon: squarePngFile
+      .describe(
+        'the small icon of each notification: a square PNG, white on transparent, by its path ' +
+          'from the folder of the settings file, e.g. "notification_icon.png" (96 by 96); by ' +
+          "default Android's own",
+      )
+      .optional(),
+  })
+  .describe(
+    'push notifications through Firebase Cloud Messaging: an object with googleServicesFile ' +
+      'and, optionally, icon (off when absent)',
+  );
+
 const pageFeatures = z
   .strictObject({
     fullscreenVideo: describedWithDefault(
@@ -335,6 +360,7 @@ const appSettingsSchema = z
         `default ${value}; [] keeps every page in the web view`,
     ),
     eas: easProject.optional(),
+    push: push.optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
   })
@@ -368,7 +394,8 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, design and texts',
+      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design and ' +
+      'texts',
   );
 
 /**
@@ -462,6 +489,7 @@ function appSettingsJsonSchema() {
 module.exports = {
   appSettingsJsonSchema,
   appSettingsSchema,
+  googleServicesFile,
   pngFile,
   previewEnvironmentSchema,
   withDefaults,

@@ -126,6 +126,9 @@ export const signInHosts: readonly string[] = effective.signInHosts;
 /** The app's version, which the shop's pages can read (`shopApp.version`). */
 export const appVersion: string = appSettings.version;
 
+/** Whether the shop has push notifications (its Firebase project is built in). */
+export const pushEnabled: boolean = effective.pushEnabled;
+
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
 export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};

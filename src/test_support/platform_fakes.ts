@@ -17,6 +17,7 @@ import { fakeSavedFiles } from './fake_saved_files';
 import { fakeUrlOpener } from './fake_url_opener';
 import { nativeWebView } from './simulated_native_web_view';
 import { nativeShareSheet } from './simulated_share_module';
+import { simulatedNotifications } from './simulated_notifications_native';
 import { simulatedViewCommands } from './simulated_view_commands';
 
 export function resetPlatformFakes(): void {
@@ -35,4 +36,5 @@ export function resetPlatformFakes(): void {
   fakeNotice.reset();
   fakeAlerts.reset();
   nativeShareSheet.reset();
+  simulatedNotifications.reset();
 }

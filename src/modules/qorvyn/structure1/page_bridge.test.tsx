@@ -5,7 +5,6 @@
  * through injectJavaScript. Only the shop's own pages get the bridge and its answers.
  */
 import { Design } from '../../../skeletons/theme_1/design';
-import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { PageWorld } from '../../../test_support/page_world';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import {

@@ -36,6 +36,7 @@ import {
 import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
 import { handsOff, opensSignInPage } from './hand_off';
 import { launch } from './launch_plan';
+import { showNotificationPages, showOpeningNotification } from './notification_page';
 import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
 
@@ -102,12 +103,17 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       }),
     );
     this._controller = controller;
-    runUnawaited(() => showFirstPage(this.widget.url, this._appLoad));
+    const start = this.widget.url;
+    // A tapped notification's page is the first and only load, before a link that opened the app.
+    runUnawaited(() =>
+      showOpeningNotification(start, this._appLoad, () => showFirstPage(start, this._appLoad)),
+    );
   }
 
   /**
-   * A load the app makes itself (the first page, a link that opened the app, the retry): the
-   * customer's own act, so what it leads to may leave the app, as after a touch.
+   * A load the app makes itself (the first page, a link or a tapped notification that opened the
+   * app, the retry): the customer's own act, so what it leads to may leave the app, as after a
+   * touch.
    */
   readonly _appLoad = (address: string): Promise<void> => {
     this._controller.activation.note();
@@ -120,14 +126,17 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   };
 
   private _stopSiteLinks: () => void = () => {};
+  private _stopNotificationPages: () => void = () => {};
 
   componentDidMount(): void {
     super.componentDidMount();
     this._stopSiteLinks = showSiteLinks(this._appLoad);
+    this._stopNotificationPages = showNotificationPages(this.widget.url, this._appLoad);
   }
 
   componentWillUnmount(): void {
     this._stopSiteLinks();
+    this._stopNotificationPages();
     super.componentWillUnmount();
   }
 

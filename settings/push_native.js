@@ -1,0 +1,35 @@
+// @ts-check
+// What push notifications put into the native project: app.config.js writes it, and the tests
+// and the release check read the prebuilt project for it.
+
+/** Android 13+ shows notifications only with this permission, asked at run time. */
+const NOTIFICATION_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+
+/**
+ * What expo-notifications' own AndroidManifest.xml merges into every app that has the library
+ * installed; an app without push removes it again.
+ */
+const LIBRARY_PERMISSIONS = /** @type {const} */ ([
+  NOTIFICATION_PERMISSION,
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+]);
+
+/** The library's service that takes Firebase's messages (and new registration tokens). */
+const MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+
+/** The action Firebase delivers messages to the messaging service with. */
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+
+/**
+ * The id of the one notification channel: the app makes it (with the name its text gives), and
+ * Firebase shows a notification that names no channel in it.
+ */
+const DEFAULT_CHANNEL_ID = 'default';
+
+module.exports = {
+  DEFAULT_CHANNEL_ID,
+  LIBRARY_PERMISSIONS,
+  MESSAGING_EVENT,
+  MESSAGING_SERVICE,
+  NOTIFICATION_PERMISSION,
+};

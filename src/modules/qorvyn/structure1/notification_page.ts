@@ -1,0 +1,95 @@
+import { pushEnabled, siteLinkHost } from '../../../compiled_settings';
+import { reportUnhandledError } from '../../../platform/error_reporter';
+import {
+  onNotificationOpened,
+  openingNotificationUrl,
+  preparePush,
+} from '../../../platform/push_notifications';
+import { runUnawaited } from '../../../platform/unawaited';
+import { appText } from '../module_texts';
+
+/** Shows an address in the app's web view. */
+type Show = (address: string) => Promise<void>;
+
+/** What a tapped notification opens: a page, nothing (it names none), or a refusal. */
+export type NotificationPage = { page: string } | { problem: string } | undefined;
+
+/**
+ * The page a tapped notification's `data.url` opens: an https address on one of the shop's own
+ * hosts, or a path ("/orders/42") on the start address's site. The shop's server writes the
+ * address, but anyone who can send to the app's token could: any other address is refused.
+ */
+export function notificationPage(
+  url: unknown,
+  startAddress: string,
+  ownHosts: readonly string[],
+): NotificationPage {
+  if (url === undefined || url === null) return undefined;
+  if (typeof url !== 'string') return { problem: `${JSON.stringify(url)} is not an address` };
+  // "//host/..." is another host's address, not a path.
+  const isPath = url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\');
+  let address: URL;
+  try {
+    address = new URL(url, isPath ? startAddress : undefined);
+  } catch {
+    return { problem: `${url} is not an address` };
+  }
+  if (address.protocol !== 'https:' || address.username !== '' || address.password !== '') {
+    return { problem: `${url} is not an https address of the shop` };
+  }
+  if (!ownHosts.includes(address.hostname)) {
+    return { problem: `${url} is not on the shop's hosts (${ownHosts.join(', ')})` };
+  }
+  return { page: address.href };
+}
+
+/** The shop's own hosts: the start address's and the site links'. */
+function ownHosts(startAddress: string): string[] {
+  const hosts = [new URL(startAddress).hostname];
+  if (siteLinkHost !== undefined && !hosts.includes(siteLinkHost)) hosts.push(siteLinkHost);
+  return hosts;
+}
+
+/** The page to show for a tapped notification, or undefined; a refused one is reported. */
+function pageOf(url: unknown, startAddress: string): string | undefined {
+  const page = notificationPage(url, startAddress, ownHosts(startAddress));
+  if (page === undefined) return undefined;
+  if ('problem' in page) {
+    reportUnhandledError(new Error(`Not showing the tapped notification's page: ${page.problem}`));
+    return undefined;
+  }
+  return page.page;
+}
+
+/**
+ * Shows the first page: the page of the notification whose tap started the app, as its only
+ * load, or else what `otherwise` shows. With push off, `otherwise` runs at once.
+ */
+export function showOpeningNotification(
+  startAddress: string,
+  show: Show,
+  otherwise: () => Promise<void>,
+): Promise<void> {
+  if (!pushEnabled) return otherwise();
+  return openingNotificationUrl().then(
+    (url) => {
+      const page = pageOf(url, startAddress);
+      return page === undefined ? otherwise() : show(page);
+    },
+    // The app must show something; the failure is reported all the same.
+    (error: unknown) => otherwise().then(() => Promise.reject(error)),
+  );
+}
+
+/**
+ * With push on, shows notifications that arrive in front as banners and the page of each one
+ * tapped while the app runs; returns the unsubscribe. With push off it touches nothing.
+ */
+export function showNotificationPages(startAddress: string, show: Show): () => void {
+  if (!pushEnabled) return () => {};
+  preparePush(appText('_app_notification_channel'));
+  return onNotificationOpened((url) => {
+    const page = pageOf(url, startAddress);
+    if (page !== undefined) runUnawaited(() => show(page));
+  });
+}
