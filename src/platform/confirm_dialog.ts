@@ -1,11 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface ConfirmQuestion {
-  readonly title: string;
-  readonly message: string;
-  readonly cancelLabel: string;
-  readonly confirmLabel: string;
-}
+import type { ConfirmQuestion } from './confirm_question';
+
+export type { ConfirmQuestion };
 
 /**
  * Asks the customer in Android's own dialog; true for the confirm button, false for cancel, the

@@ -1,4 +1,4 @@
-import type { ConfirmQuestion } from './confirm_dialog';
+import type { ConfirmQuestion } from './confirm_question';
 
 export type { ConfirmQuestion };
 
