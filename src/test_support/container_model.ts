@@ -3,18 +3,31 @@
  * the back handling in force, and the little of the world around it that decides what reaches
  * it: the web view's history and its documents (Android reports a move within a document
  * differently from a new one), a navigation under way, the library's failed-load flag, the
- * native views mounted, the pages below its own on the navigation stack. It knows nothing of
- * React or the web view; the property test drives the real container with the same events and
- * compares what each shows after every step.
+ * native views mounted, the pages below its own on the navigation stack; and what leaves the
+ * app: the customer's activation (by the model's clock), the question put to the customer
+ * outside one, and the addresses opened outside. It knows nothing of React or the web view; the
+ * property test drives the real container with the same events and compares what each shows
+ * after every step.
  */
+import { ACTIVATION_MILLISECONDS } from '../shared/customer_activation';
 import type { WithinDocument } from './simulated_native_web_view';
 
 export type { WithinDocument };
 
-export type ConnectivityAnswer = 'none' | 'wifi' | 'mobile';
+/** What a connectivity query answers; 'fails': the query rejects. */
+export type ConnectivityAnswer = 'none' | 'wifi' | 'mobile' | 'fails';
 
 /** When a connectivity query is answered: at once, or later by an `answer` event. */
 export type AnswerTiming = ConnectivityAnswer | 'later';
+
+/** An address on its way out of the app: a link's own, or the one a server redirected to. */
+export type OutsideAddress = 'hand-off' | 'redirected hand-off';
+
+/** How the customer answers the question whether an address may leave the app. */
+export type QuestionAnswer = 'yes' | 'no' | 'dismissed';
+
+/** What the container reports, each once, in the order it happened. */
+export type ReportedError = 'renderer gone' | 'connectivity failed';
 
 /** How a followed link's load fails. */
 export type LoadFailure =
@@ -38,23 +51,54 @@ export type ContainerEvent =
   | { readonly kind: 'link fails'; readonly how: LoadFailure; readonly answer: AnswerTiming }
   /** The page moves within its document: a fragment, or the history API of a single-page site. */
   | { readonly kind: 'route change'; readonly how: WithinDocument; readonly answer: AnswerTiming }
-  /** A tap on a link that is handed off (the web view ends the prevented load as aborted). */
+  /**
+   * The customer taps a link that is handed off (the web view ends the prevented load as
+   * aborted); nothing when the page cannot be touched.
+   */
   | { readonly kind: 'hand-off tap' }
-  /** A frame inside the page navigates to a hand-off address; frames send no finish. */
+  /** The page's own script navigates to a hand-off address, with no touch. */
+  | { readonly kind: 'script hand-off' }
+  /** A frame inside the page (an ad) navigates to a hand-off address; frames send no finish. */
   | { readonly kind: 'frame hand-off' }
-  /** A followed link that the server redirects to a hand-off address. */
-  | { readonly kind: 'redirect to hand-off' }
-  /** The load the app asked for, still under way, is redirected to a hand-off address. */
+  /**
+   * A followed link that the server redirects to a hand-off address: the customer's tap (a
+   * touch first; nothing when the page cannot be touched) or the page's script.
+   */
+  | { readonly kind: 'redirect to hand-off'; readonly byCustomer: boolean }
+  /**
+   * The load the app asked for, still under way, is redirected to a hand-off address: within
+   * the activation of the app's load, unless time passed (a replacement view's load has none).
+   */
   | { readonly kind: 'app load redirected' }
-  /** The page opens the same new window again; it loads in the web view each time. */
-  | { readonly kind: 'new window' }
+  /**
+   * The page opens a new window: the same page again, which loads in the web view each time, or
+   * a hand-off address. By the customer's tap (a touch first; nothing when the page cannot be
+   * touched) or by the page's script.
+   */
+  | {
+      readonly kind: 'new window';
+      readonly to: 'page' | 'hand-off';
+      readonly byCustomer: boolean;
+    }
+  /**
+   * The customer touches the web view; nothing when it cannot be touched (the offline or
+   * load-error view over it, or the question's dialog up, which takes every touch).
+   */
+  | { readonly kind: 'touch' }
+  /** The model's clock moves on. */
+  | { readonly kind: 'time passes'; readonly milliseconds: number }
+  /** The customer answers the question up; nothing when none is. */
+  | { readonly kind: 'question answered'; readonly answer: QuestionAnswer }
   /** The web view's renderer crashed or was killed. */
   | { readonly kind: 'renderer gone' }
   /** One of the waiting queries is answered; `waiting` picks which (modulo how many wait). */
   | { readonly kind: 'answer'; readonly waiting: number; readonly answer: ConnectivityAnswer }
   /** The retry button of the offline or load-error view; nothing when neither is shown. */
   | { readonly kind: 'retry'; readonly answer: AnswerTiming }
-  /** Android's back key; `answer` is for the query of the page it goes back to, if any. */
+  /**
+   * Android's back key; `answer` is for the query of the page it goes back to, if any. While
+   * the question is up the key goes to its dialog, which it dismisses.
+   */
   | { readonly kind: 'back press'; readonly answer: AnswerTiming }
   | { readonly kind: 'progress'; readonly percent: number }
   | { readonly kind: 'http error'; readonly statusCode: number }
@@ -97,8 +141,16 @@ export interface ContainerModel {
   readonly webViewsMounted: number;
   /** Loads that reached a native web view. */
   readonly loads: number;
-  /** Renderer deaths, each reported once. */
-  readonly rendererReports: number;
+  /** Renderer deaths and failing connectivity queries, each reported once, oldest first. */
+  readonly reports: readonly ReportedError[];
+  /** The model's clock (ms), and when the customer last acted by it. */
+  readonly now: number;
+  readonly activatedAt: number;
+  /** The question up now, by the address it is about. */
+  readonly question: OutsideAddress | null;
+  readonly questionsShown: number;
+  /** The addresses opened outside the app, oldest first. */
+  readonly opened: readonly OutsideAddress[];
   /** Pages below the container's page on its navigation stack; 0: it is the home page. */
   readonly pagesBelow: number;
   readonly pops: number;
@@ -122,7 +174,12 @@ export type BackHandling = 'app' | 'platform default';
 
 /** What one press of the back key does. */
 export type BackPressOutcome =
-  'web view goes back' | 'load error left' | 'page popped' | 'app ends' | 'not consumed';
+  | 'question dismissed'
+  | 'web view goes back'
+  | 'load error left'
+  | 'page popped'
+  | 'app ends'
+  | 'not consumed';
 
 /** The path of the new window's page. */
 export const NEW_WINDOW_PATH = 'window';
@@ -165,7 +222,13 @@ export function setUp(pagesBelow: number): ContainerModel {
     nextDocument: 1,
     webViewsMounted: 1,
     loads: 1,
-    rendererReports: 0,
+    reports: [],
+    // The start page is the app's own load: an activation.
+    now: 0,
+    activatedAt: 0,
+    question: null,
+    questionsShown: 0,
+    opened: [],
     pagesBelow,
     pops: 0,
     ended: false,
@@ -190,6 +253,8 @@ export function backHandling(model: ContainerModel): BackHandling {
 }
 
 export function backPressOutcome(model: ContainerModel): BackPressOutcome {
+  // The dialog's window is above the app's and takes the key first.
+  if (model.question !== null) return 'question dismissed';
   if (backHandling(model) === 'platform default') return 'not consumed';
   if (model.isOnline) {
     // A failure that committed nothing leaves the page before it in the web view.
@@ -206,6 +271,14 @@ export function backPressOutcome(model: ContainerModel): BackPressOutcome {
 /** Nothing happens to the container after the app ended or its page was popped. */
 export function isOver(model: ContainerModel): boolean {
   return model.ended || model.pops > 0;
+}
+
+/**
+ * Whether a finger can reach the web view: not under the offline or the load-error view, and
+ * no dialog up (Android's dialog is modal: a touch outside it lands on the dialog).
+ */
+export function customerCanTouch(model: ContainerModel): boolean {
+  return model.isOnline && !model.showsLoadError && model.question === null;
 }
 
 /** `index` is the event's place in its sequence; the driver makes addresses from it. */
@@ -226,12 +299,25 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
     case 'route change':
       return routeChange(model, event.how, event.answer, index);
     case 'hand-off tap':
-      return abortedNavigation(model, { stopsAppLoad: true });
-    case 'redirect to hand-off':
-      return abortedNavigation(replaceUnderWay(model), { stopsAppLoad: true });
+      if (!customerCanTouch(model)) return model;
+      return abortedNavigation(leaveApp(touched(model), 'hand-off'), { stopsAppLoad: true });
+    case 'script hand-off':
+      return abortedNavigation(leaveApp(model, 'hand-off'), { stopsAppLoad: true });
+    case 'frame hand-off':
+      return leaveApp(model, 'hand-off');
+    case 'redirect to hand-off': {
+      if (event.byCustomer && !customerCanTouch(model)) return model;
+      const tapped = event.byCustomer ? touched(model) : model;
+      return abortedNavigation(leaveApp(replaceUnderWay(tapped), 'redirected hand-off'), {
+        stopsAppLoad: true,
+      });
+    }
     case 'app load redirected':
       if (!model.navigationUnderWay) return model;
-      return abortedNavigation({ ...model, navigationUnderWay: false }, { stopsAppLoad: true });
+      return abortedNavigation(
+        leaveApp({ ...model, navigationUnderWay: false }, 'redirected hand-off'),
+        { stopsAppLoad: true },
+      );
     case 'renderer gone':
       return {
         ...model,
@@ -240,23 +326,61 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
         requestedPath: currentPath(model) ?? model.requestedPath,
         webViewsMounted: model.webViewsMounted + 1,
         loads: model.loads + 1,
-        rendererReports: model.rendererReports + 1,
+        reports: [...model.reports, 'renderer gone'],
       };
-    case 'new window':
-      return appLoad(model, NEW_WINDOW_PATH);
+    case 'new window': {
+      if (event.byCustomer && !customerCanTouch(model)) return model;
+      const tapped = event.byCustomer ? touched(model) : model;
+      // Nothing of a window handed off reaches this web view.
+      return event.to === 'hand-off'
+        ? leaveApp(tapped, 'hand-off')
+        : appLoad(tapped, NEW_WINDOW_PATH);
+    }
+    case 'touch':
+      return customerCanTouch(model) ? touched(model) : model;
+    case 'time passes':
+      return { ...model, now: model.now + event.milliseconds };
+    case 'question answered':
+      return model.question === null ? model : questionAnswered(model, event.answer);
     case 'answer':
       return model.queriesWaiting === 0 ? model : answer(model, event.answer);
     case 'retry':
-      return retryShown(model) ? retry(model, event.answer) : model;
+      // The question's dialog covers the button.
+      return retryShown(model) && model.question === null ? retry(model, event.answer) : model;
     case 'back press':
       return backPress(model, event.answer);
     case 'progress':
       return progress(model, event.percent);
-    case 'frame hand-off':
     case 'http error':
     case 'screen metrics':
       return model;
   }
+}
+
+/** The customer acted now (a touch, the app's own load, a yes). */
+function touched(model: ContainerModel): ContainerModel {
+  return { ...model, activatedAt: model.now };
+}
+
+function isActive(model: ContainerModel): boolean {
+  return model.now - model.activatedAt <= ACTIVATION_MILLISECONDS;
+}
+
+/**
+ * An address on its way out: opened at once within the customer's activation; else the customer
+ * is asked, unless a question is up already, and then it is dropped.
+ */
+function leaveApp(model: ContainerModel, address: OutsideAddress): ContainerModel {
+  if (isActive(model)) return { ...model, opened: [...model.opened, address] };
+  if (model.question !== null) return model;
+  return { ...model, question: address, questionsShown: model.questionsShown + 1 };
+}
+
+/** A yes opens the address as a tapped link would, and is an activation itself. */
+function questionAnswered(model: ContainerModel, answer: QuestionAnswer): ContainerModel {
+  const closed = { ...model, question: null };
+  if (answer !== 'yes' || model.question === null) return closed;
+  return { ...touched(closed), opened: [...model.opened, model.question] };
 }
 
 function currentPath(model: ContainerModel): string | null {
@@ -408,7 +532,8 @@ function appLoad(model: ContainerModel, path: string): ContainerModel {
 }
 
 function retry(model: ContainerModel, timing: AnswerTiming): ContainerModel {
-  const back = { ...model, isOnline: true, isLoadingPage: true };
+  // The app's own load, on the customer's press: an activation.
+  const back = { ...touched(model), isOnline: true, isLoadingPage: true };
   // The failed address, else the page shown, else the start address (before any page).
   const path = model.failedPath ?? currentPath(model) ?? 'start';
   return answerNewest(appLoad(back, path), timing);
@@ -416,6 +541,8 @@ function retry(model: ContainerModel, timing: AnswerTiming): ContainerModel {
 
 function backPress(model: ContainerModel, timing: AnswerTiming): ContainerModel {
   switch (backPressOutcome(model)) {
+    case 'question dismissed':
+      return questionAnswered(model, 'dismissed');
     case 'web view goes back': {
       // The overlay first; then the web view shows the previous entry.
       const from = model.history[model.historyIndex];
@@ -488,9 +615,19 @@ function answerNewest(model: ContainerModel, timing: AnswerTiming): ContainerMod
   return timing === 'later' || model.queriesWaiting === 0 ? model : answer(model, timing);
 }
 
-/** Answers apply in the order they arrive, whichever query they belong to. */
+/**
+ * Answers apply in the order they arrive, whichever query they belong to. A failing query is
+ * reported, and answers "not known to be offline".
+ */
 function answer(model: ContainerModel, result: ConnectivityAnswer): ContainerModel {
-  const answered = { ...model, queriesWaiting: model.queriesWaiting - 1, isLoadingPage: false };
+  const reports: readonly ReportedError[] =
+    result === 'fails' ? [...model.reports, 'connectivity failed'] : model.reports;
+  const answered = {
+    ...model,
+    queriesWaiting: model.queriesWaiting - 1,
+    isLoadingPage: false,
+    reports,
+  };
   if (result === 'none') return { ...answered, isOnline: false };
   return model.failedPath === null ? answered : { ...answered, showsLoadError: true };
 }

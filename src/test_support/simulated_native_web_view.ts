@@ -16,7 +16,12 @@
 import { act, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import type { Component, ComponentClass } from 'react';
-import type { NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 /** A load that reached a native view: at mount, on a changed `source`, or by loadUrl. */
@@ -465,21 +470,28 @@ export class SimulatedWebView {
    * The customer's finger on the page: React Native's root view (JSTouchDispatcher) sends each
    * touch on a native child to JavaScript as touch events aimed at that child, which bubble up
    * through every host view above it; the page itself gets the touch too. A page's script can
-   * make neither.
+   * make neither. Returns false, sending nothing, where no touch can reach the view: a host view
+   * above it has `pointerEvents` 'none' or 'box-only' (TouchTargetHelper then picks no view
+   * inside it as the target).
    */
-  touch(): void {
+  touch(): boolean {
     this._alive();
+    const hosts: TestNode[] = [];
+    for (let node = this._hostNode().parent; node !== null; node = node.parent) {
+      if (typeof node.type === 'string') hosts.push(node);
+    }
+    if (hosts.some(keepsTouchesFromChildren)) return false;
     for (const phase of ['onTouchStart', 'onTouchEnd'] as const) {
       const event = touchEvent(phase, this._tag);
       act(() => {
-        for (let node = this._hostNode().parent; node !== null; node = node.parent) {
-          if (typeof node.type !== 'string') continue;
+        for (const node of hosts) {
           const handler = node.props[phase] as ((event: unknown) => void) | undefined;
           handler?.(event);
           if (event.isPropagationStopped()) break;
         }
       });
     }
+    return true;
   }
 
   /** The host element of this view in the rendered tree. */
@@ -841,6 +853,14 @@ function syntheticEvent(
     timeStamp: Date.now(),
     type: `top${handlerName.slice(2)}`,
   };
+}
+
+/** Whether no view inside this host view can be a touch's target (prop or style). */
+function keepsTouchesFromChildren(node: TestNode): boolean {
+  const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as
+    ViewStyle | undefined;
+  const pointerEvents: unknown = node.props.pointerEvents ?? style?.pointerEvents;
+  return pointerEvents === 'none' || pointerEvents === 'box-only';
 }
 
 /** A touch event as React Native's renderer hands it to the views it bubbles through. */

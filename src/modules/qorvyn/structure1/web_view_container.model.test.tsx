@@ -3,8 +3,10 @@
  * side, against the reference model in src/test_support/container_model.ts: random sequences of
  * page events (links followed, replaced, failing in each of Android's ways, redirected to
  * hand-offs, frames, forms),
- * connectivity answers (at once, late, out of order), retries, back presses and screen-metric
- * changes, compared after every step. MODEL_RUNS sets how many sequences (npm run test:deep
+ * connectivity answers (at once, late, out of order, failing), retries, back presses and
+ * screen-metric changes, and what leaves the app: the customer's touches, time passing (a clock
+ * of the sequence's own behind `Date.now`), the questions put to the customer and their
+ * answers; compared after every step. MODEL_RUNS sets how many sequences (npm run test:deep
  * runs 10,000); MODEL_SEED replays the run a failure names.
  */
 import { act, fireEvent } from '@testing-library/react-native';
@@ -17,6 +19,7 @@ import {
   retryButton,
   shownOnScreen,
 } from '../../../test_support/container_screen';
+import { fakeAlerts } from '../../../test_support/fake_alerts';
 import { fakeBackKey } from '../../../test_support/fake_back_key';
 import {
   ConnectivityResult,
@@ -25,6 +28,7 @@ import {
 } from '../../../test_support/fake_connectivity';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeProcessExit } from '../../../test_support/fake_process_exit';
+import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { resetPlatformFakes } from '../../../test_support/platform_fakes';
 import {
   changeScreenMetrics,
@@ -49,6 +53,9 @@ import {
   type ContainerModel,
   type WithinDocument,
   type LoadFailure,
+  type OutsideAddress,
+  type QuestionAnswer,
+  type ReportedError,
 } from '../../../test_support/container_model';
 import { WebViewContainer } from './web_view_container';
 
@@ -64,12 +71,20 @@ function describeEvent(event: ContainerEvent): string {
     case 'link followed':
     case 'link replaced':
     case 'hand-off tap':
+    case 'script hand-off':
     case 'frame hand-off':
-    case 'redirect to hand-off':
     case 'app load redirected':
-    case 'new window':
     case 'renderer gone':
+    case 'touch':
       return event.kind;
+    case 'redirect to hand-off':
+      return `${event.kind}${event.byCustomer ? ', tapped' : ', by script'}`;
+    case 'new window':
+      return `new window to ${event.to}${event.byCustomer ? ', tapped' : ', by script'}`;
+    case 'time passes':
+      return `${event.milliseconds} ms pass`;
+    case 'question answered':
+      return `question answered ${event.answer}`;
     case 'link fails':
       return `link fails (${event.how}), answer ${event.answer}`;
     case 'retry':
@@ -91,8 +106,8 @@ function describeEvent(event: ContainerEvent): string {
   }
 }
 
-const answers = fc.constantFrom<ConnectivityAnswer>('wifi', 'mobile', 'none');
-const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'later');
+const answers = fc.constantFrom<ConnectivityAnswer>('wifi', 'mobile', 'none', 'fails');
+const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'fails', 'later');
 
 const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 3, arbitrary: fc.constant({ kind: 'link followed' } as const) },
@@ -105,8 +120,15 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
       answer: timings,
     }),
   },
-  { weight: 1, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'redirect to hand-off' } as const) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'script hand-off' } as const) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('redirect to hand-off' as const),
+      byCustomer: fc.boolean(),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'app load redirected' } as const) },
   {
     weight: 3,
@@ -117,7 +139,30 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'new window' } as const) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('new window' as const),
+      to: fc.constantFrom('page' as const, 'hand-off' as const),
+      byCustomer: fc.boolean(),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'touch' } as const) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('time passes' as const),
+      // Twice the shorter one ends exactly when the activation does.
+      milliseconds: fc.constantFrom(2500, 6000),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('question answered' as const),
+      answer: fc.constantFrom<QuestionAnswer>('yes', 'no', 'dismissed'),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'renderer gone' } as const) },
   {
     weight: 4,
@@ -163,9 +208,53 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   },
 );
 
+/**
+ * Half the sequences keep to what leaves the app and what decides it (touches, time, the
+ * question's answers, hand-offs of every kind), with a little of the rest around them: the
+ * chains that matter there (asked, answered yes, asked again within the yes's activation) are
+ * four or five events long, which a mix of everything seldom makes.
+ */
+const leavingEvents: fc.Arbitrary<ContainerEvent> = fc.oneof(
+  { weight: 2, arbitrary: fc.constant({ kind: 'touch' } as const) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('time passes' as const),
+      milliseconds: fc.constantFrom(2500, 6000),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('question answered' as const),
+      answer: fc.constantFrom<QuestionAnswer>('yes', 'yes', 'no', 'dismissed'),
+    }),
+  },
+  { weight: 2, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'script hand-off' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'app load redirected' } as const) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('redirect to hand-off' as const),
+      byCustomer: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('new window' as const),
+      to: fc.constantFrom('page' as const, 'hand-off' as const),
+      byCustomer: fc.boolean(),
+    }),
+  },
+  { weight: 3, arbitrary: events },
+);
+
 // --- driving the real container ---
 
-const connectivityResults: Record<ConnectivityAnswer, ConnectivityResult> = {
+const connectivityResults: Record<Exclude<ConnectivityAnswer, 'fails'>, ConnectivityResult> = {
   none: ConnectivityResult.none,
   wifi: ConnectivityResult.wifi,
   mobile: ConnectivityResult.mobile,
@@ -184,12 +273,24 @@ interface Observation {
   readonly webViewsMounted: number;
   readonly loads: number;
   readonly errors: readonly string[];
+  /** The addresses handed to the URL opener, oldest first. */
+  readonly opened: readonly string[];
+  readonly questionsShown: number;
+  /** The addresses of the questions up now. */
+  readonly questionsUp: readonly string[];
 }
 
-const RENDERER_GONE_REPORT =
-  "Error: The web view's renderer crashed; a new web view takes its place.";
+const CONNECTIVITY_FAILURE = new Error('the connectivity service failed');
+const REPORTS: Record<ReportedError, string> = {
+  'renderer gone': "Error: The web view's renderer crashed; a new web view takes its place.",
+  'connectivity failed': String(CONNECTIVITY_FAILURE),
+};
 const HAND_OFF = 'tel:+982112345678';
 const HAND_OFF_REDIRECT = 'https://wa.me/989121234567';
+const OUTSIDE_ADDRESSES: Record<OutsideAddress, string> = {
+  'hand-off': HAND_OFF,
+  'redirected hand-off': HAND_OFF_REDIRECT,
+};
 const NEW_WINDOW = `${START}/window`;
 
 function expectedObservation(model: ContainerModel, press: string | null): Observation {
@@ -203,7 +304,10 @@ function expectedObservation(model: ContainerModel, press: string | null): Obser
     press,
     webViewsMounted: model.webViewsMounted,
     loads: model.loads,
-    errors: Array.from({ length: model.rendererReports }, () => RENDERER_GONE_REPORT),
+    errors: model.reports.map((report) => REPORTS[report]),
+    opened: model.opened.map((address) => OUTSIDE_ADDRESSES[address]),
+    questionsShown: model.questionsShown,
+    questionsUp: model.question === null ? [] : [OUTSIDE_ADDRESSES[model.question]],
   };
 }
 
@@ -239,7 +343,11 @@ class Switchboard {
 
   async answer(index: number, answer: ConnectivityAnswer): Promise<void> {
     const [check] = this.waiting.splice(index, 1);
-    await act(async () => check.answer(connectivityResults[answer]));
+    await act(async () =>
+      answer === 'fails'
+        ? check.fail(CONNECTIVITY_FAILURE)
+        : check.answer(connectivityResults[answer]),
+    );
     await settleAnswers();
   }
 }
@@ -252,6 +360,29 @@ function failLink(web: SimulatedWebView, address: string, how: LoadFailure): voi
   else web.resourceError({ url: address });
 }
 
+/**
+ * The customer's finger on the web view, where one can reach it: not while a dialog is up (it
+ * is modal), nor through a view that keeps touches from it. Answers whether it got there.
+ */
+function customerTouches(web: SimulatedWebView): boolean {
+  return fakeAlerts.open.length === 0 && web.touch();
+}
+
+/** The customer answers the dialog up, if one is: a button (by its role), or dismissed. */
+function answerQuestion(answer: QuestionAnswer): void {
+  const dialog = fakeAlerts.open.at(-1);
+  if (dialog === undefined) return;
+  if (answer === 'dismissed') {
+    fakeAlerts.dismiss();
+    return;
+  }
+  const button = dialog.buttons.find(
+    (candidate) => (candidate.style === 'cancel') === (answer === 'no'),
+  );
+  if (button?.text === undefined) throw new Error(`The question has no button for ${answer}.`);
+  fakeAlerts.press(button.text);
+}
+
 /** The real container on a real navigation stack, driven one model event at a time. */
 class ContainerDriver {
   private readonly _stack: NavigationStack;
@@ -260,9 +391,14 @@ class ContainerDriver {
   // page's), and one spare to catch a check too many.
   private readonly _switchboard: Switchboard;
   private readonly _view: RenderedOnStack['view'];
+  /** The sequence's clock: it moves only when the sequence says time passes. */
+  private _now = Date.now();
+  private readonly _clock: jest.SpiedFunction<typeof Date.now>;
 
   constructor(pagesBelow: number, eventCount: number) {
     resetPlatformFakes();
+    // Before the first render: the start page's load is an activation at the clock's start.
+    this._clock = jest.spyOn(Date, 'now').mockImplementation(() => this._now);
     this._switchboard = new Switchboard(eventCount * 3 + 1);
     const { view, stack } = renderOnStack(
       <WebViewContainer url={START} design={new Design()} />,
@@ -300,7 +436,11 @@ class ContainerDriver {
       case 'frame hand-off':
         web.tapLink(HAND_OFF, { inFrame: true });
         break;
+      case 'script hand-off':
+        web.tapLink(HAND_OFF);
+        break;
       case 'redirect to hand-off':
+        if (event.byCustomer && !customerTouches(web)) break;
         web.tapLink(`${START}?redirected=${index}`, { redirectTo: HAND_OFF_REDIRECT });
         break;
       case 'app load redirected':
@@ -320,12 +460,26 @@ class ContainerDriver {
         }
         break;
       case 'hand-off tap':
-        web.tapLink(HAND_OFF);
+        if (customerTouches(web)) web.tapLink(HAND_OFF);
         break;
       case 'new window':
+        if (event.byCustomer && !customerTouches(web)) break;
+        if (event.to === 'hand-off') {
+          web.openWindow(HAND_OFF);
+          break;
+        }
         web.openWindow(NEW_WINDOW);
         // The load it asks for is carried out at once.
         web.loadPage();
+        break;
+      case 'touch':
+        customerTouches(web);
+        break;
+      case 'time passes':
+        this.wait(event.milliseconds);
+        break;
+      case 'question answered':
+        answerQuestion(event.answer);
         break;
       case 'renderer gone':
         web.rendererGone({ didCrash: true });
@@ -338,7 +492,8 @@ class ContainerDriver {
       case 'retry': {
         answerAtOnce = event.answer;
         const retry = retryButton();
-        if (retry !== null) {
+        // The question's dialog covers the button.
+        if (retry !== null && fakeAlerts.open.length === 0) {
           fireEvent.press(retry);
           // The load it asks for is carried out at once.
           web.loadPage();
@@ -347,7 +502,13 @@ class ContainerDriver {
       }
       case 'back press':
         answerAtOnce = event.answer;
-        press = fakeBackKey.press() ? 'consumed' : 'not consumed';
+        // The dialog's window is above the app's and takes the key first.
+        if (fakeAlerts.open.length > 0) {
+          fakeAlerts.dismiss();
+          press = 'question dismissed';
+        } else {
+          press = fakeBackKey.press() ? 'consumed' : 'not consumed';
+        }
         break;
       case 'progress':
         web.progress(event.percent / 100);
@@ -369,6 +530,11 @@ class ContainerDriver {
     return press;
   }
 
+  /** Time passes: nothing but `Date.now` moves. */
+  wait(milliseconds: number): void {
+    this._now += milliseconds;
+  }
+
   observe(press: string | null): Observation {
     return {
       shown: shownOnScreen(),
@@ -381,11 +547,15 @@ class ContainerDriver {
       webViewsMounted: nativeWebView.mountCount,
       loads: nativeWebView.loadRequests.filter((request) => request.loaded).length,
       errors: fakeErrorReporter.reported.map(String),
+      opened: fakeUrlOpener.opened,
+      questionsShown: fakeAlerts.shownCount,
+      questionsUp: fakeAlerts.open.map((dialog) => dialog.message ?? ''),
     };
   }
 
   unmount(): void {
     this._view.unmount();
+    this._clock.mockRestore();
     // The renderer reports were compared step by step.
     fakeErrorReporter.take();
   }
@@ -393,36 +563,50 @@ class ContainerDriver {
 
 interface Scenario {
   readonly pagesBelow: number;
+  /** Milliseconds between the start page's load and the first event. */
+  readonly idle: number;
   readonly events: readonly ContainerEvent[];
 }
+
+/**
+ * Time the customer spent reading the first page before the sequence: the activation of the
+ * start page's load half over, or over, so that what a page does first it does unasked.
+ */
+const idleAtStart = fc.constantFrom(0, 2500, 6000);
 
 const scenarios: fc.Arbitrary<Scenario> = fc
   .record({
     pagesBelow: fc.integer({ min: 0, max: 2 }),
-    events: fc.array(events, { maxLength: MAX_EVENTS }),
+    idle: idleAtStart,
+    events: fc.oneof(
+      fc.array(events, { maxLength: MAX_EVENTS }),
+      fc.array(leavingEvents, { maxLength: MAX_EVENTS }),
+    ),
   })
   .map((scenario) =>
     Object.assign(scenario, {
       [fc.toStringMethod]: () =>
-        `${scenario.pagesBelow} page(s) below; ` +
+        `${scenario.pagesBelow} page(s) below; idle ${scenario.idle} ms; ` +
         (scenario.events
           .map((event, index) => `${index + 1}. ${describeEvent(event)}`)
           .join('; ') || 'no events'),
     }),
   );
 
-async function checkScenario({ pagesBelow, events: sequence }: Scenario): Promise<void> {
+function expectedPressOf(model: ContainerModel): string {
+  const outcome = backPressOutcome(model);
+  return outcome === 'not consumed' || outcome === 'question dismissed' ? outcome : 'consumed';
+}
+
+async function checkScenario({ pagesBelow, idle, events: sequence }: Scenario): Promise<void> {
   const driver = new ContainerDriver(pagesBelow, sequence.length);
   try {
     let model = setUp(pagesBelow);
     compare(driver.observe(null), expectedObservation(model, null), 'set-up');
+    driver.wait(idle);
+    model = step(model, { kind: 'time passes', milliseconds: idle }, -1);
     for (const [index, event] of sequence.entries()) {
-      const expectedPress =
-        event.kind !== 'back press'
-          ? null
-          : backPressOutcome(model) === 'not consumed'
-            ? 'not consumed'
-            : 'consumed';
+      const expectedPress = event.kind === 'back press' ? expectedPressOf(model) : null;
       const press = await driver.play(event, index);
       model = step(model, event, index);
       compare(
