@@ -27,6 +27,13 @@ import type {
 import { colorToCss } from '../shared/color';
 import { decideNavigation } from './navigation_decision';
 import { PageAdditions } from './page_additions';
+import type { PushAccess } from './page_bridge';
+import {
+  onPushTokenChange,
+  pushPermission,
+  pushToken,
+  requestPushPermission,
+} from './push_notifications';
 import { shareContent } from './share_sheet';
 import { runUnawaited } from './unawaited';
 import {
@@ -289,6 +296,13 @@ class PageEvents {
   }
 }
 
+/** What the shop's pages may ask of push; asked only while the shop has push on. */
+const PUSH_ACCESS: PushAccess = {
+  permission: pushPermission,
+  requestPermission: requestPushPermission,
+  token: pushToken,
+};
+
 /** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
 export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
   const settings = useWebViewSettings(controller);
@@ -316,13 +330,19 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     () =>
       new PageAdditions(controller, {
         runInPage: (script) => runUnawaited(controller.runInPage(script)),
-        push: null,
+        push: PUSH_ACCESS,
         share: shareContent,
       }),
   );
 
   useEffect(() => controller.attachHost(host), [controller, host]);
   useEffect(() => () => additions.discardAll(), [additions]);
+  const pushEnabled = settings.pageBridge.pushEnabled;
+  useEffect(
+    () =>
+      pushEnabled ? onPushTokenChange((token) => additions.bridge.tellPushToken(token)) : undefined,
+    [additions, pushEnabled],
+  );
 
   const request = settings.request;
   useEffect(() => {

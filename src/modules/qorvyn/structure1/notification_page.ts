@@ -1,3 +1,4 @@
+import { isOwnPage, ownPageHosts } from '../../../../settings/link_rules';
 import { pushEnabled, siteLinkHost } from '../../../compiled_settings';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import {
@@ -37,22 +38,15 @@ export function notificationPage(
   if (address.protocol !== 'https:' || address.username !== '' || address.password !== '') {
     return { problem: `${url} is not an https address of the shop` };
   }
-  if (!ownHosts.includes(address.hostname)) {
+  if (!isOwnPage(address.href, ownHosts)) {
     return { problem: `${url} is not on the shop's hosts (${ownHosts.join(', ')})` };
   }
   return { page: address.href };
 }
 
-/** The shop's own hosts: the start address's and the site links'. */
-function ownHosts(startAddress: string): string[] {
-  const hosts = [new URL(startAddress).hostname];
-  if (siteLinkHost !== undefined && !hosts.includes(siteLinkHost)) hosts.push(siteLinkHost);
-  return hosts;
-}
-
 /** The page to show for a tapped notification, or undefined; a refused one is reported. */
 function pageOf(url: unknown, startAddress: string): string | undefined {
-  const page = notificationPage(url, startAddress, ownHosts(startAddress));
+  const page = notificationPage(url, startAddress, ownPageHosts(startAddress, siteLinkHost));
   if (page === undefined) return undefined;
   if ('problem' in page) {
     reportUnhandledError(new Error(`Not showing the tapped notification's page: ${page.problem}`));

@@ -30,6 +30,7 @@ import {
   appVersion,
   handOffRules,
   pageFeatures,
+  pushEnabled,
   signInHosts,
   siteLinkHost,
 } from '../../../compiled_settings';
@@ -89,7 +90,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     runUnawaited(
       controller.setPageBridge({
         appVersion,
-        pushEnabled: false,
+        pushEnabled,
         indicatorColor: this.widget.design.progressIndicatorOptions.color,
       }),
     );

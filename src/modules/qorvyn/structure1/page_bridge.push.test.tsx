@@ -1,0 +1,72 @@
+/**
+ * The page bridge of a shop with push on: the shop's page asks for the permission (the system's
+ * question comes only then, never at start), reads the messaging token to send to its server,
+ * and hears of a new one; expo-notifications' own JavaScript over its simulated native modules.
+ */
+import { Design } from '../../../skeletons/theme_1/design';
+import { PageWorld } from '../../../test_support/page_world';
+import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { nativeWebView } from '../../../test_support/simulated_native_web_view';
+import { simulatedNotifications } from '../../../test_support/simulated_notifications_native';
+import { WebViewContainer } from './web_view_container';
+
+jest.mock('../../../../app.settings.json', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/made_app_settings')>(
+      '../../../test_support/made_app_settings',
+    )
+    .bundledMadeAppSettings({ push: { googleServicesFile: 'google-services.json' } }),
+);
+
+const START = 'https://shop.example/fa/';
+
+async function shopPage(): Promise<PageWorld> {
+  renderInHost(<WebViewContainer url={START} design={new Design()} />);
+  const web = nativeWebView.current;
+  web.loadPage(START);
+  await settleAnswers();
+  return new PageWorld(web, START);
+}
+
+/** Runs the call in the page and lets the app's answer arrive; what the promise gave. */
+async function answerOf(page: PageWorld, call: string): Promise<unknown> {
+  page.run(`globalThis.__outcome = undefined;
+    ${call}.then(function (value) { globalThis.__outcome = { value: value }; },
+      function (error) { globalThis.__outcome = { error: error.name }; });`);
+  for (let round = 0; round < 6; round += 1) {
+    await settleAnswers();
+    page.deliver();
+  }
+  return page.run('globalThis.__outcome');
+}
+
+test('nothing is asked at start; the page asks, then reads the token', async () => {
+  const page = await shopPage();
+  expect(simulatedNotifications.questionsShown).toBe(0);
+  expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'default' });
+  expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: null });
+
+  expect(await answerOf(page, 'shopApp.push.requestPermission()')).toEqual({ value: 'granted' });
+  expect(simulatedNotifications.questionsShown).toBe(1);
+  expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'granted' });
+  expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: 'fcm-token-1' });
+});
+
+test('a refused permission gives no token', async () => {
+  simulatedNotifications.answer = 'denied';
+  const page = await shopPage();
+  expect(await answerOf(page, 'shopApp.push.requestPermission()')).toEqual({ value: 'denied' });
+  expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: null });
+});
+
+test('a new token reaches the shop page as a shopapp-push-token event', async () => {
+  simulatedNotifications.permission = 'granted';
+  const page = await shopPage();
+  expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: 'fcm-token-1' });
+
+  simulatedNotifications.rollToken('fcm-token-2');
+  await settleAnswers();
+  page.deliver();
+
+  expect(page.events).toEqual([{ type: 'shopapp-push-token', detail: { token: 'fcm-token-2' } }]);
+});
