@@ -10,7 +10,6 @@ import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { PageFileReceiver, type PageMessage } from './page_files';
 import { PULL_TO_REFRESH_MESSAGE, pullToRefreshScript } from './pull_to_refresh_script';
-import { runUnawaited } from './unawaited';
 import type { WebViewController, WebViewSettings } from './web_view_controller';
 
 /** What the additions ask of the mounted view and of push. */
@@ -95,16 +94,13 @@ export class PageAdditions {
     this.files.receive(message);
   }
 
-  /**
-   * Loads the page shown again, asked for anew (never a form sent again): only for the page
-   * itself, not for a frame inside it.
-   */
+  /** The page itself asks to be loaded again (not a frame inside it); the container does it. */
   private _refresh(sender: unknown): void {
     const page = this._controller.committedUrl;
     if (page === null || typeof sender !== 'string' || originOf(sender) !== originOf(page)) {
       return;
     }
-    runUnawaited(() => this._controller.loadRequest(new URL(page)));
+    this._controller.settings.navigationDelegate.onReloadRequested?.(page);
   }
 
   discardAll(): void {

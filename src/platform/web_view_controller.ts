@@ -74,6 +74,8 @@ export interface NavigationDelegate {
    * or sent to the browser), so nothing of it committed; the page shown before, if any, stays.
    */
   readonly onAppLoadPrevented?: (url: string) => void;
+  /** The customer pulled the page shown down to load it again (its address). */
+  readonly onReloadRequested?: (url: string) => void;
 }
 
 export interface LoadRequest {

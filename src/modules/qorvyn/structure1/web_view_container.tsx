@@ -83,6 +83,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onLoadStopped: this._onLoadStopped,
       onRendererGone: this._onRendererGone,
       onAppLoadPrevented: this._onAppLoadPrevented,
+      onReloadRequested: this._onReloadRequested,
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
     runUnawaited(controller.setPageFeatures(pageFeatures));
@@ -354,6 +355,17 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._isLoadingPage = true;
     });
     runUnawaited(() => this._appLoad(address));
+  };
+
+  /**
+   * The customer pulled the page down: the overlay at once, as for the retry, and the page asked
+   * for anew, so that a page a form led to is not sent again.
+   */
+  readonly _onReloadRequested = (url: string): void => {
+    this.updateState(() => {
+      this._isLoadingPage = true;
+    });
+    runUnawaited(() => this._controller.loadRequest(new URL(url)));
   };
 
   /**
