@@ -13,6 +13,8 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const bridgeRef = useRef<FrameBridge | null>(null);
   // Kept outside the bridge, so that a second bridge on the same frame does not load again.
   const loadedSerialRef = useRef<number | null>(null);
+  // No link opens the preview, so the first page the app asks for is its start address.
+  const startAddressRef = useRef<string | null>(null);
 
   // Layout effects: the frame is in the page by then, and the page's request goes out in the same
   // commit that put it there, as the phone's web view gets its source when it is made. A passive
@@ -20,7 +22,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return undefined;
-    const bridge = new FrameBridge(frame, controller);
+    const bridge = new FrameBridge(frame, controller, () => startAddressRef.current);
     bridgeRef.current = bridge;
     const detachHost = controller.attachHost({
       goBack: () => bridge.goBack(),
@@ -38,6 +40,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   useLayoutEffect(() => {
     if (request === null || request.serial === loadedSerialRef.current) return;
     loadedSerialRef.current = request.serial;
+    startAddressRef.current ??= request.uri.href;
     bridgeRef.current?.load(request);
   }, [request]);
 

@@ -145,3 +145,37 @@ describe("FrameBridge: the customer's input", () => {
     expect(controller.activation.isActive).toBe(false);
   });
 });
+
+describe('FrameBridge: the page bridge', () => {
+  const start = `${window.location.origin}/shop/`;
+
+  /** A bridge on the app's first page, the start address, whose host is the shop's own. */
+  async function bridgedStart(url: string, bodyHtml = '') {
+    const page = attachedFrame(bodyHtml);
+    Object.defineProperty(page.document, 'URL', { get: () => url });
+    const controller = new WebViewController();
+    await controller.setOwnPageHosts([window.location.hostname]);
+    await controller.setPageBridge({
+      appVersion: '2.3.1',
+      pushEnabled: false,
+      indicatorColor: 0xff000000,
+    });
+    bridge = new FrameBridge(page.frame, controller, () => start);
+    return page;
+  }
+
+  test("the shop's own page gets shopApp; a frame inside it does not", async () => {
+    const page = await bridgedStart(ownPage, '<iframe></iframe>');
+    expect(Reflect.get(page.window, 'shopApp')).toMatchObject({
+      version: '2.3.1',
+      platform: 'web',
+    });
+    const inner = page.document.querySelector('iframe')?.contentWindow;
+    expect(inner != null && 'shopApp' in inner).toBe(false);
+  });
+
+  test('a page of another origin than the start address gets none', async () => {
+    const page = await bridgedStart('http://127.0.0.2/shop/offer.html');
+    expect('shopApp' in page.window).toBe(false);
+  });
+});

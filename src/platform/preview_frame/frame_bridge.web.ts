@@ -26,6 +26,7 @@ import { followParentLinks } from './inner_frame_links.web';
 import { hookInnerFrames } from './inner_frames.web';
 import { NewDocumentWatch } from './new_document_watch.web';
 import { captureOtherWindowLinks } from './other_window_links.web';
+import { offerShopApp } from './shop_app.web';
 
 // Schemes whose navigation ends in a new document (and so in a load event).
 const DOCUMENT_SCHEMES = new Set(['http:', 'https:', 'data:', 'blob:']);
@@ -61,6 +62,8 @@ export class FrameBridge {
   constructor(
     private readonly _frame: HTMLIFrameElement,
     private readonly _controller: WebViewController,
+    /** The address of the first page the app asked for, whose origin is the shop's own. */
+    private readonly _startAddress: () => string | null = () => null,
   ) {
     this._history = new FrameHistory(_frame, (canGoBack) => _controller.reportCanGoBack(canGoBack));
     this._newDocumentWatch = new NewDocumentWatch(_frame, (document) => {
@@ -143,6 +146,8 @@ export class FrameBridge {
     this._unhook();
     const frameWindow: FrameWindow | null = document.defaultView;
     if (frameWindow === null) return;
+    // First: the page's own scripts may be running already.
+    offerShopApp(frameWindow, this._controller, this._startAddress());
     const navigation = navigationOf(frameWindow);
 
     const onNavigate = (event: Event): void => {

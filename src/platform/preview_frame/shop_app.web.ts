@@ -1,0 +1,150 @@
+/**
+ * The page bridge, `window.shopApp`, as the preview offers it to the frame's page: the phone's
+ * names and answers (page_bridge_script.ts, page_bridge.ts) with `platform` "web", push
+ * unsupported, and sharing through the browser's own share sheet. The frame's page is
+ * same-origin, so the bridge is put straight into its window; its objects, promises and errors
+ * are the page's own (`instanceof Promise` holds there). The page can reach the app page through
+ * `parent` anyway, so the functions being the app's own gives it nothing more.
+ */
+import type { CustomerActivation } from '../../shared/customer_activation';
+import { PAGE_BRIDGE_METHODS, type PageBridgeMethod } from '../page_bridge_script';
+import { shareContent } from '../share_sheet';
+import type { SharedContent } from '../shared_content';
+import type { WebViewController } from '../web_view_controller';
+import type { FrameWindow } from './frame_documents.web';
+import { isPreviewOwnPage } from './own_pages.web';
+
+export interface ShopAppOptions {
+  /** `shopApp.version`. */
+  readonly version: string;
+  readonly activation: Pick<CustomerActivation, 'isActive'>;
+  /** The browser's share sheet; resolves once it is done. */
+  readonly share: (content: SharedContent) => Promise<void>;
+}
+
+/** A refusal named as the web's own errors are (DOMException names), as the phone's are. */
+function refusal(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+function textOf(value: unknown, key: string): string | null {
+  const field: unknown =
+    typeof value === 'object' && value !== null ? Reflect.get(value, key) : null;
+  return typeof field === 'string' ? field : null;
+}
+
+/** What a call does on the app's side; its throw or rejection is the page's rejection. */
+type Answer = (page: FrameWindow, options: ShopAppOptions, data: unknown) => unknown;
+
+const ANSWERS: Record<PageBridgeMethod, Answer> = {
+  // The preview has no push: as on a phone where the shop has push off.
+  'push.permission': () => 'denied',
+  'push.requestPermission': () => 'denied',
+  'push.token': () => null,
+  // As the web's `navigator.share`, within the customer's activation; the browser's own share
+  // judges the rest (nothing to share, an address it refuses). The address is resolved against
+  // the page, not against the app page the browser's share belongs to.
+  share: (page, options, data) => {
+    if (!options.activation.isActive) {
+      throw refusal('NotAllowedError', 'Sharing needs a tap of the customer.');
+    }
+    const url = textOf(data, 'url');
+    return options
+      .share({ title: textOf(data, 'title'), text: textOf(data, 'text'), url: resolved(url, page) })
+      .then(() => undefined);
+  },
+};
+
+function resolved(url: string | null, page: FrameWindow): string | null {
+  if (url === null) return null;
+  try {
+    return new URL(url, page.document.URL).href;
+  } catch {
+    // Left as given, for the browser's share to refuse.
+    return url;
+  }
+}
+
+/** The failure as an error of the page's own, keeping the web's name for it. */
+function pageError(page: FrameWindow, error: unknown): Error {
+  const name: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'name') : null;
+  const message: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'message') : null;
+  const made = new page.Error(typeof message === 'string' ? message : 'The app could not do it.');
+  made.name = typeof name === 'string' ? name : 'AbortError';
+  return made;
+}
+
+/**
+ * Defines `shopApp` in the page's window (and `navigator.share` where the browser gives the
+ * page none), unless the page already has one. Every call answers with a promise of the page's.
+ */
+export function defineShopApp(page: FrameWindow, options: ShopAppOptions): void {
+  if (Object.prototype.hasOwnProperty.call(page, 'shopApp')) return;
+  const call =
+    (method: PageBridgeMethod) =>
+    (data?: unknown): Promise<unknown> =>
+      new page.Promise<unknown>((resolve, reject) => {
+        const fail = (error: unknown): void => reject(pageError(page, error));
+        try {
+          Promise.resolve(ANSWERS[method](page, options, data)).then(resolve, fail);
+        } catch (error) {
+          fail(error);
+        }
+      });
+
+  const shopApp: Record<string, unknown> = page.Object.assign(page.Object(), {
+    version: options.version,
+    platform: 'web',
+  });
+  // The calls' names ("push.permission") are paths in the object.
+  const holders: Record<string, unknown>[] = [shopApp];
+  for (const method of PAGE_BRIDGE_METHODS) {
+    const path = method.split('.');
+    const name = path.pop() ?? method;
+    let holder = shopApp;
+    for (const part of path) {
+      const next = holder[part];
+      if (typeof next === 'object' && next !== null) {
+        holder = next as Record<string, unknown>;
+        continue;
+      }
+      const made: Record<string, unknown> = page.Object();
+      holder[part] = made;
+      holders.push(made);
+      holder = made;
+    }
+    holder[name] = call(method);
+  }
+  for (const holder of holders) page.Object.freeze(holder);
+
+  page.Object.defineProperty(page, 'shopApp', { value: shopApp, enumerable: true });
+  if (typeof page.navigator.share !== 'function') {
+    page.Object.defineProperty(page.navigator, 'share', {
+      value: shopApp.share,
+      configurable: true,
+    });
+  }
+}
+
+/**
+ * Gives the frame's page the bridge when it is one of the shop's own (own_pages.web.ts) and the
+ * app gives its pages one. Called for each new document, before its scripts where it can be.
+ */
+export function offerShopApp(
+  page: FrameWindow,
+  controller: WebViewController,
+  startAddress: string | null,
+): void {
+  const { ownPageHosts, pageBridge } = controller.settings;
+  if (pageBridge.appVersion === null) return;
+  if (!isPreviewOwnPage(page.document.URL, ownPageHosts, startAddress)) return;
+  defineShopApp(page, {
+    version: pageBridge.appVersion,
+    activation: controller.activation,
+    share: shareContent,
+  });
+}
