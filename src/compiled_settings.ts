@@ -13,7 +13,6 @@ import type {
   DesignProgressIndicatorOptions,
 } from './core/design/design';
 import { BorderRadius, TextAlign, TextDirection } from './core/toolkit/geometry';
-import type { HandOffRules } from './modules/qorvyn/structure1/hand_off';
 import type { PageFeatures } from './platform/web_view_controller';
 
 type DesignFile = NonNullable<(typeof appSettings)['design']>;
@@ -31,9 +30,6 @@ export interface DesignOverrides {
   readonly buttonOptions?: Partial<DesignBoxValues>;
   readonly progressIndicatorOptions?: Partial<Pick<DesignProgressIndicatorOptions, 'color'>>;
 }
-
-/** Module texts by key, as the settings file holds them. */
-export type ModuleTextOverrides = NonNullable<(typeof appSettings)['texts']>;
 
 const TEXT_DIRECTIONS: Record<NonNullable<AlignmentFile['textDirection']>, TextDirection> = {
   ltr: TextDirection.leftToRight,
@@ -104,8 +100,8 @@ export const handOffPatterns: string = appSettings.handOffPatterns;
 
 const effective = effectiveSettings(appSettings);
 
-/** Which navigations leave the web view for another app. */
-export const handOffRules: HandOffRules = {
+/** Which navigations leave the web view for another app (the web page module's hand-off rules). */
+export const handOffRules = {
   patterns: handOffPatterns,
   otherSchemes: effective.handOffOtherSchemes,
   siteLinkHost: effective.siteLinkHost,
@@ -131,4 +127,5 @@ export const pushEnabled: boolean = effective.pushEnabled;
 
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
-export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};
+/** Module texts by key, as the settings file holds them. */
+export const textOverrides = appSettings.texts ?? {};
