@@ -70,6 +70,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       '@typescript-eslint/no-explicit-any': 'error',
+      // `interface Name extends NameValues {}` beside `class Name` gives the class the fields its
+      // values type once (the design's option groups), which its constructor sets.
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
     },
   },
   // Nothing fails silently: a promise nobody waits for goes through runUnawaited (or a catch)
