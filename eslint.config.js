@@ -60,6 +60,24 @@ const noPlatform = {
   message: 'src/shared imports no platform service.',
 };
 
+// The compiled-in settings enter the app at two places, which hand down what the rest needs: the
+// web page module's screen and the theme's design record. The settings know no module.
+const compiledSettingsReaders = [
+  'src/modules/qorvyn/structure1/main_page.tsx',
+  'src/skeletons/theme_1/design.tsx',
+];
+const noCompiledSettings = {
+  regex: '^(\\.\\.?/)+(.*/)?compiled_settings$',
+  message:
+    "Only the web page screen (main_page.tsx) and the theme's design record read the compiled-in " +
+    'settings; take what is needed from them as a parameter.',
+};
+const settingsKnowNoModule = {
+  regex: noModules.regex,
+  message:
+    'src/compiled_settings.ts imports nothing from src/modules: the modules take its values.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -70,6 +88,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       '@typescript-eslint/no-explicit-any': 'error',
+      // `interface Name extends NameValues {}` beside `class Name` gives the class the fields its
+      // values type once (the design's option groups), which its constructor sets.
+      '@typescript-eslint/no-empty-object-type': [
+        'warn',
+        { allowInterfaces: 'with-single-extends' },
+      ],
     },
   },
   // Nothing fails silently: a promise nobody waits for goes through runUnawaited (or a catch)
@@ -89,6 +113,28 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, patterns: [...platformOnly.patterns, noCompiledSettings] },
+      ],
+    },
+  },
+  {
+    files: [...compiledSettingsReaders, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['src/compiled_settings.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...platformOnly, patterns: [...platformOnly.patterns, settingsKnowNoModule] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/test_support/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
@@ -97,14 +143,20 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...platformOnly, patterns: [...platformOnly.patterns, noModules, noComponents] },
+        {
+          ...platformOnly,
+          patterns: [...platformOnly.patterns, noModules, noComponents, noCompiledSettings],
+        },
       ],
     },
   },
   {
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noModules, noComponents, noFramework] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [noModules, noComponents, noFramework, noCompiledSettings] },
+      ],
     },
   },
   {
@@ -114,7 +166,14 @@ module.exports = defineConfig([
         'error',
         {
           ...platformOnly,
-          patterns: [...platformOnly.patterns, noModules, noComponents, noFramework, noPlatform],
+          patterns: [
+            ...platformOnly.patterns,
+            noModules,
+            noComponents,
+            noFramework,
+            noPlatform,
+            noCompiledSettings,
+          ],
         },
       ],
     },

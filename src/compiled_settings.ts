@@ -7,33 +7,12 @@
  */
 import appSettings from '../app.settings.json';
 import { effectiveSettings } from '../settings/effective_settings';
-import type {
-  DesignBoxValues,
-  DesignMainOptions,
-  DesignProgressIndicatorOptions,
-} from './core/design/design';
+import type { DesignOverrides } from './core/design/design';
 import { BorderRadius, TextAlign, TextDirection } from './core/toolkit/geometry';
-import type { HandOffRules } from './modules/qorvyn/structure1/hand_off';
 import type { PageFeatures } from './platform/web_view_controller';
 
 type DesignFile = NonNullable<(typeof appSettings)['design']>;
-type BoxFile = NonNullable<DesignFile['buttonOptions']>;
-type MainFile = NonNullable<DesignFile['mainOptions']>;
 type AlignmentFile = NonNullable<DesignFile['alignmentOptions']>;
-
-/** The settings' design values in the design's own terms; whatever is absent stays built in. */
-export interface DesignOverrides {
-  readonly alignmentOptions?: {
-    readonly textDirection?: TextDirection;
-    readonly textAlign?: TextAlign;
-  };
-  readonly mainOptions?: Partial<ConstructorParameters<typeof DesignMainOptions>[0]>;
-  readonly buttonOptions?: Partial<DesignBoxValues>;
-  readonly progressIndicatorOptions?: Partial<Pick<DesignProgressIndicatorOptions, 'color'>>;
-}
-
-/** Module texts by key, as the settings file holds them. */
-export type ModuleTextOverrides = NonNullable<(typeof appSettings)['texts']>;
 
 const TEXT_DIRECTIONS: Record<NonNullable<AlignmentFile['textDirection']>, TextDirection> = {
   ltr: TextDirection.leftToRight,
@@ -49,45 +28,29 @@ const TEXT_ALIGNS: Record<NonNullable<AlignmentFile['textAlign']>, TextAlign> = 
   end: TextAlign.end,
 };
 
-/** "#AARRGGBB" as the ARGB number the design stores. */
-function argb(colour: string | undefined): number | undefined {
-  return colour === undefined ? undefined : Number.parseInt(colour.slice(1), 16);
+/**
+ * A design value of the settings file in the design's terms. The file names each field as the
+ * design does (settings/schema.js): the corner radius is a circular one's, the alignment's words
+ * are the design's enums, and every other text is a colour, "#AARRGGBB", which the design stores
+ * as the ARGB number.
+ */
+function designValue(field: string, value: unknown): unknown {
+  if (field === 'borderRadius') return BorderRadius.circular(value as number);
+  if (field === 'textDirection') return TEXT_DIRECTIONS[value as keyof typeof TEXT_DIRECTIONS];
+  if (field === 'textAlign') return TEXT_ALIGNS[value as keyof typeof TEXT_ALIGNS];
+  return typeof value === 'string' ? Number.parseInt(value.slice(1), 16) : value;
 }
 
-function boxOverrides(box: BoxFile): Partial<DesignBoxValues> {
-  return {
-    elevation: box.elevation,
-    borderRadius:
-      box.borderRadius === undefined ? undefined : BorderRadius.circular(box.borderRadius),
-    borderColor: argb(box.borderColor),
-    borderWidth: box.borderWidth,
-    fontSize: box.fontSize,
-    textColor: argb(box.textColor),
-    backgroundColor: argb(box.backgroundColor),
-  };
-}
-
-function mainOverrides(main: MainFile): DesignOverrides['mainOptions'] {
-  return {
-    ...boxOverrides(main),
-    titleColor: argb(main.titleColor),
-    titleFontSize: main.titleFontSize,
-    accentColor: argb(main.accentColor),
-  };
-}
-
-/** The design overrides of a settings file. */
+/** The design overrides of a settings file; whatever is absent stays built in. */
 export function readDesignOverrides(design: DesignFile | undefined): DesignOverrides {
-  const alignment = design?.alignmentOptions;
-  return {
-    alignmentOptions: {
-      textDirection: alignment?.textDirection && TEXT_DIRECTIONS[alignment.textDirection],
-      textAlign: alignment?.textAlign && TEXT_ALIGNS[alignment.textAlign],
-    },
-    mainOptions: mainOverrides(design?.mainOptions ?? {}),
-    buttonOptions: boxOverrides(design?.buttonOptions ?? {}),
-    progressIndicatorOptions: { color: argb(design?.progressIndicatorOptions?.color) },
-  };
+  const groups = Object.entries(design ?? {}).map(([group, values]) => [
+    group,
+    Object.fromEntries(
+      Object.entries(values ?? {}).map(([field, value]) => [field, designValue(field, value)]),
+    ),
+  ]);
+  // The schema holds the same groups and fields as the design, each converted above.
+  return Object.fromEntries(groups) as DesignOverrides;
 }
 
 /**
@@ -104,8 +67,8 @@ export const handOffPatterns: string = appSettings.handOffPatterns;
 
 const effective = effectiveSettings(appSettings);
 
-/** Which navigations leave the web view for another app. */
-export const handOffRules: HandOffRules = {
+/** Which navigations leave the web view for another app (the web page module's hand-off rules). */
+export const handOffRules = {
   patterns: handOffPatterns,
   otherSchemes: effective.handOffOtherSchemes,
   siteLinkHost: effective.siteLinkHost,
@@ -131,4 +94,5 @@ export const pushEnabled: boolean = effective.pushEnabled;
 
 export const designOverrides: DesignOverrides = readDesignOverrides(appSettings.design);
 
-export const textOverrides: ModuleTextOverrides = appSettings.texts ?? {};
+/** Module texts by key, as the settings file holds them. */
+export const textOverrides = appSettings.texts ?? {};

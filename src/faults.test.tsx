@@ -7,7 +7,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { TurboModuleRegistry } from 'react-native';
 
 import type { NavigationStack } from './core/toolkit/navigation_stack';
-import { WebViewContainer } from './modules/qorvyn/structure1/web_view_container';
+import { WebViewContainer } from './test_support/web_page_container';
 import { BUILT_IN_PLUGINS } from './platform/built_in_plugins';
 import { registerPlugins } from './platform/plugin_registry';
 import { WebViewController } from './platform/web_view_controller';

@@ -17,16 +17,14 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colorToCss } from '../shared/color';
-import { decideNavigation } from './navigation_decision';
 import { PageAdditions } from './page_additions';
+import { loadableAddress, PageEvents } from './page_events';
 import type { PushAccess } from './page_bridge';
 import {
   onPushTokenChange,
@@ -38,10 +36,8 @@ import { shareContent } from './share_sheet';
 import { runUnawaited } from './unawaited';
 import {
   JavaScriptMode,
-  NavigationDecision,
   useWebViewSettings,
   type LoadRequest,
-  type WebViewController,
   type WebViewHost,
   type WebViewWidgetProps,
 } from './web_view_controller';
@@ -82,217 +78,6 @@ class NativeViewCommands {
 
   loadUrl(url: string): void {
     if (this._instance !== null) Commands.loadUrl(this._instance, url);
-  }
-}
-
-/**
- * The address a load of `address` goes to on Android: a release build's web view refuses
- * cleartext, so an `http:` page is asked for over https on the same address.
- */
-export function loadableAddress(address: string): string {
-  return /^http:/i.test(address) ? `https:${address.slice('http:'.length)}` : address;
-}
-
-/** What becomes of the finish Android sends for an aborted navigation the decision prevented. */
-type PreventedBecause = 'decided' | 'asked over https';
-
-/** An error page the web view is about to commit for a failed load: no page start of the site. */
-interface PendingErrorPage {
-  readonly url: string;
-  /**
-   * After a network failure the library's failed flag makes its commit arrive with loading:
-   * false; after an HTTP error without a body Android's own onPageStarted has cleared that flag.
-   */
-  readonly anyLoading: boolean;
-}
-
-/**
- * Turns react-native-webview's Android events into the controller's page events.
- *
- * The library sends its load start from doUpdateVisitedHistory, which Android's web view calls
- * for every committed main-frame navigation: new documents (loading: true, the progress is not
- * yet 100) and navigations within the document (fragments, pushState/replaceState, back and
- * forward between their entries), which arrive with loading: false and get no page start from
- * Android; only fragments get an onPageFinished after it.
- *
- * Loads that end without a page of the site:
- * - a network failure: the library sends finish, then error; the web view's error page then
- *   commits (a start with loading: false), and its own finish is dropped by the library;
- * - a refused certificate: the library cancels the request and sends finish, then error; the
- *   navigation ends aborted, so nothing commits and the view keeps what it had (nothing, or the
- *   page before);
- * - an HTTP error without a body: the HTTP error, then the finish Android sends for the failed
- *   navigation (still loading), then the commit of its error page;
- * - a navigation the decision prevented (a hand-off, or a redirect of the app's own load) ends
- *   aborted, for which Android sends a finish with the prevented address and then stops loading
- *   (progress 100).
- */
-class PageEvents {
-  /**
-   * A within-document navigation just reported as finished: Android follows a fragment's
-   * commit at once with its onPageFinished, which is the same finish.
-   */
-  private _sameDocumentUrl: string | null = null;
-  private _errorPage: PendingErrorPage | null = null;
-  /** Addresses the decision prevented, whose aborted load Android reports as finished. */
-  private _prevented: { readonly url: string; readonly because: PreventedBecause }[] = [];
-  /** A load the app asked for (the source, loadUrl) has not committed or ended yet. */
-  private _appLoadPending = false;
-  /** The address of the latest HTTP error status, until a page commits. */
-  private _httpError: { readonly url: string; readonly statusCode: number } | null = null;
-  /**
-   * The `http:` addresses asked for over https since a document last committed: one asked for
-   * again is a server sending https back to http, which would go round for ever.
-   */
-  private readonly _upgraded = new Set<string>();
-
-  constructor(
-    private readonly _controller: WebViewController,
-    /** Asks the view to load an address (through loadUrl); a failure goes to the reporter. */
-    readonly load: (address: string) => void,
-  ) {}
-
-  private get _delegate() {
-    return this._controller.settings.navigationDelegate;
-  }
-
-  decide(url: string): NavigationDecision {
-    return decideNavigation(this._delegate, url);
-  }
-
-  /** The app asked the view to load an address. */
-  appLoadRequested(): void {
-    this._appLoadPending = true;
-    this._errorPage = null;
-  }
-
-  /**
-   * The web view's own question about a navigation it is about to make. Android asks about the
-   * main frame's navigations to any scheme, and about its frames' only for schemes other than
-   * http(s), so an `http:` question is always the page's own.
-   */
-  shouldStartLoad(url: string): boolean {
-    if (this.decide(url) !== NavigationDecision.navigate) {
-      this._prevented.push({ url, because: 'decided' });
-      return false;
-    }
-    const loadable = loadableAddress(url);
-    if (loadable !== url) {
-      this._upgrade(url, loadable);
-      return false;
-    }
-    this._errorPage = null;
-    return true;
-  }
-
-  /**
-   * Asks for the https form of a main-frame `http:` address, once per address until a document
-   * commits. Android never asks about the app's own load, so the https form is put to the
-   * decision here (a sign-in host, a pattern, a site link may take it).
-   */
-  private _upgrade(url: string, loadable: string): void {
-    if (this._upgraded.has(url)) {
-      this._prevented.push({ url, because: 'asked over https' });
-      this._delegate.onPageLoadFailed?.({
-        url: loadable,
-        description: `${loadable} sends the web view back to ${url} again and again`,
-      });
-      return;
-    }
-    this._upgraded.add(url);
-    if (this.decide(loadable) !== NavigationDecision.navigate) {
-      this._prevented.push({ url, because: 'decided' });
-      return;
-    }
-    this._prevented.push({ url, because: 'asked over https' });
-    this.load(loadable);
-  }
-
-  /** A new window is a navigation like any other: decided (over https too), then loaded here. */
-  openWindow(url: string): void {
-    if (this.decide(url) !== NavigationDecision.navigate) return;
-    const loadable = loadableAddress(url);
-    if (loadable !== url && this.decide(loadable) !== NavigationDecision.navigate) return;
-    this.load(loadable);
-  }
-
-  readonly loadStart = (event: WebViewNavigationEvent): void => {
-    const { url, loading, canGoBack } = event.nativeEvent;
-    this._controller.reportCanGoBack(canGoBack);
-    this._controller.reportCommittedUrl(url);
-    this._appLoadPending = false;
-    this._httpError = null;
-    this._sameDocumentUrl = null;
-    const errorPage = this._errorPage;
-    this._errorPage = null;
-    if (errorPage !== null && errorPage.url === url && (errorPage.anyLoading || !loading)) return;
-    if (loading) {
-      this._prevented = [];
-      this._upgraded.clear();
-      this._delegate.onPageStarted?.(url);
-    } else {
-      this._sameDocumentUrl = url;
-      this._delegate.onPageFinished?.(url);
-    }
-  };
-
-  readonly loadFinish = (event: WebViewNavigationEvent): void => {
-    const { url, loading, canGoBack } = event.nativeEvent;
-    this._controller.reportCanGoBack(canGoBack);
-    const alreadyReported = url === this._sameDocumentUrl;
-    this._sameDocumentUrl = null;
-    if (alreadyReported) return;
-    const prevented = this._prevented.findIndex((entry) => entry.url === url);
-    if (prevented !== -1) {
-      const [{ because }] = this._prevented.splice(prevented, 1);
-      // The app's own load ended here, with nothing committed: nothing else will end it.
-      if (because === 'decided' && this._appLoadPending) {
-        this._appLoadPending = false;
-        this._delegate.onAppLoadPrevented?.(url);
-      }
-      return;
-    }
-    const httpError = this._httpError;
-    // A finish while still loading, for the address of an HTTP error, is the failed navigation's
-    // own: the server sent no page, and the web view's error page commits next.
-    if (httpError !== null && httpError.url === url && loading) {
-      this._httpError = null;
-      this._appLoadPending = false;
-      this._errorPage = { url, anyLoading: true };
-      this._delegate.onPageFinished?.(url);
-      this._delegate.onPageLoadFailed?.({
-        url,
-        description: `HTTP ${httpError.statusCode} without a page`,
-        errorCode: httpError.statusCode,
-      });
-      return;
-    }
-    // The load asked for has ended here, if it had not before: whatever comes next is not its.
-    this._appLoadPending = false;
-    this._delegate.onPageFinished?.(url);
-  };
-
-  progress(progress: number): void {
-    this._sameDocumentUrl = null;
-    if (progress < 1) return;
-    this._appLoadPending = false;
-    this._delegate.onLoadStopped?.();
-  }
-
-  readonly httpError = (event: WebViewHttpErrorEvent): void => {
-    this._sameDocumentUrl = null;
-    const { description, statusCode, url } = event.nativeEvent;
-    this._httpError = { url, statusCode };
-    this._delegate.onWebResourceError?.({ description, errorCode: statusCode, url });
-  };
-
-  loadError(event: WebViewErrorEvent): void {
-    const { description, code, url } = event.nativeEvent;
-    this._sameDocumentUrl = null;
-    this._appLoadPending = false;
-    this._errorPage = { url, anyLoading: false };
-    this._delegate.onWebResourceError?.({ description, errorCode: code, url });
-    this._delegate.onPageLoadFailed?.({ url, description, errorCode: code });
   }
 }
 

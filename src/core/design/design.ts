@@ -22,24 +22,14 @@ export interface DesignBoxValues {
   readonly backgroundColor: number;
 }
 
-/** The style of a box. Only its kinds below are made. */
-export abstract class DesignBox implements DesignBoxValues {
-  readonly elevation: number;
-  readonly borderRadius: BorderRadius;
-  readonly borderColor: number;
-  readonly borderWidth: number;
-  readonly fontSize: number;
-  readonly textColor: number;
-  readonly backgroundColor: number;
+// Each group's fields are typed once, in its `...Values` interface: the interface of the class's
+// own name gives the class those fields, and the base's constructor sets them.
 
+/** The style of a box. Only its kinds below are made. */
+export interface DesignBox extends DesignBoxValues {}
+export abstract class DesignBox {
   protected constructor(values: DesignBoxValues) {
-    this.elevation = values.elevation;
-    this.borderRadius = values.borderRadius;
-    this.borderColor = values.borderColor;
-    this.borderWidth = values.borderWidth;
-    this.fontSize = values.fontSize;
-    this.textColor = values.textColor;
-    this.backgroundColor = values.backgroundColor;
+    Object.assign(this, values);
   }
 }
 
@@ -50,25 +40,24 @@ export interface DesignContentBoxValues extends DesignBoxValues {
 }
 
 /** A box that also carries a title. */
-export abstract class DesignContentBox extends DesignBox implements DesignContentBoxValues {
-  readonly titleColor: number;
-  readonly titleFontSize: number;
-
+export interface DesignContentBox extends DesignContentBoxValues {}
+export abstract class DesignContentBox extends DesignBox {
   protected constructor(values: DesignContentBoxValues) {
     super(values);
-    this.titleColor = values.titleColor;
-    this.titleFontSize = values.titleFontSize;
   }
 }
 
-/** The page-wide options. */
-export class DesignMainOptions extends DesignContentBox {
+export interface DesignMainOptionsValues extends DesignContentBoxValues {
   /** ARGB. */
   readonly accentColor: number;
+}
 
-  constructor(values: DesignContentBoxValues & { readonly accentColor: number }) {
+/** The page-wide options. */
+export interface DesignMainOptions extends DesignMainOptionsValues {}
+export class DesignMainOptions extends DesignContentBox {
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- makes the base's protected constructor public
+  constructor(values: DesignMainOptionsValues) {
     super(values);
-    this.accentColor = values.accentColor;
   }
 }
 
@@ -97,17 +86,10 @@ export interface DesignGroups {
  * indicator the theme makes from them. Immutable once built. A page makes its theme's record,
  * which extends this one under the same name (skeletons/theme_1/design.tsx).
  */
-export abstract class Design implements DesignGroups {
-  readonly alignmentOptions: DesignAlignmentOptions;
-  readonly mainOptions: DesignMainOptions;
-  readonly buttonOptions: DesignButtonOptions;
-  readonly progressIndicatorOptions: DesignProgressIndicatorOptions;
-
+export interface Design extends DesignGroups {}
+export abstract class Design {
   protected constructor(groups: DesignGroups) {
-    this.alignmentOptions = groups.alignmentOptions;
-    this.mainOptions = groups.mainOptions;
-    this.buttonOptions = groups.buttonOptions;
-    this.progressIndicatorOptions = groups.progressIndicatorOptions;
+    Object.assign(this, groups);
   }
 
   /**
@@ -116,3 +98,8 @@ export abstract class Design implements DesignGroups {
    */
   abstract progressIndicator(alignment?: Alignment): ReactElement;
 }
+
+/** A theme's values of each group, as far as they differ from its built-in ones. */
+export type DesignOverrides = {
+  readonly [Group in keyof DesignGroups]?: Partial<DesignGroups[Group]>;
+};

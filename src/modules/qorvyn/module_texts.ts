@@ -1,5 +1,8 @@
 import { BUILT_IN_APP_TEXTS, BUILT_IN_MODULE_TEXTS } from '../../../settings/built_in_module_texts';
-import { textOverrides, type ModuleTextOverrides } from '../../compiled_settings';
+import type { AppSettings } from '../../../settings/schema';
+
+/** Module texts by key, as the settings file holds them. */
+export type ModuleTextOverrides = NonNullable<AppSettings['texts']>;
 
 /** How a settings form shows one text the app owner may change. */
 export interface TextDescription {
@@ -25,10 +28,10 @@ export type ModuleTextTable = ReadonlyMap<string, ModuleTextValue>;
 
 /**
  * A new table with the module's texts (settings/built_in_module_texts.js gives them and their
- * order), each key's value replaced where the settings give one; each call makes new objects
- * with the same content.
+ * order), each key's value replaced where the overrides (the settings', none: the built-in
+ * texts) give one; each call makes new objects with the same content.
  */
-export function buildModuleTexts(overrides: ModuleTextOverrides = textOverrides): ModuleTextTable {
+export function buildModuleTexts(overrides: ModuleTextOverrides = {}): ModuleTextTable {
   const keys = Object.keys(BUILT_IN_MODULE_TEXTS) as (keyof typeof BUILT_IN_MODULE_TEXTS)[];
   // An override takes the key's place in the fixed order; keys the table lacks are left out.
   return new Map(
@@ -77,6 +80,6 @@ export function readList(table: ModuleTextTable, key: string): readonly unknown[
 export type AppTextKey = keyof typeof BUILT_IN_APP_TEXTS;
 
 /** One of the app's own texts (not in the module's table), as the settings override it. */
-export function appText(key: AppTextKey, overrides: ModuleTextOverrides = textOverrides): string {
+export function appText(key: AppTextKey, overrides: ModuleTextOverrides = {}): string {
   return overrides[key] ?? BUILT_IN_APP_TEXTS[key];
 }

@@ -9,6 +9,8 @@ import {
   DesignButtonOptions,
   DesignMainOptions,
   DesignProgressIndicatorOptions,
+  type DesignGroups,
+  type DesignOverrides,
 } from '../../core/design/design';
 import {
   Alignment,
@@ -17,7 +19,7 @@ import {
   TextAlign,
   TextDirection,
 } from '../../core/toolkit/geometry';
-import { designOverrides, type DesignOverrides } from '../../compiled_settings';
+import { designOverrides } from '../../compiled_settings';
 import { palette } from './palette';
 
 /**
@@ -26,6 +28,43 @@ import { palette } from './palette';
  */
 export const PAGE_BACKGROUND = palette.pageBackground;
 
+/** Theme 1's built-in values, group by group. */
+const BUILT_IN = {
+  alignmentOptions: { textDirection: TextDirection.rightToLeft, textAlign: TextAlign.right },
+  mainOptions: {
+    elevation: 0.0,
+    borderRadius: BorderRadius.zero,
+    borderColor: palette.transparent,
+    borderWidth: 0.0,
+    fontSize: 14.0,
+    textColor: palette.bodyText,
+    backgroundColor: PAGE_BACKGROUND,
+    titleColor: palette.titleText,
+    titleFontSize: 18.0,
+    accentColor: palette.accentOrange,
+  },
+  buttonOptions: {
+    elevation: 0.0,
+    borderRadius: BorderRadius.circular(30.0),
+    borderColor: palette.transparent,
+    borderWidth: 0.0,
+    fontSize: 14.0,
+    textColor: palette.onBrand,
+    backgroundColor: palette.brandOrange,
+  },
+  progressIndicatorOptions: { color: palette.brandOrange },
+} satisfies { readonly [Group in keyof DesignGroups]: DesignGroups[Group] };
+
+/** One group's built-in values under the overrides given for it (an absent one changes nothing). */
+function valuesOf<Group extends keyof DesignGroups>(
+  group: Group,
+  overrides: DesignOverrides,
+): DesignGroups[Group] {
+  const given = Object.entries(overrides[group] ?? {}).filter(([, value]) => value !== undefined);
+  // Only the group's own fields, each of its own type (DesignOverrides), replace built-in ones.
+  return { ...BUILT_IN[group], ...Object.fromEntries(given) } as DesignGroups[Group];
+}
+
 /**
  * Theme 1's design record, the `Design` a page makes: the built-in values under the overrides the
  * settings give (none: the built-in). It extends the framework's design base of the same name
@@ -33,38 +72,15 @@ export const PAGE_BACKGROUND = palette.pageBackground;
  */
 export class Design extends DesignBase {
   constructor(overrides: DesignOverrides = designOverrides) {
-    const alignment = overrides.alignmentOptions ?? {};
-    const alignmentOptions = new DesignAlignmentOptions(
-      alignment.textDirection ?? TextDirection.rightToLeft,
-      alignment.textAlign ?? TextAlign.right,
-    );
-    const main = overrides.mainOptions ?? {};
-    const mainOptions = new DesignMainOptions({
-      elevation: main.elevation ?? 0.0,
-      borderRadius: main.borderRadius ?? BorderRadius.zero,
-      borderColor: main.borderColor ?? palette.transparent,
-      borderWidth: main.borderWidth ?? 0.0,
-      fontSize: main.fontSize ?? 14.0,
-      textColor: main.textColor ?? palette.bodyText,
-      backgroundColor: main.backgroundColor ?? PAGE_BACKGROUND,
-      titleColor: main.titleColor ?? palette.titleText,
-      titleFontSize: main.titleFontSize ?? 18.0,
-      accentColor: main.accentColor ?? palette.accentOrange,
+    const alignment = valuesOf('alignmentOptions', overrides);
+    super({
+      alignmentOptions: new DesignAlignmentOptions(alignment.textDirection, alignment.textAlign),
+      mainOptions: new DesignMainOptions(valuesOf('mainOptions', overrides)),
+      buttonOptions: new DesignButtonOptions(valuesOf('buttonOptions', overrides)),
+      progressIndicatorOptions: new DesignProgressIndicatorOptions(
+        valuesOf('progressIndicatorOptions', overrides).color,
+      ),
     });
-    const button = overrides.buttonOptions ?? {};
-    const buttonOptions = new DesignButtonOptions({
-      elevation: button.elevation ?? 0.0,
-      borderRadius: button.borderRadius ?? BorderRadius.circular(30.0),
-      borderColor: button.borderColor ?? palette.transparent,
-      borderWidth: button.borderWidth ?? 0.0,
-      fontSize: button.fontSize ?? 14.0,
-      textColor: button.textColor ?? palette.onBrand,
-      backgroundColor: button.backgroundColor ?? palette.brandOrange,
-    });
-    const progressIndicatorOptions = new DesignProgressIndicatorOptions(
-      overrides.progressIndicatorOptions?.color ?? palette.brandOrange,
-    );
-    super({ alignmentOptions, mainOptions, buttonOptions, progressIndicatorOptions });
   }
 
   /** A new loading indicator in this design's colour, always centred: the alignment is not used. */

@@ -10,11 +10,36 @@ import type { BuildContext } from '../../../core/toolkit/build_context';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { ViewState } from '../../../core/toolkit/view_state';
 import type { ScreenMetrics } from '../../../platform/screen_metrics';
-import { startAddress } from '../../../compiled_settings';
+import {
+  appVersion,
+  handOffRules,
+  pageFeatures,
+  pushEnabled,
+  signInHosts,
+  siteLinkHost,
+  startAddress,
+  textOverrides,
+} from '../../../compiled_settings';
 import { Design } from '../../../skeletons/theme_1/design';
 import { Parent } from '../../../skeletons/theme_1/parent';
 import type { MainState } from '../state';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer, type WebPageSettings } from './web_view_container';
+
+/**
+ * The compiled-in settings the web page module works by: the screen reads them here, the one
+ * place in the module that does, and hands them down to the container.
+ */
+export function compiledWebPageSettings(): WebPageSettings {
+  return {
+    handOffRules,
+    signInHosts,
+    pageFeatures,
+    siteLinkHost,
+    appVersion,
+    pushEnabled,
+    texts: textOverrides,
+  };
+}
 
 /**
  * The web page screen's view state (the state object of `Main`, with the page mix-ins): one
@@ -23,6 +48,7 @@ import { WebViewContainer } from './web_view_container';
  */
 export class _MainState extends BrelStatefulPageState(Parent(BrelPage(ViewState))) {
   readonly design = new Design();
+  readonly settings = compiledWebPageSettings();
   private _screenMetrics: ScreenMetrics | null = null;
 
   coreGetBrelStateController(context: BuildContext): MainState {
@@ -41,7 +67,7 @@ export class _MainState extends BrelStatefulPageState(Parent(BrelPage(ViewState)
     return [
       // Same kind in the same place on every rebuild, so the container keeps its state and page.
       <View key="web-page" style={styles.fillRemaining}>
-        <WebViewContainer url={startAddress} design={this.design} />
+        <WebViewContainer url={startAddress} design={this.design} settings={this.settings} />
       </View>,
     ];
   }

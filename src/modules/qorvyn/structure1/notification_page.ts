@@ -1,5 +1,4 @@
-import { isOwnPage, ownPageHosts } from '../../../../settings/link_rules';
-import { pushEnabled, siteLinkHost } from '../../../compiled_settings';
+import { isOwnPage } from '../../../../settings/link_rules';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import {
   onNotificationOpened,
@@ -7,10 +6,18 @@ import {
   preparePush,
 } from '../../../platform/push_notifications';
 import { runUnawaited } from '../../../platform/unawaited';
-import { appText } from '../module_texts';
 
 /** Shows an address in the app's web view. */
 type Show = (address: string) => Promise<void>;
+
+/** Where tapped notifications may lead, and whether the shop has push at all. */
+export interface NotificationPages {
+  readonly pushEnabled: boolean;
+  /** A path in a notification is a page of the start address's site. */
+  readonly startAddress: string;
+  /** The shop's own hosts, the only ones a notification may open. */
+  readonly ownHosts: readonly string[];
+}
 
 /** What a tapped notification opens: a page, nothing (it names none), or a refusal. */
 export type NotificationPage = { page: string } | { problem: string } | undefined;
@@ -45,8 +52,8 @@ export function notificationPage(
 }
 
 /** The page to show for a tapped notification, or undefined; a refused one is reported. */
-function pageOf(url: unknown, startAddress: string): string | undefined {
-  const page = notificationPage(url, startAddress, ownPageHosts(startAddress, siteLinkHost));
+function pageOf(url: unknown, pages: NotificationPages): string | undefined {
+  const page = notificationPage(url, pages.startAddress, pages.ownHosts);
   if (page === undefined) return undefined;
   if ('problem' in page) {
     reportUnhandledError(new Error(`Not showing the tapped notification's page: ${page.problem}`));
@@ -60,14 +67,14 @@ function pageOf(url: unknown, startAddress: string): string | undefined {
  * load, or else what `otherwise` shows. With push off, `otherwise` runs at once.
  */
 export function showOpeningNotification(
-  startAddress: string,
+  pages: NotificationPages,
   show: Show,
   otherwise: () => Promise<void>,
 ): Promise<void> {
-  if (!pushEnabled) return otherwise();
+  if (!pages.pushEnabled) return otherwise();
   return openingNotificationUrl().then(
     (url) => {
-      const page = pageOf(url, startAddress);
+      const page = pageOf(url, pages);
       return page === undefined ? otherwise() : show(page);
     },
     // The app must show something; the failure is reported all the same.
@@ -76,14 +83,19 @@ export function showOpeningNotification(
 }
 
 /**
- * With push on, shows notifications that arrive in front as banners and the page of each one
- * tapped while the app runs; returns the unsubscribe. With push off it touches nothing.
+ * With push on, shows notifications that arrive in front as banners (on the channel of that
+ * name) and the page of each one tapped while the app runs; returns the unsubscribe. With push
+ * off it touches nothing.
  */
-export function showNotificationPages(startAddress: string, show: Show): () => void {
-  if (!pushEnabled) return () => {};
-  preparePush(appText('_app_notification_channel'));
+export function showNotificationPages(
+  pages: NotificationPages,
+  channelName: string,
+  show: Show,
+): () => void {
+  if (!pages.pushEnabled) return () => {};
+  preparePush(channelName);
   return onNotificationOpened((url) => {
-    const page = pageOf(url, startAddress);
+    const page = pageOf(url, pages);
     if (page !== undefined) runUnawaited(() => show(page));
   });
 }

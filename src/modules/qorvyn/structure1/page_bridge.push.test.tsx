@@ -8,7 +8,7 @@ import { PageWorld } from '../../../test_support/page_world';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import { simulatedNotifications } from '../../../test_support/simulated_notifications_native';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 jest.mock('../../../../app.settings.json', () =>
   jest

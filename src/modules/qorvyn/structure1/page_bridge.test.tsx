@@ -13,7 +13,7 @@ import {
 } from '../../../test_support/simulated_native_web_view';
 import { nativeShareSheet } from '../../../test_support/simulated_share_module';
 import { ACTIVATION_MILLISECONDS } from '../../../shared/customer_activation';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 const START = 'https://shop.example/orders';
 const ELSEWHERE = 'https://elsewhere.example/';

@@ -5,7 +5,7 @@
  */
 import { Buffer } from 'node:buffer';
 
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 import { BUILT_IN_MODULE_TEXTS } from '../../../../settings/built_in_module_texts';
 import { Design } from '../../../skeletons/theme_1/design';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';

@@ -9,7 +9,7 @@ import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import { PULL_TO_REFRESH_MESSAGE } from '../../../platform/pull_to_refresh_script';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 const START = 'https://shop.example/fa/';
 const ORDER = 'https://shop.example/fa/order';

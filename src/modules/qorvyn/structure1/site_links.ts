@@ -1,7 +1,6 @@
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { runUnawaited } from '../../../platform/unawaited';
 import { onOpeningLink, openingLink } from '../../../platform/url_opener';
-import { siteLinkHost } from '../../../compiled_settings';
 import { isSiteLink } from './hand_off';
 
 /** Shows an address in the app's web view. */
@@ -27,12 +26,18 @@ function shows(link: string, host: string): boolean {
 }
 
 /**
- * Shows the first page: the start address, or the link to the site that started the app. With
- * site links off the start address is asked for at once, before this returns.
+ * Shows the first page: the start address, or the link to the site (`siteLinkHost`, undefined
+ * while the site's links do not open the app) that started the app. With site links off the
+ * start address is asked for at once, before this returns.
  */
-export function showFirstPage(startAddress: string, show: Show): Promise<void> {
-  const host = siteLinkHost;
-  return host === undefined ? show(startAddress) : showOpeningLink(startAddress, host, show);
+export function showFirstPage(
+  startAddress: string,
+  siteLinkHost: string | undefined,
+  show: Show,
+): Promise<void> {
+  return siteLinkHost === undefined
+    ? show(startAddress)
+    : showOpeningLink(startAddress, siteLinkHost, show);
 }
 
 function showOpeningLink(startAddress: string, host: string, show: Show): Promise<void> {
@@ -45,8 +50,7 @@ function showOpeningLink(startAddress: string, host: string, show: Show): Promis
 }
 
 /** Shows each link to the site that reaches the running app; returns the unsubscribe. */
-export function showSiteLinks(show: Show): () => void {
-  const host = siteLinkHost;
+export function showSiteLinks(host: string | undefined, show: Show): () => void {
   if (host === undefined) return () => {};
   return onOpeningLink((link) => {
     if (shows(link, host)) runUnawaited(() => show(link));

@@ -19,7 +19,7 @@ import {
   nativeWebView,
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 const START = 'https://site.example/start';
 const SECOND = 'https://site.example/second';

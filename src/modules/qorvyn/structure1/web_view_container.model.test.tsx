@@ -57,7 +57,7 @@ import {
   type QuestionAnswer,
   type ReportedError,
 } from '../../../test_support/container_model';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 const START = 'https://site.example/start';
 const MAX_EVENTS = 30;

@@ -9,7 +9,7 @@ import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeUrlOpener, type UrlOpenerCall } from '../../../test_support/fake_url_opener';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
-import { WebViewContainer } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
 
 const START = 'https://shop.example/cart';
 

@@ -18,7 +18,8 @@ import {
   nativeWebView,
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
-import { WebViewContainer, _WebViewContainerState } from './web_view_container';
+import { WebViewContainer } from '../../../test_support/web_page_container';
+import { _WebViewContainerState } from './web_view_container';
 
 const START = 'https://site.example/start';
 const SECOND = 'https://site.example/second';

@@ -23,28 +23,46 @@ import {
   type NavigationRequest,
   type PageLoadFailure,
   type RendererGone,
+  type PageFeatures,
   type WebResourceError,
 } from '../../../platform/web_view_controller';
 import { ownPageHosts } from '../../../../settings/link_rules';
 import {
-  appVersion,
-  handOffRules,
-  pageFeatures,
-  pushEnabled,
-  signInHosts,
-  siteLinkHost,
-} from '../../../compiled_settings';
-import { appText, buildModuleTexts, readText, type ModuleTextTable } from '../module_texts';
-import { handsOff, opensSignInPage } from './hand_off';
+  appText,
+  buildModuleTexts,
+  readText,
+  type ModuleTextOverrides,
+  type ModuleTextTable,
+} from '../module_texts';
+import { handsOff, opensSignInPage, type HandOffRules } from './hand_off';
 import { launch } from './launch_plan';
-import { showNotificationPages, showOpeningNotification } from './notification_page';
+import {
+  showNotificationPages,
+  showOpeningNotification,
+  type NotificationPages,
+} from './notification_page';
 import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
+
+/** What the web page module is given of the compiled-in settings; its page hands them down. */
+export interface WebPageSettings {
+  readonly handOffRules: HandOffRules;
+  /** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
+  readonly signInHosts: readonly string[];
+  readonly pageFeatures: PageFeatures;
+  /** The host whose https links open the app, or undefined when the site's links do not. */
+  readonly siteLinkHost: string | undefined;
+  /** The app's version, which the shop's pages can read (`shopApp.version`). */
+  readonly appVersion: string;
+  readonly pushEnabled: boolean;
+  readonly texts: ModuleTextOverrides;
+}
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
   readonly url: string;
   readonly design: Design;
+  readonly settings: WebPageSettings;
 }
 
 /** Owns the embedded web view: loads the start address once and covers each loading page. */
@@ -86,16 +104,17 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onReloadRequested: this._onReloadRequested,
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
-    runUnawaited(controller.setPageFeatures(pageFeatures));
-    runUnawaited(controller.setOwnPageHosts(ownPageHosts(this.widget.url, siteLinkHost)));
+    const settings = this.widget.settings;
+    runUnawaited(controller.setPageFeatures(settings.pageFeatures));
+    runUnawaited(controller.setOwnPageHosts(this._ownPageHosts()));
     runUnawaited(
       controller.setPageBridge({
-        appVersion,
-        pushEnabled,
+        appVersion: settings.appVersion,
+        pushEnabled: settings.pushEnabled,
         indicatorColor: this.widget.design.progressIndicatorOptions.color,
       }),
     );
-    const texts = buildModuleTexts();
+    const texts = buildModuleTexts(settings.texts);
     runUnawaited(
       controller.setDownloadMessages({
         downloading: readText(texts, '_app_file_downloading_progress') ?? null,
@@ -108,8 +127,23 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     const start = this.widget.url;
     // A tapped notification's page is the first and only load, before a link that opened the app.
     runUnawaited(() =>
-      showOpeningNotification(start, this._appLoad, () => showFirstPage(start, this._appLoad)),
+      showOpeningNotification(this._notificationPages(), this._appLoad, () =>
+        showFirstPage(start, settings.siteLinkHost, this._appLoad),
+      ),
     );
+  }
+
+  /** The shop's own pages: the start address's host and the site-link host. */
+  _ownPageHosts(): readonly string[] {
+    return ownPageHosts(this.widget.url, this.widget.settings.siteLinkHost);
+  }
+
+  _notificationPages(): NotificationPages {
+    return {
+      pushEnabled: this.widget.settings.pushEnabled,
+      startAddress: this.widget.url,
+      ownHosts: this._ownPageHosts(),
+    };
   }
 
   /**
@@ -132,8 +166,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this._stopSiteLinks = showSiteLinks(this._appLoad);
-    this._stopNotificationPages = showNotificationPages(this.widget.url, this._appLoad);
+    const settings = this.widget.settings;
+    this._stopSiteLinks = showSiteLinks(settings.siteLinkHost, this._appLoad);
+    this._stopNotificationPages = showNotificationPages(
+      this._notificationPages(),
+      appText('_app_notification_channel', settings.texts),
+      this._appLoad,
+    );
   }
 
   componentWillUnmount(): void {
@@ -148,7 +187,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       runUnawaited(this._openSignInPage(request.url));
       return NavigationDecision.prevent;
     }
-    if (!handsOff(request.url, handOffRules)) return NavigationDecision.navigate;
+    if (!handsOff(request.url, this.widget.settings.handOffRules))
+      return NavigationDecision.navigate;
     this._leaveApp(request.url);
     return NavigationDecision.prevent;
   };
@@ -169,7 +209,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     const answer = new Promise<boolean>((resolve) =>
       resolve(
         askToConfirm({
-          title: appText('_app_open_elsewhere_question'),
+          title: appText('_app_open_elsewhere_question', this.widget.settings.texts),
           message: address,
           cancelLabel: readText(this._texts, '_app_cancel') ?? '',
           confirmLabel: readText(this._texts, '_app_checkbox_confirm') ?? '',
@@ -191,6 +231,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   _isSignInPage(address: string): boolean {
+    const { signInHosts, handOffRules } = this.widget.settings;
     return opensSignInPage(address, signInHosts, handOffRules);
   }
 
@@ -214,7 +255,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * would refuse the web view.
    */
   _launchURL(address: string): Promise<void> {
-    return launch(address, handOffRules, {
+    return launch(address, this.widget.settings.handOffRules, {
       canOpen,
       openOutside,
       load: (page) =>
@@ -398,7 +439,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   readonly _onWebResourceError = (_error: WebResourceError): void => {};
 
   protected build(): ReactElement {
-    this._texts = buildModuleTexts();
+    this._texts = buildModuleTexts(this.widget.settings.texts);
     return <PageFrame testID="web-view-container">{this._webView()}</PageFrame>;
   }
 

@@ -1,0 +1,20 @@
+/**
+ * The web view container as the web page screen gives it: with the compiled-in settings, which
+ * a test's mock of app.settings.json sets. Tests that render the container alone render this.
+ */
+import { useState, type ReactElement } from 'react';
+
+import type { Design } from '../core/design/design';
+import { compiledWebPageSettings } from '../modules/qorvyn/structure1/main_page';
+import { WebViewContainer as Container } from '../modules/qorvyn/structure1/web_view_container';
+
+export function WebViewContainer({
+  url,
+  design,
+}: {
+  readonly url: string;
+  readonly design: Design;
+}): ReactElement {
+  const [settings] = useState(compiledWebPageSettings);
+  return <Container url={url} design={design} settings={settings} />;
+}
