@@ -3,14 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// A script run by npm as `npm start` runs the preview: it writes its pid, then "stopped" when
-// the watch ends it.
+// A script run by npm as `npm start` runs the preview: once it watches, it writes its pid (the
+// test kills npm only then: a watch that starts after npm is gone has nothing to watch), then
+// "stopped" when the watch ends it.
 const WATCHED = `
 import fs from 'node:fs';
 import { stopWhenStarterEnds } from ${JSON.stringify(path.join(__dirname, 'parent_watch.mjs'))};
-fs.writeFileSync('pid', String(process.pid));
 setInterval(() => {}, 1000);
 stopWhenStarterEnds(() => { fs.writeFileSync('stopped', ''); process.exit(0); }, { intervalMs: 50 });
+fs.writeFileSync('pid', String(process.pid));
 `;
 
 // Generous: npm itself takes seconds to start on a machine busy with the other test files.

@@ -23,7 +23,7 @@ export function endedOnErrorPage(url: string, shown: Document | null): boolean {
 }
 
 /**
- * The end of a load: its finish first, then any failure, as PageEvents (../web_view.tsx) reports
+ * The end of a load: its finish first, then any failure, as PageEvents (../page_events.ts) reports
  * Android's failed loads.
  */
 export function reportLoadEnd(delegate: NavigationDelegate, url: string, failed: boolean): void {

@@ -215,7 +215,7 @@ export class FrameBridge {
     if (sameDocument) {
       afterPageListeners(() => {
         // A move within the document is a finished page, as PageEvents.loadStart
-        // (../web_view.tsx) reports Android's.
+        // (../page_events.ts) reports Android's.
         if (!event.defaultPrevented) this._finishWithinDocument(url, navigation);
       });
       return;
