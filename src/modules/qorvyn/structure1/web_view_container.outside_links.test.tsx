@@ -177,6 +177,8 @@ describe('a tapped link', () => {
       const web = nativeWebView.current;
       web.loadPage(START);
 
+      // The customer's finger on the link: what it leads to opens at once.
+      web.touch();
       expect(web.tapLink(link)).toBe(false);
       await settleAnswers();
 
