@@ -16,10 +16,10 @@ const MODULE_START = '__d(';
  * @returns {string | undefined}
  */
 function lineAround(text, from, to) {
+  if (text.slice(from, to).includes('\n')) return undefined;
   const start = text.lastIndexOf('\n', from - 1) + 1;
-  const end = text.indexOf('\n', to);
-  const line = text.slice(start, end === -1 ? text.length : end);
-  return line.length < to - start ? undefined : line;
+  const end = text.indexOf('\n', Math.max(from, to));
+  return text.slice(start, end === -1 ? text.length : end);
 }
 
 /**

@@ -261,7 +261,9 @@ function expo(copyDir, args, shop) {
   return npxSlots(
     () =>
       new Promise((resolve, reject) => {
-        const child = spawn('npx', ['expo', ...args], { cwd: copyDir, env });
+        // The command npx would find, run without npx's own start-up (half a second each).
+        const cli = path.join(copyDir, 'node_modules', 'expo', 'bin', 'cli');
+        const child = spawn(process.execPath, [cli, ...args], { cwd: copyDir, env });
         let output = '';
         let stdout = '';
         child.stdout.on('data', (chunk) => {
