@@ -1,13 +1,17 @@
 // @ts-check
 // node bench/many_shops.mjs [count] [--jobs N]: the release check of many generated shops, in a
 // copy of the project (the project's own shops/ is left alone). Each shop gets its own ids, a
-// 1024-pixel icon and a site link, as a real agency's would; prints the release check's summary
+// 1024-pixel icon (the project's, with the shop's id written into it, so that no two shops' files
+// are the same and none is generated from another's cache) and a site link, as a real agency's
+// would; prints the release check's summary
 // line and the time it took. Run by hand: 300 shops take minutes.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32 } from 'node:zlib';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const count = Number(process.argv[2] ?? 300);
@@ -23,12 +27,27 @@ fs.cpSync(projectDir, copyDir, {
     ),
 });
 fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(copyDir, 'node_modules'), 'dir');
-const icon = path.join(projectDir, 'assets', 'brand', 'icon.png');
+const icon = fs.readFileSync(path.join(projectDir, 'assets', 'brand', 'icon.png'));
+// A PNG's signature and header chunk take its first 33 bytes; a text chunk may follow them.
+const HEADER_END = 33;
+
+/**
+ * The icon with a text chunk naming the shop.
+ * @param {string} id
+ */
+function shopIcon(id) {
+  const body = Buffer.concat([Buffer.from('tEXt', 'latin1'), Buffer.from(`Comment\0${id}`)]);
+  const chunk = Buffer.alloc(body.length + 8);
+  chunk.writeUInt32BE(body.length - 4, 0);
+  body.copy(chunk, 4);
+  chunk.writeUInt32BE(crc32(body), body.length + 4);
+  return Buffer.concat([icon.subarray(0, HEADER_END), chunk, icon.subarray(HEADER_END)]);
+}
 for (let index = 1; index <= count; index += 1) {
   const id = `shop_${String(index).padStart(3, '0')}`;
   const dir = path.join(copyDir, 'shops', id);
   fs.mkdirSync(dir, { recursive: true });
-  fs.copyFileSync(icon, path.join(dir, 'icon.png'));
+  fs.writeFileSync(path.join(dir, 'icon.png'), shopIcon(id));
   const host = `${id.replace('_', '-')}.example`;
   const settings = {
     startAddress: `https://${host}/`,

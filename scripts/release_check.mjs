@@ -34,6 +34,8 @@ import effectiveSettingsModule from '../settings/effective_settings.js';
 import linkRules from '../settings/link_rules.js';
 import shopsModule from '../settings/shops.js';
 
+import bundleDifference from './bundle_difference.js';
+
 const { AndroidConfig } = configPlugins;
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
 const { describeQueries } = linkQueries;
@@ -44,6 +46,7 @@ const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
 const { SHOPS_DIR_NAME, allShopsAsked, checkEveryShop, checkSelectedSettings } = shopsModule;
+const { differingModule, moduleExports } = bundleDifference;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
 /** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
@@ -258,7 +261,9 @@ function expo(copyDir, args, shop) {
   return npxSlots(
     () =>
       new Promise((resolve, reject) => {
-        const child = spawn('npx', ['expo', ...args], { cwd: copyDir, env });
+        // The command npx would find, run without npx's own start-up (half a second each).
+        const cli = path.join(copyDir, 'node_modules', 'expo', 'bin', 'cli');
+        const child = spawn(process.execPath, [cli, ...args], { cwd: copyDir, env });
         let output = '';
         let stdout = '';
         child.stdout.on('data', (chunk) => {
@@ -345,6 +350,46 @@ function projectCopy(name, { shop, settings, images = {}, allShops = false } = {
 }
 
 /**
+ * Exports the Android bundle, as Hermes bytecode or (with `bytecode` false) as JavaScript.
+ * @param {string} copyDir
+ * @param {string | undefined} shop
+ * @param {string} label
+ * @param {{ bytecode?: boolean }} [options]
+ * @returns {Promise<Buffer>} the bundle
+ */
+async function exportBundle(copyDir, shop, label, { bytecode = true } = {}) {
+  const outputDir = path.join(copyDir, 'dist', `${shop ?? 'project'}${bytecode ? '' : '-js'}`);
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  // Several exports run side by side: Metro's cache is warm, few workers each are enough.
+  const workers = jobs > 1 ? ['--max-workers', '2'] : [];
+  await expoOrFail(
+    copyDir,
+    [
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      outputDir,
+      ...workers,
+      ...(bytecode ? [] : ['--no-bytecode']),
+    ],
+    shop,
+    label,
+  );
+  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const extension = bytecode ? '.hbc' : '.js';
+  const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith(extension));
+  assert.equal(bundles.length, 1, `${label}: one ${extension} bundle in ${bundleDir}`);
+  const bundle = fs.readFileSync(path.join(bundleDir, bundles[0]));
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  return bundle;
+}
+
+const WRONG_SETTINGS_IN_BUNDLE =
+  'the bundle was built from other settings: metro.config.js must resolve ' +
+  'app.settings.json to the selected shop’s file';
+
+/**
  * Exports the Android bundle and checks that it is Hermes bytecode holding the settings.
  * @param {string} copyDir
  * @param {AppSettingsFile} settings
@@ -353,20 +398,7 @@ function projectCopy(name, { shop, settings, images = {}, allShops = false } = {
  * @returns {Promise<string>} the bundle's size, to show
  */
 async function exportHermesBundle(copyDir, settings, shop, label) {
-  const outputDir = path.join(copyDir, 'dist', shop ?? 'project');
-  fs.rmSync(outputDir, { recursive: true, force: true });
-  // Several exports run side by side: Metro's cache is warm, few workers each are enough.
-  const workers = jobs > 1 ? ['--max-workers', '2'] : [];
-  await expoOrFail(
-    copyDir,
-    ['export', '--platform', 'android', '--output-dir', outputDir, ...workers],
-    shop,
-    label,
-  );
-  const bundleDir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
-  assert.equal(bundles.length, 1, `${label}: one Hermes bundle in ${bundleDir}`);
-  const bundle = fs.readFileSync(path.join(bundleDir, bundles[0]));
+  const bundle = await exportBundle(copyDir, shop, label);
   assert.ok(bundle.subarray(0, 8).equals(HERMES_MAGIC), `${label}: the bundle is Hermes bytecode`);
   for (const field of /** @type {const} */ (['startAddress', 'handOffPatterns'])) {
     expectField(
@@ -374,11 +406,68 @@ async function exportHermesBundle(copyDir, settings, shop, label) {
       `${label}: the Android bundle holds it`,
       bundle.includes(settings[field]),
       true,
-      'the bundle was built from other settings: metro.config.js must resolve ' +
-        'app.settings.json to the selected shop’s file',
+      WRONG_SETTINGS_IN_BUNDLE,
     );
   }
   return `${(bundle.length / 1e6).toFixed(1)} MB of Hermes bytecode`;
+}
+
+/**
+ * A shop whose Hermes bundle was built and checked, with its JavaScript bundle: the other shops'
+ * JavaScript bundles are held to it.
+ * @typedef {{ shop: string, settings: AppSettingsFile, javaScript: string }} ReferenceBundle
+ */
+
+/**
+ * The settings as the bundle must carry them: checked, with every default, as JSON holds them.
+ * @param {AppSettingsFile} settings
+ * @returns {unknown}
+ */
+function bundledSettings(settings) {
+  return JSON.parse(JSON.stringify(withDefaults(settings)));
+}
+
+/**
+ * Exports the shop's JavaScript bundle and holds it to the reference shop's: alike but for the
+ * settings module, which holds the shop's compiled settings. Then the reference's Hermes build
+ * stands for the shop's, which Hermes compiles from that JavaScript. A bundle that differs in more
+ * than its settings is built and checked as Hermes bytecode itself.
+ * @param {string} copyDir
+ * @param {ReferenceBundle} reference
+ * @param {AppSettingsFile} settings
+ * @param {string} shop
+ * @param {string} label
+ * @returns {Promise<string>} what was checked, to show
+ */
+async function checkBundleAgainst(copyDir, reference, settings, shop, label) {
+  const javaScript = (await exportBundle(copyDir, shop, label, { bytecode: false })).toString();
+  const difference = differingModule(reference.javaScript, javaScript);
+  if ('problem' in difference) {
+    const hermes = await exportHermesBundle(copyDir, settings, shop, label);
+    return `${hermes} (its JavaScript differs from ${reference.shop}'s beyond the settings)`;
+  }
+  const [referenceSettings, shopSettings] =
+    'same' in difference
+      ? [bundledSettings(reference.settings), bundledSettings(reference.settings)]
+      : difference.modules.map((line) => JSON.parse(JSON.stringify(moduleExports(line))));
+  if (!util.isDeepStrictEqual(referenceSettings, bundledSettings(reference.settings))) {
+    const hermes = await exportHermesBundle(copyDir, settings, shop, label);
+    return `${hermes} (its JavaScript differs from ${reference.shop}'s outside the settings)`;
+  }
+  const expected = /** @type {Record<string, unknown>} */ (bundledSettings(settings));
+  const held = /** @type {Record<string, unknown>} */ (shopSettings);
+  const keys = [...new Set([...Object.keys(expected), ...Object.keys(held)])];
+  const field = keys.find((key) => !util.isDeepStrictEqual(held[key], expected[key]));
+  if (field !== undefined) {
+    expectField(
+      field,
+      `${label}: the value the Android bundle holds`,
+      held[field],
+      expected[field],
+      WRONG_SETTINGS_IN_BUNDLE,
+    );
+  }
+  return `the Android bundle is ${reference.shop}'s but for its own settings`;
 }
 
 /** @typedef {import('expo/config-plugins.js').AndroidConfig.Resources.ResourceXML} ResourceXML */
@@ -846,27 +935,45 @@ function describeNative(native) {
 }
 
 /**
+ * The slot's copy for native projects, made again for each shop but keeping Expo's cache of
+ * generated images, which is keyed by each source image's content and options.
+ * @param {string} slot
+ * @param {string | undefined} shop
+ */
+function nativeCopy(slot, shop) {
+  const name = `${slot}-native`;
+  const cache = path.join(workDir, name, '.expo', 'web');
+  const kept = path.join(workDir, `${name}-images`);
+  if (fs.existsSync(cache)) fs.renameSync(cache, kept);
+  const copyDir = projectCopy(name, { shop });
+  if (fs.existsSync(kept)) {
+    fs.mkdirSync(path.join(copyDir, '.expo'), { recursive: true });
+    fs.renameSync(kept, path.join(copyDir, '.expo', 'web'));
+  }
+  return copyDir;
+}
+
+/**
  * One shop's release check: its bundle in the copy given (one for every shop of an --all run,
  * so that Metro's cache, keyed by the project's path, serves them all), its native project in
- * the slot's own copy.
+ * the slot's own copy. With a reference shop, the bundle is held to that shop's.
  * @param {string} slot
  * @param {{ shop?: string, label: string, check: SettingsCheck }} selected
  * @param {string} [bundleCopy]
+ * @param {ReferenceBundle} [reference]
  * @returns {Promise<string>}
  */
-async function checkShop(slot, selected, bundleCopy) {
+async function checkShop(slot, selected, bundleCopy, reference) {
   const { shop, label, check } = selected;
   if (check.settings === undefined) {
     throw new Error(reportLines({ ...check, warnings: [] }, label).join('\n'));
   }
+  const copyDir = bundleCopy ?? projectCopy(`${slot}-bundle`, { shop });
   const [bundle, native] = await Promise.all([
-    exportHermesBundle(
-      bundleCopy ?? projectCopy(`${slot}-bundle`, { shop }),
-      check.settings,
-      shop,
-      label,
-    ),
-    prebuildAndCheck(projectCopy(`${slot}-native`, { shop }), check.settings, shop, label),
+    reference === undefined || shop === undefined
+      ? exportHermesBundle(copyDir, check.settings, shop, label)
+      : checkBundleAgainst(copyDir, reference, check.settings, shop, label),
+    prebuildAndCheck(nativeCopy(slot, shop), check.settings, shop, label),
   ]);
   return `${label}: ${bundle}; ${describeNative(native)}`;
 }
@@ -1183,25 +1290,40 @@ async function checkAllShops() {
   /** @type {string[]} */
   const failed = [];
   let done = 0;
-  /** @param {string} slot @param {(typeof shops)[number]} selected */
+  /** @type {ReferenceBundle | undefined} */
+  let reference;
+  /**
+   * @param {string} slot
+   * @param {(typeof shops)[number]} selected
+   * @returns {Promise<boolean>} whether it passed
+   */
   const checkOne = async (slot, selected) => {
     const shopStarted = Date.now();
     const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
     try {
-      const summary = await checkShop(slot, selected, bundleCopy);
+      const summary = await checkShop(slot, selected, bundleCopy, reference);
       done += 1;
       console.log(`[${done}/${shops.length}] ok    ${selected.shop}: ${summary} (${took()})`);
+      return true;
     } catch (error) {
       done += 1;
       failed.push(selected.shop);
       console.error(
         `[${done}/${shops.length}] FAIL  ${selected.shop}: ${reason(error)} (${took()})`,
       );
+      return false;
     }
   };
-  // The first shop alone fills Metro's cache, which the others then share.
+  // The first shop alone fills Metro's cache, which the others then share; its Hermes bundle is
+  // built and checked, and the others' JavaScript bundles are held to its.
   const first = queue.shift();
-  if (first !== undefined) await checkOne('slot-0', first);
+  if (first !== undefined) {
+    const [firstPassed, javaScript] = await Promise.all([
+      checkOne('slot-0', first),
+      referenceBundle(bundleCopy, first),
+    ]);
+    if (firstPassed) reference = javaScript;
+  }
   await Promise.all(
     slots.map(async (slot) => {
       for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
@@ -1217,6 +1339,24 @@ async function checkAllShops() {
       `${failed.length} failed${which}${sharedText}, in ${seconds()}.`,
   );
   return failed.length === 0 && shared.length === 0;
+}
+
+/**
+ * The JavaScript bundle of a shop whose Hermes bundle passed, for the others to be held to;
+ * undefined when it did not pass, so that each shop is checked in full.
+ * @param {string} bundleCopy
+ * @param {{ shop?: string, label: string, check: SettingsCheck }} selected
+ * @returns {Promise<ReferenceBundle | undefined>}
+ */
+async function referenceBundle(bundleCopy, { shop, label, check }) {
+  if (shop === undefined || check.settings === undefined) return undefined;
+  try {
+    const javaScript = await exportBundle(bundleCopy, shop, label, { bytecode: false });
+    return { shop, settings: check.settings, javaScript: javaScript.toString() };
+  } catch (error) {
+    console.error(`FAIL  ${label}: its JavaScript bundle, for the others: ${reason(error)}`);
+    return undefined;
+  }
 }
 
 /** The selected shop alone, for a CI job whose project checks ran once before. */
