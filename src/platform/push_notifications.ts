@@ -31,18 +31,16 @@ const PERMISSIONS: Record<string, PushPermission> = {
   undetermined: 'default',
 };
 
-export async function pushPermission(): Promise<PushPermission> {
-  const { status } = await getPermissionsAsync();
-  return PERMISSIONS[status] ?? 'denied';
+export function pushPermission(): Promise<PushPermission> {
+  return getPermissionsAsync().then(({ status }) => PERMISSIONS[status] ?? 'denied');
 }
 
 /**
  * Asks the customer (Android 13 and later show the system's question; it answers at once when
  * the customer already decided, and earlier versions only report the app's setting).
  */
-export async function requestPushPermission(): Promise<'granted' | 'denied'> {
-  const { granted } = await requestPermissionsAsync();
-  return granted ? 'granted' : 'denied';
+export function requestPushPermission(): Promise<'granted' | 'denied'> {
+  return requestPermissionsAsync().then(({ granted }) => (granted ? 'granted' : 'denied'));
 }
 
 // The native side sends the token as a change each time it is fetched: only a new one is news.
@@ -57,12 +55,16 @@ function tokenSeen(token: string): void {
 }
 
 /** The FCM registration token, or null while the app may not show notifications. */
-export async function pushToken(): Promise<string | null> {
-  if ((await pushPermission()) !== 'granted') return null;
-  const { data } = await getDevicePushTokenAsync();
-  const token = String(data);
-  tokenSeen(token);
-  return token;
+export function pushToken(): Promise<string | null> {
+  return pushPermission().then((permission) =>
+    permission !== 'granted'
+      ? null
+      : getDevicePushTokenAsync().then(({ data }) => {
+          const token = String(data);
+          tokenSeen(token);
+          return token;
+        }),
+  );
 }
 
 /** Calls `listener` with each new token Firebase gives the app; returns the unsubscribe. */
@@ -93,9 +95,12 @@ function tappedUrl(response: NotificationResponse): unknown {
  * The `data.url` of the notification whose tap started the app: null when none did, undefined
  * when it had no url, anything else as the notification holds it (the caller checks it).
  */
-export async function openingNotificationUrl(): Promise<unknown> {
-  const response = getLastNotificationResponse();
-  return response === null || response === undefined ? null : tappedUrl(response);
+export function openingNotificationUrl(): Promise<unknown> {
+  // Run now, as the call: a module that is not there rejects the promise, it does not throw.
+  return new Promise((resolve) => {
+    const response = getLastNotificationResponse();
+    resolve(response === null || response === undefined ? null : tappedUrl(response));
+  });
 }
 
 /**
