@@ -5,7 +5,9 @@
  * code's share of the bundle. Module, function and event names, the arguments and the shapes
  * are the library's own (its build/*.js files of the same names and their types).
  */
-import { requireNativeModule } from 'expo';
+// The library's own lookup (expo-modules-core's, which `expo` re-exports), so that its modules
+// are found exactly where the library's JavaScript would find them.
+import { requireNativeModule } from 'expo-modules-core';
 import type {
   AndroidImportance,
   NotificationChannelManager,
