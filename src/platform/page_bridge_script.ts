@@ -42,7 +42,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
     platform: options.platform,
     type: PAGE_BRIDGE_MESSAGE_TYPE,
   });
-  return `(function () {
+  return /* page script */ `(function () {
   var settings = ${settings};
   if (window.top !== window || location.protocol !== 'https:') return;
   if (settings.hosts.indexOf(location.hostname) === -1) return;

@@ -59,7 +59,7 @@ export function pageFileScript(options: PageFileScriptOptions): string {
     hosts: options.ownHosts,
   });
   const mark = JSON.stringify(PAGE_FILE_MARK);
-  return `(function () {
+  return /* page script */ `(function () {
   'use strict';
   var settings = ${settings};
   var here = window.location;

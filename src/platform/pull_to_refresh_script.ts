@@ -27,7 +27,7 @@ export const PULL_THRESHOLD_PX = 96;
 export const PULL_TO_REFRESH_MESSAGE = '{"type":"pullToRefresh"}';
 
 export function pullToRefreshScript(options: PullToRefreshOptions): string {
-  return `(function () {
+  return /* page script */ `(function () {
   if (window[${JSON.stringify(PULL_TO_REFRESH_MARK)}]) return;
   Object.defineProperty(window, ${JSON.stringify(PULL_TO_REFRESH_MARK)}, { value: true });
   var THRESHOLD = ${PULL_THRESHOLD_PX};

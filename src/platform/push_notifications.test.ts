@@ -63,6 +63,7 @@ describe('tapped notifications', () => {
   test.each([
     ['from the tray', 'tray'],
     ['shown by the app', 'presented'],
+    ["from the tray, sent through Expo's push service", 'expo service'],
   ] as const)('the tap that started the app, %s, gives its data.url', async (_case, source) => {
     native.startedByTap({ url: '/orders/42' }, source);
     await expect(openingNotificationUrl()).resolves.toBe('/orders/42');

@@ -1,27 +1,71 @@
 /**
- * Push through Firebase Cloud Messaging, by expo-notifications' JavaScript over its native
- * modules. Only the parts used are imported: the package's entry would bring every other API
- * and the token auto-registration along.
+ * Push through Firebase Cloud Messaging, over expo-notifications' native modules reached
+ * directly: the library's JavaScript for these calls only checks that a function is there,
+ * warns of Expo Go and copies the objects the native side gives, and it was most of the push
+ * code's share of the bundle. Module, function and event names, the arguments and the shapes
+ * are the library's own (its build/*.js files of the same names and their types).
  */
-import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import {
-  getPermissionsAsync,
-  requestPermissionsAsync,
-} from 'expo-notifications/build/NotificationPermissions';
-import {
-  DEFAULT_ACTION_IDENTIFIER,
-  addNotificationResponseReceivedListener,
-  getLastNotificationResponse,
-} from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
-import { addPushTokenListener } from 'expo-notifications/build/TokenEmitter';
+// The library's own lookup (expo-modules-core's, which `expo` re-exports), so that its modules
+// are found exactly where the library's JavaScript would find them.
+import { requireNativeModule } from 'expo-modules-core';
+import type {
+  AndroidImportance,
+  NotificationChannelManager,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import type { NotificationPermissionsModule } from 'expo-notifications/build/NotificationPermissionsModule.types';
+import type {
+  NotificationBehavior,
+  NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import type { NotificationsEmitterModule } from 'expo-notifications/build/NotificationsEmitterModule.types';
+import type { NotificationsHandlerModule } from 'expo-notifications/build/NotificationsHandlerModule.types';
+import type {
+  PushTokenManagerModule,
+  PushTokenManagerModuleEvents,
+} from 'expo-notifications/build/PushTokenManager.types';
 
 import { DEFAULT_CHANNEL_ID } from '../../settings/push_native';
 import type { PushPermission } from './push_contract';
 import { runUnawaited } from './unawaited';
+
+/** A native module's functions that Android has (the library's types leave each optional). */
+type Functions<Module, Name extends keyof Module> = Required<Pick<Module, Name>>;
+
+/** The events of an Expo module, whose JavaScript object is its event emitter. */
+interface Emitter<Events extends Record<string, (event: never) => void>> {
+  addListener<Name extends keyof Events & string>(
+    eventName: Name,
+    listener: Events[Name],
+  ): { remove(): void };
+}
+
+const permissions = requireNativeModule<
+  Functions<NotificationPermissionsModule, 'getPermissionsAsync'> & {
+    // Android's takes no request (null): the library sends the `android` part of one, none.
+    requestPermissionsAsync(request: undefined): Promise<NotificationPermissionsStatus>;
+  }
+>('ExpoNotificationPermissionsModule');
+const pushTokens = requireNativeModule<
+  Functions<PushTokenManagerModule, 'getDevicePushTokenAsync'> &
+    Emitter<PushTokenManagerModuleEvents>
+>('ExpoPushTokenManager');
+const responses = requireNativeModule<
+  Functions<NotificationsEmitterModule, 'getLastNotificationResponse'> &
+    Emitter<{ onDidReceiveNotificationResponse: (response: NotificationResponse) => void }>
+>('ExpoNotificationsEmitter');
+const handling = requireNativeModule<
+  Functions<NotificationsHandlerModule, 'handleNotificationAsync'> &
+    Emitter<{ onHandleNotification: (event: { id: string }) => void }>
+>('ExpoNotificationsHandlerModule');
+const channels = requireNativeModule<
+  Functions<NotificationChannelManager, 'setNotificationChannelAsync'>
+>('ExpoNotificationChannelManager');
+
+/** The library's `DEFAULT_ACTION_IDENTIFIER`: the notification itself was tapped. */
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+/** `AndroidImportance.HIGH`. */
+const HIGH_IMPORTANCE: AndroidImportance.HIGH = 6;
 
 export type { PushPermission } from './push_contract';
 
@@ -31,18 +75,18 @@ const PERMISSIONS: Record<string, PushPermission> = {
   undetermined: 'default',
 };
 
-export async function pushPermission(): Promise<PushPermission> {
-  const { status } = await getPermissionsAsync();
-  return PERMISSIONS[status] ?? 'denied';
+export function pushPermission(): Promise<PushPermission> {
+  return permissions.getPermissionsAsync().then(({ status }) => PERMISSIONS[status] ?? 'denied');
 }
 
 /**
  * Asks the customer (Android 13 and later show the system's question; it answers at once when
  * the customer already decided, and earlier versions only report the app's setting).
  */
-export async function requestPushPermission(): Promise<'granted' | 'denied'> {
-  const { granted } = await requestPermissionsAsync();
-  return granted ? 'granted' : 'denied';
+export function requestPushPermission(): Promise<'granted' | 'denied'> {
+  return permissions
+    .requestPermissionsAsync(undefined)
+    .then(({ granted }) => (granted ? 'granted' : 'denied'));
 }
 
 // The native side sends the token as a change each time it is fetched: only a new one is news.
@@ -56,19 +100,30 @@ function tokenSeen(token: string): void {
   if (known) for (const listener of [...tokenListeners]) listener(token);
 }
 
+// One fetch at a time, as the library's; one that failed is not kept for the next call.
+let tokenFetch: Promise<string> | null = null;
+
 /** The FCM registration token, or null while the app may not show notifications. */
-export async function pushToken(): Promise<string | null> {
-  if ((await pushPermission()) !== 'granted') return null;
-  const { data } = await getDevicePushTokenAsync();
-  const token = String(data);
-  tokenSeen(token);
-  return token;
+export function pushToken(): Promise<string | null> {
+  return pushPermission().then((permission) => {
+    if (permission !== 'granted') return null;
+    tokenFetch ??= pushTokens.getDevicePushTokenAsync().finally(() => {
+      tokenFetch = null;
+    });
+    return tokenFetch.then((data) => {
+      const token = String(data);
+      tokenSeen(token);
+      return token;
+    });
+  });
 }
 
 /** Calls `listener` with each new token Firebase gives the app; returns the unsubscribe. */
 export function onPushTokenChange(listener: (token: string) => void): () => void {
   if (tokenListeners.size === 0) {
-    tokenSubscription = addPushTokenListener(({ data }) => tokenSeen(String(data)));
+    tokenSubscription = pushTokens.addListener('onDevicePushToken', ({ devicePushToken }) =>
+      tokenSeen(String(devicePushToken)),
+    );
   }
   tokenListeners.add(listener);
   return () => {
@@ -82,10 +137,20 @@ export function onPushTokenChange(listener: (token: string) => void): () => void
 
 let tokenSubscription: { remove(): void } | undefined;
 
-/** The `data.url` of a tapped notification (undefined when it has none). */
+/**
+ * The `data.url` of a tapped notification (undefined when it has none). A notification of Expo's
+ * push service carries its data as JSON text, `dataString`, which the library parses.
+ */
 function tappedUrl(response: NotificationResponse): unknown {
-  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return undefined;
-  const data: unknown = response.notification.request.content.data;
+  if (response.actionIdentifier !== DEFAULT_ACTION) return undefined;
+  const { content } = response.notification.request;
+  const dataString: unknown = Reflect.get(content, 'dataString');
+  let data: unknown = content.data;
+  try {
+    if (typeof dataString === 'string') data = JSON.parse(dataString);
+  } catch {
+    // The native side sends only valid JSON there; the library keeps the content as it is.
+  }
   return typeof data === 'object' && data !== null ? Reflect.get(data, 'url') : undefined;
 }
 
@@ -93,9 +158,12 @@ function tappedUrl(response: NotificationResponse): unknown {
  * The `data.url` of the notification whose tap started the app: null when none did, undefined
  * when it had no url, anything else as the notification holds it (the caller checks it).
  */
-export async function openingNotificationUrl(): Promise<unknown> {
-  const response = getLastNotificationResponse();
-  return response === null || response === undefined ? null : tappedUrl(response);
+export function openingNotificationUrl(): Promise<unknown> {
+  // Run now, as the call: a failing native call rejects the promise, it does not throw.
+  return new Promise((resolve) => {
+    const response = responses.getLastNotificationResponse();
+    resolve(response === null || response === undefined ? null : tappedUrl(response));
+  });
 }
 
 /**
@@ -103,8 +171,8 @@ export async function openingNotificationUrl(): Promise<unknown> {
  * notification holds it, undefined when it has none); returns the unsubscribe.
  */
 export function onNotificationOpened(listener: (url: unknown) => void): () => void {
-  const subscription = addNotificationResponseReceivedListener((response) => {
-    if (response.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) listener(tappedUrl(response));
+  const subscription = responses.addListener('onDidReceiveNotificationResponse', (response) => {
+    if (response.actionIdentifier === DEFAULT_ACTION) listener(tappedUrl(response));
   });
   return () => subscription.remove();
 }
@@ -115,19 +183,26 @@ export function onNotificationOpened(listener: (url: unknown) => void): () => vo
  * heads-up notification) only for a channel of that importance.
  */
 export function preparePush(channelName: string): void {
-  setNotificationHandler({
-    handleNotification: () =>
-      Promise.resolve({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+  // A second call replaces the first's handler, as the library's setNotificationHandler does.
+  handlerSubscription?.remove();
+  handlerSubscription = handling.addListener('onHandleNotification', ({ id }) => {
+    // Refused when the native side stopped waiting (3 s) and dropped the notification: the
+    // library's handler drops that failure too, there being nothing left to show.
+    handling.handleNotificationAsync(id, IN_FRONT).catch(() => {});
   });
   runUnawaited(
-    setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    channels.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
       name: channelName,
-      importance: AndroidImportance.HIGH,
+      importance: HIGH_IMPORTANCE,
     }),
   );
 }
+
+const IN_FRONT: NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+let handlerSubscription: { remove(): void } | undefined;

@@ -26,8 +26,11 @@ import { installNativeModule } from './native_modules';
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 type NativeStatus = 'granted' | 'denied' | 'undetermined';
-/** Where the tapped notification was shown. */
-export type TapSource = 'tray' | 'presented';
+/**
+ * Where the tapped notification was shown; 'expo service': in the system tray, sent through
+ * Expo's push service, which puts the data as JSON text into the message's `body`.
+ */
+export type TapSource = 'tray' | 'presented' | 'expo service';
 /** A push's data as Firebase delivers it: texts by key. */
 export type PushData = Readonly<Record<string, string>>;
 
@@ -53,6 +56,20 @@ function remoteMessage(data: PushData, title: string): object {
 /** The response bundle for a tap, in the shape Android gives for where it was shown. */
 export function tapResponse(data: PushData, source: TapSource, title = 'Your order'): object {
   const message = remoteMessage(data, title) as { identifier: string };
+  if (source === 'expo service') {
+    return {
+      actionIdentifier: DEFAULT_ACTION,
+      notification: {
+        date: 1767000000000,
+        request: {
+          identifier: message.identifier,
+          trigger: { type: 'push', channelId: null },
+          // A `body` that is a JSON object goes to JavaScript as text, the `message` as the body.
+          content: { title, dataString: JSON.stringify(data), body: 'It is on its way.' },
+        },
+      },
+    };
+  }
   if (source === 'tray') {
     return {
       actionIdentifier: DEFAULT_ACTION,
