@@ -50,6 +50,11 @@ function smallFileMessages(id: number, name = 'a.txt') {
   ];
 }
 
+// The clock moves only when a test moves it: a slow machine's pause must not end an activation.
+beforeEach(() => {
+  stoppedClock();
+});
+
 const refusals = () =>
   fakeErrorReporter
     .take()
