@@ -38,6 +38,12 @@ function* segmentsOf(line, state) {
   }
 }
 
+/** The push library, and the app's module that speaks to its native side. */
+const PUSH_LIBRARY = 'expo-notifications';
+const PUSH_MODULE = '/src/platform/push_notifications.ts';
+/** The owner push's bytes are counted under: what push costs, the library's and the app's. */
+export const PUSH_OWNER = `push (${PUSH_LIBRARY} and ${PUSH_MODULE.slice(1)})`;
+
 /**
  * The package a source belongs to: the innermost node_modules entry, else the app itself.
  * react-native-web comes in parts (one per component), and an app takes only those it uses.
@@ -45,9 +51,11 @@ function* segmentsOf(line, state) {
  * @returns {string}
  */
 export function ownerOf(source) {
+  if (source === PUSH_MODULE) return PUSH_OWNER;
   const packages = source.match(/node_modules\/(@[^/]+\/[^/]+|[^/]+)/g);
   if (packages !== null) {
     const owner = packages[packages.length - 1].slice('node_modules/'.length);
+    if (owner === PUSH_LIBRARY) return PUSH_OWNER;
     const part = source.match(
       /react-native-web\/dist\/(?:exports|modules|vendor\/react-native)\/([^/.]+)/,
     );

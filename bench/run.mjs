@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { byDependency, bytesByOwner } from './bundle_shares.mjs';
+import { PUSH_OWNER, byDependency, bytesByOwner } from './bundle_shares.mjs';
 import {
   bundleFiles,
   expoExport,
@@ -39,8 +39,6 @@ const HEAP_TARGET_BYTES = 1024 * 1024;
 const NOTEWORTHY_SHARE = 0.01;
 /** The owner of the app's own code in a bundle's shares (bundle_shares.mjs). */
 const APP_OWNER = 'the app (src/)';
-/** The push library, whose share the bundle's note always names. */
-const PUSH_LIBRARY = 'expo-notifications';
 /** How many of a bundle's largest shares the note names. */
 const LARGEST_SHARES = 8;
 
@@ -90,7 +88,7 @@ const DEPENDENCY_VERDICTS = {
   'expo-font': 'the app font, loaded at run time in the browser only',
   'expo-asset': 'the app font files, in the browser only',
   'react-native-safe-area-context': 'system-bar insets',
-  [PUSH_LIBRARY]: 'push notifications: the parts of its JavaScript the app imports',
+  [PUSH_OWNER]: 'push notifications',
   'react-native-web Animated':
     'back in the web bundle: the spinner and the button draw their motion in CSS there ' +
     '(.web.tsx), so something else brought it',
@@ -254,8 +252,9 @@ async function extraBytesNote(exported, platform, mapEnding) {
     const verdict = DEPENDENCY_VERDICTS[owner];
     return `${owner} ${percent(share)}${verdict ? ` (${verdict})` : ''}`;
   });
-  const pushBytes = (app.get(PUSH_LIBRARY) ?? 0) - (bare.get(PUSH_LIBRARY) ?? 0);
-  const pushNote = `; push (${PUSH_LIBRARY}): ${percent(pushBytes / appTotal)}, ${pushBytes} B`;
+  // Push's share is always named, however small.
+  const pushBytes = (app.get(PUSH_OWNER) ?? 0) - (bare.get(PUSH_OWNER) ?? 0);
+  const pushNote = `; ${PUSH_OWNER}: ${percent(pushBytes / appTotal)}, ${pushBytes} B`;
   return (
     `beyond the bare app, ${percent(extraShare)} of the app's bundle` +
     pushNote +
