@@ -9,6 +9,7 @@ import { PageBridge, type PushAccess } from './page_bridge';
 import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { PageFileReceiver, type PageMessage } from './page_files';
+import { shownPageOrigin } from './page_sender';
 import { PULL_TO_REFRESH_MESSAGE, pullToRefreshScript } from './pull_to_refresh_script';
 import type { WebViewController, WebViewSettings } from './web_view_controller';
 
@@ -97,9 +98,7 @@ export class PageAdditions {
   /** The page itself asks to be loaded again (not a frame inside it); the container does it. */
   private _refresh(sender: unknown): void {
     const page = this._controller.committedUrl;
-    if (page === null || typeof sender !== 'string' || originOf(sender) !== originOf(page)) {
-      return;
-    }
+    if (page === null || shownPageOrigin(sender, page) === null) return;
     this._controller.settings.navigationDelegate.onReloadRequested?.(page);
   }
 
@@ -115,13 +114,4 @@ function newToken(): string {
       .toString(16)
       .padStart(8, '0'),
   ).join('');
-}
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }

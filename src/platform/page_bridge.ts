@@ -8,6 +8,7 @@ import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import type { PageMessage } from './page_files';
+import { messageObject, shownPageOrigin } from './page_sender';
 import type { SharedContent } from './shared_content';
 import {
   PAGE_BRIDGE_ANSWER,
@@ -90,13 +91,8 @@ export class PageBridge {
   private _call(message: PageMessage): BridgeCall | null | undefined {
     const { data, url: sender } = message;
     if (typeof data !== 'string' || data.length > LONGEST_MESSAGE) return undefined;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return undefined;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const parsed = messageObject(data);
+    if (parsed === null) return undefined;
     if (Reflect.get(parsed, 'type') !== PAGE_BRIDGE_MESSAGE_TYPE) return undefined;
     const id: unknown = Reflect.get(parsed, 'id');
     const method: unknown = Reflect.get(parsed, 'method');
@@ -121,14 +117,11 @@ export class PageBridge {
   }
 
   /**
-   * The sender's origin when it is the page the main frame shows and one of the shop's own:
-   * Android's web message listener names the sending frame's origin, and only the main frame's
-   * document may speak for the page.
+   * The sender's origin when it is the page the main frame shows and one of the shop's own.
    */
   private _senderOrigin(sender: unknown, page: string | null): string | null {
-    if (typeof sender !== 'string' || page === null) return null;
-    const origin = originOf(sender);
-    if (origin === null || origin !== originOf(page)) return null;
+    const origin = shownPageOrigin(sender, page);
+    if (origin === null || page === null) return null;
     const hosts = this._options.ownHosts();
     return isOwnPage(page, hosts) && isOwnPage(`${origin}/`, hosts) ? origin : null;
   }
@@ -200,13 +193,4 @@ function sharedAddress(given: string, page: string): string {
     throw new BridgeRefusal('TypeError', `Only web addresses are shared, not ${url.protocol}`);
   }
   return url.href;
-}
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }

@@ -8,6 +8,7 @@ import { isOwnPage } from '../../settings/link_rules';
 import { reportUnhandledError } from './error_reporter';
 import { openWithChooser } from './file_opener';
 import { showNotice } from './notice';
+import { messageObject, shownPageOrigin } from './page_sender';
 import { PAGE_FILE_DEFAULTS } from './page_file_script';
 import type { FileBeingSaved } from './file_being_saved';
 import { createSavedFile } from './saved_files';
@@ -199,13 +200,8 @@ export class PageFileReceiver {
       this._refuse(`a page message of ${data.length} characters is too long`, false);
       return null;
     }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return null;
-    }
-    if (typeof parsed !== 'object' || parsed === null) return null;
+    const parsed = messageObject(data);
+    if (parsed === null) return null;
     const type: unknown = Reflect.get(parsed, 'type');
     if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return null;
     return parsed as FileMessage;
@@ -216,8 +212,7 @@ export class PageFileReceiver {
       return 'a file message came without the token of the page script (from a frame inside the page?)';
     }
     const page = this._options.pageAddress();
-    const pageOrigin = page === null ? null : originOf(page);
-    if (pageOrigin === null || typeof sender !== 'string' || originOf(sender) !== pageOrigin) {
+    if (typeof sender !== 'string' || shownPageOrigin(sender, page) === null) {
       return `a file message came from ${String(sender)}, not from the page ${String(page)}`;
     }
     if (!isOwnPage(sender, this._options.ownHosts())) {
@@ -384,13 +379,4 @@ function isSerial(id: unknown): id is number {
 function base64Length(data: string): number {
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   return (data.length / 4) * 3 - padding;
-}
-
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }

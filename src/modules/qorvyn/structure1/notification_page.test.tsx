@@ -10,6 +10,7 @@ import { fakeAlerts } from '../../../test_support/fake_alerts';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { renderApp, settleAnswers } from '../../../test_support/render_app';
+import { stopClock } from '../../../test_support/stopped_clock';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import {
   simulatedNotifications,
@@ -178,13 +179,12 @@ describe('a notification tapped while the app runs', () => {
 });
 
 test("a tap is the app's own load: what its page asks for leaves the app without a question", async () => {
-  let now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const clock = stopClock();
   renderApp();
   await settleAnswers();
   const web = nativeWebView.current;
   web.loadPage();
-  now += ACTIVATION_MILLISECONDS + 1;
+  clock.advance(ACTIVATION_MILLISECONDS + 1);
 
   act(() => simulatedNotifications.tap({ url: '/pay' }));
   await settleAnswers();

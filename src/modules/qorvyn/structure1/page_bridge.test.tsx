@@ -7,6 +7,7 @@
 import { Design } from '../../../skeletons/theme_1/design';
 import { PageWorld } from '../../../test_support/page_world';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
 import {
   nativeWebView,
   type SimulatedWebView,
@@ -18,11 +19,10 @@ import { WebViewContainer } from '../../../test_support/web_page_container';
 const START = 'https://shop.example/orders';
 const ELSEWHERE = 'https://elsewhere.example/';
 
-let now = 1_000_000;
+let clock: StoppedClock;
 
 beforeEach(() => {
-  now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  clock = stopClock();
 });
 
 async function showing(address: string): Promise<{ web: SimulatedWebView; page: PageWorld }> {
@@ -32,7 +32,7 @@ async function showing(address: string): Promise<{ web: SimulatedWebView; page: 
   if (address !== START) web.tapLink(address);
   await settleAnswers();
   // The start page's own activation is over.
-  now += ACTIVATION_MILLISECONDS + 1;
+  clock.advance(ACTIVATION_MILLISECONDS + 1);
   return { web, page: new PageWorld(web, address) };
 }
 

@@ -18,6 +18,7 @@ import {
   sendPageMessage,
 } from '../../../test_support/page_file_sender';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { stopClock } from '../../../test_support/stopped_clock';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 
 const START = 'https://shop.example/orders';
@@ -30,17 +31,6 @@ const FIFTY_MEGABYTES = 50 * 1024 * 1024;
 const INVOICE = Uint8Array.from({ length: 5000 }, (_, index) => (index * 7 + 3) % 256);
 const PDF = { name: 'invoice.pdf', mimeType: 'application/pdf', bytes: INVOICE };
 
-/** Date.now as the test moves it: the customer's activation and a file's silence read it. */
-function stoppedClock() {
-  let now = Date.now();
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
-  return {
-    advance: (milliseconds: number) => {
-      now += milliseconds;
-    },
-  };
-}
-
 /** The messages the script sends for one file of 4 bytes ("AAAA" is 3), under that serial. */
 function smallFileMessages(id: number, name = 'a.txt') {
   return [
@@ -52,7 +42,7 @@ function smallFileMessages(id: number, name = 'a.txt') {
 
 // The clock moves only when a test moves it: a slow machine's pause must not end an activation.
 beforeEach(() => {
-  stoppedClock();
+  stopClock();
 });
 
 const refusals = () =>
@@ -222,7 +212,7 @@ describe("only the shop's own pages, within the customer's touch, one file for e
   });
 
   test('a file outside an activation is refused; the next touch lets one through', async () => {
-    const clock = stoppedClock();
+    const clock = stopClock();
     const web = await shopPage();
     // The start page's load, an act of the app's, is over.
     clock.advance(5001);
@@ -309,7 +299,7 @@ describe('one file at a time', () => {
   });
 
   test('a file its page stopped sending gives way to the next after 15 seconds', async () => {
-    const clock = stoppedClock();
+    const clock = stopClock();
     const web = await shopPage();
     sendPageMessage(web, smallFileMessages(30, 'stuck.txt')[0]);
     clock.advance(15_001);

@@ -15,6 +15,7 @@ import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeSignInBrowser } from '../../../test_support/fake_sign_in_browser';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { renderOnStack, settleAnswers } from '../../../test_support/render_app';
+import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
 import {
   nativeWebView,
   type SimulatedWebView,
@@ -34,15 +35,14 @@ const INTENT_APP = 'upi://pay?am=999';
 const MESSENGER = 'https://wa.me/989121234567';
 const PHONE = 'tel:+982112345678';
 
-let now = 1_000_000;
+let clock: StoppedClock;
 
 beforeEach(() => {
-  now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  clock = stopClock();
 });
 
 function passTime(milliseconds: number): void {
-  now += milliseconds;
+  clock.advance(milliseconds);
 }
 
 /** The start page shown, and the app load's own activation over. */

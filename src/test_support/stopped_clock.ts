@@ -1,0 +1,17 @@
+/**
+ * `Date.now` stopped, moving only when the test moves it: what reads it (the customer's 5 s
+ * activation, a file's silence) then never depends on how fast the machine runs the test.
+ */
+export interface StoppedClock {
+  advance(milliseconds: number): void;
+}
+
+export function stopClock(): StoppedClock {
+  let now = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  return {
+    advance: (milliseconds) => {
+      now += milliseconds;
+    },
+  };
+}
