@@ -7,6 +7,9 @@ import { useState, type ReactElement } from 'react';
 import type { Design } from '../core/design/design';
 import { compiledWebPageSettings } from '../modules/qorvyn/structure1/main_page';
 import { WebViewContainer as Container } from '../modules/qorvyn/structure1/web_view_container';
+import { Design as ThemeDesign } from '../skeletons/theme_1/design';
+import { renderInHost, settleAnswers } from './render_app';
+import { nativeWebView, type SimulatedWebView } from './simulated_native_web_view';
 
 export function WebViewContainer({
   url,
@@ -17,4 +20,13 @@ export function WebViewContainer({
 }): ReactElement {
   const [settings] = useState(compiledWebPageSettings);
   return <Container url={url} design={design} settings={settings} />;
+}
+
+/** The container showing its start page, loaded to its end: the native web view. */
+export async function showingStartPage(url: string): Promise<SimulatedWebView> {
+  renderInHost(<WebViewContainer url={url} design={new ThemeDesign()} />);
+  const web = nativeWebView.current;
+  web.loadPage(url);
+  await settleAnswers();
+  return web;
 }

@@ -5,9 +5,8 @@
  */
 import { Buffer } from 'node:buffer';
 
-import { WebViewContainer } from '../../../test_support/web_page_container';
+import { showingStartPage } from '../../../test_support/web_page_container';
 import { BUILT_IN_MODULE_TEXTS } from '../../../../settings/built_in_module_texts';
-import { Design } from '../../../skeletons/theme_1/design';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeFileOpener } from '../../../test_support/fake_file_opener';
 import { fakeNotice } from '../../../test_support/fake_notice';
@@ -17,9 +16,8 @@ import {
   sendPageFile,
   sendPageMessage,
 } from '../../../test_support/page_file_sender';
-import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { settleAnswers } from '../../../test_support/render_app';
 import { stopClock } from '../../../test_support/stopped_clock';
-import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 
 const START = 'https://shop.example/orders';
 const SAVING = BUILT_IN_MODULE_TEXTS._app_file_downloading_progress;
@@ -51,13 +49,7 @@ const refusals = () =>
     .map(String)
     .filter((report) => report.startsWith("PageFileRefused: Refused a page's file"));
 
-async function shopPage() {
-  renderInHost(<WebViewContainer url={START} design={new Design()} />);
-  const web = nativeWebView.current;
-  web.loadPage(START);
-  await settleAnswers();
-  return web;
-}
+const shopPage = () => showingStartPage(START);
 
 describe('a file the page makes after a tap', () => {
   test('is written once, in parts, offered to the apps for its type, and the customer told', async () => {

@@ -3,24 +3,16 @@
  * makes it) loads the page shown again with loadUrl, a fresh GET, through the real
  * react-native-webview JavaScript; it is the page's own request or nothing.
  */
-import { Design } from '../../../skeletons/theme_1/design';
 import { shownOnScreen } from '../../../test_support/container_screen';
 import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
-import { renderInHost, settleAnswers } from '../../../test_support/render_app';
-import { nativeWebView } from '../../../test_support/simulated_native_web_view';
+import { settleAnswers } from '../../../test_support/render_app';
 import { PULL_TO_REFRESH_MESSAGE } from '../../../platform/pull_to_refresh_script';
-import { WebViewContainer } from '../../../test_support/web_page_container';
+import { showingStartPage } from '../../../test_support/web_page_container';
 
 const START = 'https://shop.example/fa/';
 const ORDER = 'https://shop.example/fa/order';
 
-async function shopPage() {
-  renderInHost(<WebViewContainer url={START} design={new Design()} />);
-  const web = nativeWebView.current;
-  web.loadPage(START);
-  await settleAnswers();
-  return web;
-}
+const shopPage = () => showingStartPage(START);
 
 test("the page's pull loads the page shown again, anew: a page a form led to is not sent again", async () => {
   const web = await shopPage();
