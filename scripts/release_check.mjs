@@ -27,11 +27,13 @@ import configPlugins from 'expo/config-plugins.js';
 import backKeyOptOut from '../plugins/with_back_key_opt_out.js';
 import localSigning from '../plugins/with_local_signing.js';
 import linkQueries from '../plugins/with_link_queries.js';
+import pushManifest from '../plugins/with_push_manifest.js';
 import androidPermissions from '../settings/android_permissions.js';
 import appSettingsModule from '../settings/read_settings.js';
 import brandConfig from '../settings/brand_config.js';
 import effectiveSettingsModule from '../settings/effective_settings.js';
 import linkRules from '../settings/link_rules.js';
+import pushNative from '../settings/push_native.js';
 import shopsModule from '../settings/shops.js';
 
 import bundleDifference from './bundle_difference.js';
@@ -47,11 +49,14 @@ const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
 const { SHOPS_DIR_NAME, allShopsAsked, checkEveryShop, checkSelectedSettings } = shopsModule;
 const { differingModule, moduleExports } = bundleDifference;
+const { PUSH_MANIFEST_PLUGIN } = pushManifest;
+const { MESSAGING_EVENT, MESSAGING_SERVICE, NOTIFICATION_PERMISSION, NOTIFICATIONS_PLUGIN } =
+  pushNative;
 
 /** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
 /** @typedef {import('../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('../settings/read_settings.js').SettingsCheck} SettingsCheck */
-/** @typedef {[red: number, green: number, blue: number]} Colour */
+/** @typedef {[red: number, green: number, blue: number, alpha?: number]} Colour */
 /** @typedef {[width: number, height: number, colour: Colour]} SolidImage */
 /** @typedef {{ code: number | null, output: string, stdout: string }} ExpoRun */
 
@@ -141,6 +146,33 @@ const MADE_APP_IMAGES = {
   'brand/foreground.png': [1024, 1024, [0xff, 0xff, 0xff]],
   'brand/splash.png': [1200, 800, [0x00, 0xa8, 0x6b]],
   'brand/wide.png': [1024, 512, [0x0a, 0x3d, 0x62]],
+  'brand/notification.png': [96, 96, [0xff, 0xff, 0xff, 0x00]],
+};
+
+/**
+ * A Firebase google-services.json with one Android app, as the Firebase console writes it.
+ * @param {string} projectId
+ * @param {string} packageName
+ * @returns {string}
+ */
+function firebaseFile(projectId, packageName) {
+  const client = {
+    client_info: {
+      mobilesdk_app_id: '1:000000000000:android:0000000000000000000000',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: [{ current_key: 'not-a-key' }],
+  };
+  const project = { project_number: '000000000000', project_id: projectId };
+  return JSON.stringify({ project_info: project, client: [client], configuration_version: '1' });
+}
+
+/**
+ * The made app's other files, in its shop folder.
+ * @type {Record<string, string>}
+ */
+const MADE_APP_FILES = {
+  'firebase/google-services.json': firebaseFile('nima-shop', 'ir.example.shop_app'),
 };
 /** The refused file names images from the project folder, as the project's own file does. */
 const REFUSED_APP_IMAGES = Object.fromEntries(
@@ -176,6 +208,7 @@ const madeAppSettings = {
   },
   siteLinks: { host: 'shop.example.ir' },
   signInHosts: ['accounts.google.com', 'login.example.ir'],
+  push: { googleServicesFile: 'firebase/google-services.json', icon: 'brand/notification.png' },
   eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
   design: { mainOptions: { titleColor: '#FF0A3D62' }, buttonOptions: { borderRadius: 8 } },
   texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },
@@ -192,6 +225,8 @@ const refusedSettings = {
     adaptiveIcon: { foregroundImage: 'shop_brand/wide.png', backgroundColor: '#0A3D62' },
   },
   design: { mainOptions: { titleColour: '#FF0A3D62' } },
+  // The made app's file, whose Android app is another id.
+  push: { googleServicesFile: 'firebase/google-services.json' },
 };
 const refusedMessages = [
   'startAddress: holds "http://shop.example.ir/"; allowed: an absolute https address',
@@ -201,6 +236,24 @@ const refusedMessages = [
   'brand.icon: holds "shop_brand/missing.png" (no such file)',
   'brand.adaptiveIcon.foregroundImage: holds "shop_brand/wide.png" (1024 by 512 pixels, not square)',
   'brand.adaptiveIcon.backgroundColor: holds "#0A3D62"; allowed: a colour as "#AARRGGBB"',
+  'push.googleServicesFile: holds "firebase/google-services.json" (no Android app ' +
+    '"ir.example.new" in it (it has "ir.example.shop_app")',
+];
+
+/**
+ * Refused settings, each with its files and the lines the check must print for it:
+ * [name, settings, images, files, messages].
+ * @type {[string, object, Record<string, SolidImage>, Record<string, string>, string[]][]}
+ */
+const REFUSED_CASES = [
+  ['refused', refusedSettings, REFUSED_APP_IMAGES, MADE_APP_FILES, refusedMessages],
+  [
+    'refused-push',
+    { ...madeAppSettings, push: { googleServicesFile: 'firebase/missing.json' } },
+    MADE_APP_IMAGES,
+    {},
+    ['push.googleServicesFile: holds "firebase/missing.json" (no such file)'],
+  ],
 ];
 
 /**
@@ -210,7 +263,7 @@ const refusedMessages = [
  * @param {Colour} colour
  * @returns {Buffer}
  */
-function solidPng(width, height, [red, green, blue]) {
+function solidPng(width, height, [red, green, blue, alpha]) {
   const chunk = (/** @type {string} */ type, /** @type {Buffer} */ data) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const length = Buffer.alloc(4);
@@ -222,8 +275,10 @@ function solidPng(width, height, [red, green, blue]) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const pixels = Buffer.from(Array.from({ length: width }, () => [red, green, blue]).flat());
+  // 8-bit RGB, or RGBA with an alpha
+  header.set([8, alpha === undefined ? 2 : 6, 0, 0, 0], 8);
+  const pixel = alpha === undefined ? [red, green, blue] : [red, green, blue, alpha];
+  const pixels = Buffer.from(Array.from({ length: width }, () => pixel).flat());
   const row = Buffer.concat([Buffer.from([0]), pixels]);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -322,10 +377,12 @@ const npxSlots = limiter(PROCESSES_AT_ONCE);
  * written as that shop's (or, without a shop, as the project's own), the images beside them.
  * @param {string} name the copy's folder under the work folder
  * @param {{ shop?: string, settings?: object, images?: Readonly<Record<string, SolidImage>>,
- *   allShops?: boolean }} [options] allShops: every shop under shops/, for one copy they share
+ *   files?: Readonly<Record<string, string>>, allShops?: boolean }} [options] files: other
+ *   files beside the settings, by their text; allShops: every shop under shops/, for one copy
+ *   they share
  * @returns {string} the copy's folder
  */
-function projectCopy(name, { shop, settings, images = {}, allShops = false } = {}) {
+function projectCopy(name, { shop, settings, images = {}, files = {}, allShops = false } = {}) {
   const copyDir = path.join(workDir, name);
   fs.rmSync(copyDir, { recursive: true, force: true });
   fs.cpSync(projectDir, copyDir, {
@@ -345,6 +402,10 @@ function projectCopy(name, { shop, settings, images = {}, allShops = false } = {
   for (const [file, [width, height, colour]] of Object.entries(images)) {
     fs.mkdirSync(path.dirname(path.join(settingsDir, file)), { recursive: true });
     fs.writeFileSync(path.join(settingsDir, file), solidPng(width, height, colour));
+  }
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(settingsDir, file)), { recursive: true });
+    fs.writeFileSync(path.join(settingsDir, file), text);
   }
   return copyDir;
 }
@@ -472,6 +533,7 @@ async function checkBundleAgainst(copyDir, reference, settings, shop, label) {
 
 /** @typedef {import('expo/config-plugins.js').AndroidConfig.Resources.ResourceXML} ResourceXML */
 /** @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter */
+/** @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
 /**
  * The items of a style in styles.xml, by name.
@@ -552,6 +614,63 @@ function readTargetSdk(copyDir) {
   };
 }
 
+/** @typedef {{ $: Record<string, string | undefined> }} ManifestEntry */
+
+/**
+ * Whether the entry tells Gradle's manifest merger to drop what a library declares.
+ * @param {ManifestEntry} entry
+ */
+function removedEntry(entry) {
+  return entry.$['tools:node'] === 'remove';
+}
+
+/**
+ * What push put into the native project: the permission and the messaging service in the
+ * manifest (not removed), the Firebase file, Gradle's Google services plug-in and the
+ * notification icon.
+ * @param {string} androidDir
+ * @param {AndroidManifest} manifest
+ */
+function readPushNative(androidDir, manifest) {
+  const read = (/** @type {string} */ file) =>
+    fs.existsSync(path.join(androidDir, file))
+      ? fs.readFileSync(path.join(androidDir, file), 'utf8')
+      : '';
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const permission = (manifest.manifest['uses-permission'] ?? []).some(
+    (item) =>
+      item.$['android:name'] === NOTIFICATION_PERMISSION &&
+      !removedEntry(/** @type {ManifestEntry} */ (/** @type {unknown} */ (item))),
+  );
+  const messagingService = (application.service ?? []).some(
+    (service) =>
+      service.$['android:name'] === MESSAGING_SERVICE &&
+      !removedEntry(/** @type {ManifestEntry} */ (/** @type {unknown} */ (service))) &&
+      (service['intent-filter'] ?? []).some((filter) =>
+        (filter.action ?? []).some((action) => action.$['android:name'] === MESSAGING_EVENT),
+      ),
+  );
+  const firebaseFile = path.join(androidDir, 'app', 'google-services.json');
+  const firebaseProject = fs.existsSync(firebaseFile)
+    ? JSON.parse(fs.readFileSync(firebaseFile, 'utf8'))?.project_info?.project_id
+    : undefined;
+  return {
+    permission,
+    messagingService,
+    firebaseFile: fileDigest(firebaseFile),
+    firebaseProject: typeof firebaseProject === 'string' ? firebaseProject : undefined,
+    gradlePlugin: {
+      classpath: /classpath\s*\(?['"]com\.google\.gms:google-services:/.test(read('build.gradle')),
+      applied: /apply plugin:\s*["']com\.google\.gms\.google-services["']/.test(
+        read(path.join('app', 'build.gradle')),
+      ),
+    },
+    notificationIcon: fs.existsSync(
+      path.join(androidDir, 'app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+    ),
+  };
+}
+
 /**
  * What prebuild wrote: the manifest, Gradle's values, the resources and the styles.
  * @param {string} copyDir
@@ -582,7 +701,11 @@ async function readNativeProject(copyDir) {
     releaseSigning: releaseSigningOf(gradle),
     targetSdk: readTargetSdk(copyDir),
     label: strings.resources.string?.find((item) => `@string/${item.$.name}` === labelRef)?._,
-    permissions: (manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']),
+    // Those the manifest removes from what a library merges in are not the app's.
+    permissions: (manifest.manifest['uses-permission'] ?? [])
+      .filter((item) => !removedEntry(/** @type {ManifestEntry} */ (/** @type {unknown} */ (item))))
+      .map((item) => item.$['android:name']),
+    push: readPushNative(androidDir, manifest),
     queries: describeQueries(manifest),
     intentFilters: (mainActivity['intent-filter'] ?? []).map(describeIntentFilter),
     colors: Object.fromEntries((colors.resources.color ?? []).map((item) => [item.$.name, item._])),
@@ -711,7 +834,12 @@ async function backCallbackCause(copyDir, shop, label) {
 }
 
 /** The plug-ins app.config.js registers itself, whatever app.json says. */
-const OWN_PLUGINS = new Set([BACK_KEY_OPT_OUT_PLUGIN, LOCAL_SIGNING_PLUGIN]);
+const OWN_PLUGINS = new Set([
+  BACK_KEY_OPT_OUT_PLUGIN,
+  LOCAL_SIGNING_PLUGIN,
+  PUSH_MANIFEST_PLUGIN,
+  NOTIFICATIONS_PLUGIN,
+]);
 
 /**
  * The plug-ins the config has beyond app.json's and app.config.js's own, as a FAIL line says them.
@@ -808,10 +936,8 @@ async function checkNativeProject(
         (await addedPluginsCause(copyDir, shop, label, 'set another launch mode')),
     );
   }
-  const keystore = path.join(
-    shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop),
-    KEYSTORE_PROPERTIES,
-  );
+  const settingsDir = shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop);
+  const keystore = path.join(settingsDir, KEYSTORE_PROPERTIES);
   const ownKey = fs.existsSync(keystore);
   expectField(
     KEYSTORE_PROPERTIES,
@@ -922,7 +1048,60 @@ async function checkNativeProject(
   for (const [name, digest] of Object.entries(native.images)) {
     assert.ok(digest !== undefined, `${label}: the generated ${name} image`);
   }
+  checkPushNative(native.push, settings.push, settingsDir, label);
   return native;
+}
+
+/**
+ * With push on, the notification permission, the messaging service, the shop's own Firebase
+ * file and Gradle's Google services plug-in; with push off, none of them.
+ * @param {NativeProject['push']} native
+ * @param {AppSettingsFile['push']} push
+ * @param {string} settingsDir
+ * @param {string} label
+ */
+function checkPushNative(native, push, settingsDir, label) {
+  const on = push !== undefined;
+  expectField(
+    'push',
+    `${label}: ${NOTIFICATION_PERMISSION} in the manifest`,
+    native.permission,
+    on,
+  );
+  expectField(
+    'push',
+    `${label}: the messaging service ${MESSAGING_SERVICE} in the manifest`,
+    native.messagingService,
+    on,
+  );
+  expectField(
+    on ? 'push.googleServicesFile' : 'push',
+    `${label}: the digest of android/app/google-services.json`,
+    native.firebaseFile,
+    on ? fileDigest(path.join(settingsDir, push.googleServicesFile)) : undefined,
+  );
+  expectField(
+    'push',
+    `${label}: Gradle's Google services plug-in (its classpath in build.gradle, applied in app/build.gradle)`,
+    native.gradlePlugin,
+    { classpath: on, applied: on },
+  );
+  if (push?.icon !== undefined) {
+    expectField(
+      'push.icon',
+      `${label}: the notification icon drawable`,
+      native.notificationIcon,
+      true,
+    );
+  }
+}
+
+/**
+ * Push as a summary says it: off, or on with the Firebase project of its file.
+ * @param {NativeProject['push']} push
+ */
+function describePush(push) {
+  return push.permission ? `on, Firebase project ${push.firebaseProject}` : 'off';
 }
 
 /** @param {NativeProject} native */
@@ -930,7 +1109,8 @@ function describeNative(native) {
   return (
     `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
     `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
-    `${native.intentFilters.length} intent filters, target SDK ${native.targetSdk.value}`
+    `${native.intentFilters.length} intent filters, target SDK ${native.targetSdk.value}, ` +
+    `push ${describePush(native.push)}`
   );
 }
 
@@ -981,7 +1161,12 @@ async function checkShop(slot, selected, bundleCopy, reference) {
 async function checkMadeApp() {
   const shop = 'made';
   const label = 'a made app with every optional field';
-  const copyDir = projectCopy(shop, { shop, settings: madeAppSettings, images: MADE_APP_IMAGES });
+  const copyDir = projectCopy(shop, {
+    shop,
+    settings: madeAppSettings,
+    images: MADE_APP_IMAGES,
+    files: MADE_APP_FILES,
+  });
   const native = await prebuildAndCheck(copyDir, madeAppSettings, shop, label);
   // Only what the patterns need: this app keeps the other schemes in its web view.
   expectField('handOffPatterns', `${label}: the query intents`, native.queries, [
@@ -1006,7 +1191,10 @@ const BRAND_IMAGES = {
   'foreground.png': [1024, 1024, [0xff, 0xd7, 0x00]],
   'splash.png': [1200, 800, [0x00, 0xa8, 0x6b]],
   'art/splash.png': [800, 1200, [0x80, 0x00, 0x20]],
+  'notification.png': [96, 96, [0xff, 0xff, 0xff, 0x00]],
 };
+/** A shop's Firebase file, which the push row names. */
+const BRAND_FILES = { 'google-services.json': firebaseFile('brand-push', 'ir.example.shop_app') };
 const BLUE = '#FF0A3D62';
 const DARK = '#FF101820';
 const PROJECT_ICON_BACKGROUND = projectConfig.android?.adaptiveIcon?.backgroundColor;
@@ -1014,10 +1202,12 @@ const PROJECT_ICON_BACKGROUND = projectConfig.android?.adaptiveIcon?.backgroundC
 /**
  * Brand combinations a valid file may hold, with what the native project must show for each:
  * the adaptive icon's and the splash's background, and which image each generated image is
- * made from ("project": app.json's; else the shop's file of that name).
+ * made from ("project": app.json's; else the shop's file of that name); push is off unless a
+ * row gives it.
  * @typedef {[icon: string, foreground: string, splash: string]} ImageSources
  * @typedef {[name: string, brand: AppSettingsFile['brand'],
- *   backgrounds: [icon: string | undefined, splash: string], sources: ImageSources]} BrandCase
+ *   backgrounds: [icon: string | undefined, splash: string], sources: ImageSources,
+ *   push?: AppSettingsFile['push']]} BrandCase
  * @type {BrandCase[]}
  */
 const BRAND_CASES = [
@@ -1071,6 +1261,13 @@ const BRAND_CASES = [
     [BLUE, DARK],
     ['icon.png', 'foreground.png', 'art/splash.png'],
   ],
+  [
+    'icon_and_push',
+    { icon: 'icon.png' },
+    ['#FFFFFFFF', PROJECT_SPLASH_BACKGROUND],
+    ['icon.png', 'icon.png', 'project'],
+    { googleServicesFile: 'google-services.json', icon: 'notification.png' },
+  ],
 ];
 /** Each generated image, in the order of ImageSources, with the field it is made from. */
 const IMAGE_FIELDS = /** @type {const} */ ([
@@ -1080,11 +1277,16 @@ const IMAGE_FIELDS = /** @type {const} */ ([
 ]);
 
 /** @param {BrandCase} brandCase */
-async function checkBrandCase([name, brand, [iconBackground, splashBackground], sources]) {
+async function checkBrandCase([name, brand, [iconBackground, splashBackground], sources, push]) {
   /** @type {AppSettingsFile} */
-  const settings = { ...madeAppSettings, brand, eas: undefined };
+  const settings = { ...madeAppSettings, brand, push, eas: undefined };
   const label = `brand "${name}"`;
-  const copyDir = projectCopy(`brand-${name}`, { shop: name, settings, images: BRAND_IMAGES });
+  const copyDir = projectCopy(`brand-${name}`, {
+    shop: name,
+    settings,
+    images: BRAND_IMAGES,
+    files: BRAND_FILES,
+  });
   // The colours as the table says them, not as brandColours makes them: a fault in iconConfig,
   // which app.config.js and brandColours share, shows here.
   const native = await prebuildAndCheck(copyDir, settings, name, label, {
@@ -1093,6 +1295,7 @@ async function checkBrandCase([name, brand, [iconBackground, splashBackground], 
   });
   return {
     name,
+    push: native.push,
     images: native.images,
     sources: Object.fromEntries(IMAGE_FIELDS.map(([kind], index) => [kind, sources[index]])),
   };
@@ -1128,11 +1331,17 @@ function checkBrandImages(results) {
       digests.length,
     );
   }
-  return `brand combinations: ${results.map((result) => result.name).join(', ')}; each image from its own file`;
+  const rows = results.map(({ name, push }) =>
+    push.permission ? `${name} (push ${describePush(push)})` : name,
+  );
+  return `brand combinations: ${rows.join(', ')}; each image from its own file, push off but where named`;
 }
 
-async function checkRefusedApp() {
-  const copyDir = projectCopy('refused', { settings: refusedSettings, images: REFUSED_APP_IMAGES });
+/**
+ * @param {(typeof REFUSED_CASES)[number]} refusedCase
+ */
+async function checkRefusedCase([name, settings, images, files, messages]) {
+  const copyDir = projectCopy(name, { settings, images, files });
   const outputDir = path.join(copyDir, 'dist');
   const attempts = [
     ['export', '--platform', 'android', '--output-dir', outputDir],
@@ -1141,14 +1350,21 @@ async function checkRefusedApp() {
   for (const args of attempts) {
     const { code, output } = await expo(copyDir, args);
     assert.notEqual(code, 0, `npx expo ${args[0]} refuses the settings`);
-    for (const message of refusedMessages) {
+    for (const message of messages) {
       assert.ok(output.includes(message), `npx expo ${args[0]} says: ${message}\n${output}`);
     }
   }
   for (const built of [outputDir, path.join(copyDir, 'android')]) {
     assert.ok(!fs.existsSync(built), `nothing built: ${built}`);
   }
-  return 'refused settings: export and prebuild stop with the messages, nothing built';
+}
+
+async function checkRefusedApp() {
+  await Promise.all(REFUSED_CASES.map(checkRefusedCase));
+  return (
+    'refused settings (with another app’s Firebase file, and without one): export and ' +
+    'prebuild stop with the messages, nothing built'
+  );
 }
 
 // Turns the back callback on in the config, in a manifest mod and in the written manifest.
@@ -1221,7 +1437,12 @@ async function checkLaunchModeRefused() {
 async function checkOwnSigningKey() {
   const shop = 'signed';
   const label = 'a shop with its own signing key';
-  const copyDir = projectCopy(shop, { shop, settings: madeAppSettings, images: MADE_APP_IMAGES });
+  const copyDir = projectCopy(shop, {
+    shop,
+    settings: madeAppSettings,
+    images: MADE_APP_IMAGES,
+    files: MADE_APP_FILES,
+  });
   const secret = 'not-in-android-3f9c';
   fs.writeFileSync(
     path.join(copyDir, SHOPS_DIR_NAME, shop, KEYSTORE_PROPERTIES),
