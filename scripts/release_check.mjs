@@ -37,6 +37,7 @@ import pushNative from '../settings/push_native.js';
 import shopsModule from '../settings/shops.js';
 
 import bundleDifference from './bundle_difference.js';
+import hermesCompile from './hermes_compile.js';
 
 const { AndroidConfig } = configPlugins;
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT, BACK_KEY_OPT_OUT_PLUGIN } = backKeyOptOut;
@@ -50,6 +51,7 @@ const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
 const { SHOPS_DIR_NAME, allShopsAsked, checkEveryShop, checkSelectedSettings } = shopsModule;
 const { differingModule, moduleExports } = bundleDifference;
 const { PUSH_MANIFEST_PLUGIN } = pushManifest;
+const { compileWithoutOptimising, hermescPath } = hermesCompile;
 const { MESSAGING_EVENT, MESSAGING_SERVICE, NOTIFICATION_PERMISSION, NOTIFICATIONS_PLUGIN } =
   pushNative;
 
@@ -528,7 +530,30 @@ async function checkBundleAgainst(copyDir, reference, settings, shop, label) {
       WRONG_SETTINGS_IN_BUNDLE,
     );
   }
-  return `the Android bundle is ${reference.shop}'s but for its own settings`;
+  await compileShopBundle(copyDir, javaScript, shop, label);
+  return `the Android bundle is ${reference.shop}'s but for its own settings, and compiles with Hermes`;
+}
+
+/**
+ * The shop's own JavaScript bundle compiled to Hermes bytecode, without the optimizing pass the
+ * reference's build had: the bytecode is the shop's own, not only argued from the reference's.
+ * @param {string} copyDir
+ * @param {string} javaScript
+ * @param {string} shop
+ * @param {string} label
+ */
+async function compileShopBundle(copyDir, javaScript, shop, label) {
+  const file = path.join(copyDir, 'dist', `${shop}-hermes.js`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, javaScript);
+  try {
+    const bytecode = await npxSlots(() => compileWithoutOptimising(hermescPath(copyDir), file));
+    assert.ok(bytecode.subarray(0, 8).equals(HERMES_MAGIC), `${label}: hermesc wrote bytecode`);
+  } catch (error) {
+    throw new Error(`${label}: its Android bundle does not compile: ${reason(error)}`);
+  } finally {
+    fs.rmSync(file, { force: true });
+  }
 }
 
 /** @typedef {import('expo/config-plugins.js').AndroidConfig.Resources.ResourceXML} ResourceXML */
