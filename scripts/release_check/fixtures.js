@@ -67,6 +67,7 @@ const madeAppSettings = {
     geolocation: true,
     userAgentSuffix: 'NimaShop/2.3.1',
     savedFileMegabytes: 20,
+    pullToRefresh: false,
   },
   brand: {
     icon: 'brand/icon.png',
@@ -78,7 +79,31 @@ const madeAppSettings = {
   signInHosts: ['accounts.google.com', 'login.example.ir'],
   push: { googleServicesFile: 'firebase/google-services.json', icon: 'brand/notification.png' },
   eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
-  design: { mainOptions: { titleColor: '#FF0A3D62' }, buttonOptions: { borderRadius: 8 } },
+  design: {
+    alignmentOptions: { textDirection: 'rtl', textAlign: 'right' },
+    mainOptions: {
+      backgroundColor: '#FFFFFFFF',
+      textColor: '#FF101820',
+      fontSize: 15,
+      titleColor: '#FF0A3D62',
+      titleFontSize: 21,
+      accentColor: '#FF00A86B',
+      elevation: 1,
+      borderRadius: 4,
+      borderColor: '#FF0A3D62',
+      borderWidth: 1,
+    },
+    buttonOptions: {
+      backgroundColor: '#FF0A3D62',
+      textColor: '#FFFFFFFF',
+      fontSize: 15,
+      borderRadius: 8,
+      borderColor: '#FF101820',
+      borderWidth: 2,
+      elevation: 3,
+    },
+    progressIndicatorOptions: { color: '#FF00A86B' },
+  },
   texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },
 };
 
