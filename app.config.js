@@ -9,7 +9,7 @@ const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = require('./plugins/with_local_signing');
 const { PUSH_MANIFEST_PLUGIN } = require('./plugins/with_push_manifest');
 const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
-const { reportLines } = require('./settings/read_settings');
+const { reportLines, withDefaults } = require('./settings/read_settings');
 const { brandFromProject, iconConfig, pushFromProject } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
 const {
@@ -156,9 +156,9 @@ module.exports = ({ config, projectRoot }) => {
     warned.add(line);
   }
   // Exiting here, not throwing: Expo would print a thrown error twice, with its stack.
-  if (check.settingsWithDefaults === undefined || selected.file === undefined) process.exit(1);
+  if (check.settings === undefined || selected.file === undefined) process.exit(1);
   const settingsDir = path.dirname(selected.file);
-  const settings = check.settingsWithDefaults;
+  const settings = withDefaults(check.settings);
   return withAppSettings(
     config,
     {

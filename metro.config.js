@@ -18,7 +18,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { SETTINGS_FILE_NAME, reportLines } = require('./settings/read_settings');
+const { SETTINGS_FILE_NAME, reportLines, withDefaults } = require('./settings/read_settings');
 const { checkSelectedSettings } = require('./settings/shops');
 
 /** @typedef {import('expo/metro-config').MetroConfig} MetroConfig */
@@ -27,8 +27,7 @@ const { checkSelectedSettings } = require('./settings/shops');
 const expoConfig = getDefaultConfig(__dirname);
 
 const selected = checkSelectedSettings(__dirname, process.env);
-const { settingsWithDefaults } = selected.check;
-if (settingsWithDefaults === undefined) {
+if (selected.check.settings === undefined) {
   throw new Error(reportLines(selected.check, selected.label).join('\n'));
 }
 // In .expo/, Expo's own folder of generated files, which git ignores and Metro watches: a file
@@ -41,7 +40,7 @@ const bundledSettingsFile = path.join(
   selected.shop ?? 'project',
   SETTINGS_FILE_NAME,
 );
-const bundledSettings = JSON.stringify(settingsWithDefaults);
+const bundledSettings = JSON.stringify(withDefaults(selected.check.settings));
 if (
   !fs.existsSync(bundledSettingsFile) ||
   fs.readFileSync(bundledSettingsFile, 'utf8') !== bundledSettings

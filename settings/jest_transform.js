@@ -5,7 +5,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { checkAppSettings, reportLines } = require('./read_settings');
+const { checkAppSettings, reportLines, withDefaults } = require('./read_settings');
 
 // The output follows the schema too: a changed default must not come from Jest's cache.
 const settingsDir = path.dirname(require.resolve('./schema'));
@@ -23,11 +23,8 @@ module.exports = {
    */
   process(sourceText, sourcePath) {
     const check = checkAppSettings(JSON.parse(sourceText), {}, path.dirname(sourcePath));
-    const { settingsWithDefaults } = check;
-    if (settingsWithDefaults === undefined) {
-      throw new Error(reportLines(check, sourcePath).join('\n'));
-    }
-    return { code: JSON.stringify(settingsWithDefaults) };
+    if (check.settings === undefined) throw new Error(reportLines(check, sourcePath).join('\n'));
+    return { code: JSON.stringify(withDefaults(check.settings)) };
   },
   /**
    * @param {string} sourceText

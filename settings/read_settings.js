@@ -19,11 +19,8 @@ const {
 /** @typedef {import('./schema').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./schema').AppSettings} AppSettings */
 /**
- * The outcome of a check; `raw` is the file as parsed, there whenever it is JSON;
- * `settingsWithDefaults`, there with `settings`, the settings with every default filled in, from
- * the check's own parse.
- * @typedef {{ settings?: AppSettingsFile, settingsWithDefaults?: AppSettings, raw?: unknown,
- *   problems: string[], warnings: string[] }} SettingsCheck
+ * The outcome of a check; `raw` is the file as parsed, there whenever it is JSON.
+ * @typedef {{ settings?: AppSettingsFile, raw?: unknown, problems: string[], warnings: string[] }} SettingsCheck
  */
 /** @typedef {import('zod').z.core.$ZodIssue} ZodIssue */
 
@@ -79,12 +76,7 @@ function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), op
   ];
   const warnings = settingsWarnings(raw, appSettingsSchema);
   return problems.length === 0 && file.success
-    ? {
-        settings: /** @type {AppSettingsFile} */ (raw),
-        settingsWithDefaults: file.data,
-        problems,
-        warnings,
-      }
+    ? { settings: /** @type {AppSettingsFile} */ (raw), problems, warnings }
     : { problems, warnings };
 }
 
