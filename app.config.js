@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = require('./plugins/with_local_signing');
+const { PUSH_MANIFEST_PLUGIN } = require('./plugins/with_push_manifest');
 const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
 const { reportLines, withDefaults } = require('./settings/read_settings');
 const { brandFromProject, iconConfig, pushFromProject } = require('./settings/brand_config');
@@ -15,14 +16,13 @@ const {
   DEFAULT_CHANNEL_ID,
   LIBRARY_PERMISSIONS,
   NOTIFICATION_PERMISSION,
+  NOTIFICATIONS_PLUGIN,
 } = require('./settings/push_native');
 const { checkSelectedSettings } = require('./settings/shops');
 
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
 const SPLASH_PLUGIN = 'expo-splash-screen';
-const PUSH_MANIFEST_PLUGIN = './plugins/with_push_manifest.js';
-const NOTIFICATIONS_PLUGIN = 'expo-notifications';
 
 /**
  * The shop's keystore.properties as Gradle finds it from android/, when the shop has one.

@@ -7,6 +7,9 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const { MESSAGING_EVENT, MESSAGING_SERVICE } = require('../settings/push_native');
 
+/** How app.config.js registers this plug-in. */
+const PUSH_MANIFEST_PLUGIN = './plugins/with_push_manifest.js';
+
 /** @typedef {{ push: boolean }} PushManifestOptions */
 /** @typedef {AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number]} ManifestService */
@@ -58,4 +61,4 @@ const withPushManifest = (config, options) => {
   });
 };
 
-module.exports = Object.assign(withPushManifest, { setPushManifest });
+module.exports = Object.assign(withPushManifest, { PUSH_MANIFEST_PLUGIN, setPushManifest });

@@ -2,6 +2,9 @@
 // What push notifications put into the native project: app.config.js writes it, and the tests
 // and the release check read the prebuilt project for it.
 
+/** The library's config plug-in, which app.config.js registers with push on. */
+const NOTIFICATIONS_PLUGIN = 'expo-notifications';
+
 /** Android 13+ shows notifications only with this permission, asked at run time. */
 const NOTIFICATION_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
 
@@ -32,4 +35,5 @@ module.exports = {
   MESSAGING_EVENT,
   MESSAGING_SERVICE,
   NOTIFICATION_PERMISSION,
+  NOTIFICATIONS_PLUGIN,
 };

@@ -12,6 +12,7 @@ const { describeIssues, reportLines, settingsWarnings, valueAt } = require('./me
 const {
   appSettingsJsonSchema,
   appSettingsSchema,
+  parseSettingsFile,
   previewEnvironmentSchema,
   withDefaults,
 } = require('./schema');
@@ -54,7 +55,7 @@ function easIssues(raw) {
  * @returns {SettingsCheck}
  */
 function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), options = {}) {
-  const file = appSettingsSchema.safeParse(raw, { reportInput: true });
+  const file = parseSettingsFile(raw);
   const preview = previewEnvironmentSchema.safeParse(
     {
       EXPO_PUBLIC_PREVIEW: environment.EXPO_PUBLIC_PREVIEW,

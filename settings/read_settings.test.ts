@@ -4,8 +4,10 @@ import path from 'node:path';
 
 import {
   appSettingsJsonSchema,
+  appSettingsSchema,
   checkAppSettings,
   checkAppSettingsFile,
+  withDefaults,
   type AppSettingsFile,
 } from './read_settings';
 import { runNode } from '../src/test_support/node_script';
@@ -695,4 +697,15 @@ test('app.settings.schema.json is the one the schema gives (npm run write-settin
     fs.readFileSync(path.join(projectDir, 'app.settings.schema.json'), 'utf8'),
   );
   expect(written).toEqual(appSettingsJsonSchema());
+});
+
+test("a checked file's defaults come from the check's own parse, the same as a parse of its own", () => {
+  const file = { ...GOOD, pageFeatures: { geolocation: true } };
+  const check = checkAppSettings(file);
+  const parse = jest.spyOn(appSettingsSchema, 'parse');
+  const settings = withDefaults(file);
+  expect(parse).not.toHaveBeenCalled();
+  parse.mockRestore();
+  expect(settings).toEqual(appSettingsSchema.parse({ ...file }));
+  expect(check.settings).toBe(file);
 });

@@ -473,12 +473,30 @@ const previewEnvironmentSchema = z
 /** @typedef {z.output<typeof appSettingsSchema>} AppSettings */
 
 /**
+ * What the check's parse of each file it let through gave, so that the defaults come from that
+ * one parse. A checked file is read only: the tools spread it, they never change it.
+ * @type {WeakMap<object, AppSettings>}
+ */
+const parsedFiles = new WeakMap();
+
+/**
+ * The schema's check of a parsed settings file; what it lets through, `withDefaults` gives again
+ * without parsing it a second time.
+ * @param {unknown} raw
+ */
+function parseSettingsFile(raw) {
+  const result = appSettingsSchema.safeParse(raw, { reportInput: true });
+  if (result.success && typeof raw === 'object' && raw !== null) parsedFiles.set(raw, result.data);
+  return result;
+}
+
+/**
  * The settings with every default filled in.
  * @param {AppSettingsFile} file settings the check let through
  * @returns {AppSettings}
  */
 function withDefaults(file) {
-  return appSettingsSchema.parse(file);
+  return parsedFiles.get(file) ?? appSettingsSchema.parse(file);
 }
 
 /** The JSON Schema of the settings file, for editors. */
@@ -490,6 +508,7 @@ module.exports = {
   appSettingsJsonSchema,
   appSettingsSchema,
   googleServicesFile,
+  parseSettingsFile,
   pngFile,
   previewEnvironmentSchema,
   withDefaults,

@@ -1,0 +1,152 @@
+// @ts-check
+// The settings files the project's checks build: one with every optional field, and refused ones
+// with the lines the check must print for each.
+
+/** @typedef {import('../../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
+/** @typedef {import('./png.mjs').SolidImage} SolidImage */
+
+/**
+ * Images of the made app's own, written into its shop folder: [width, height, colour].
+ * @type {Record<string, SolidImage>}
+ */
+const MADE_APP_IMAGES = {
+  'brand/icon.png': [1024, 1024, [0x0a, 0x3d, 0x62]],
+  'brand/foreground.png': [1024, 1024, [0xff, 0xff, 0xff]],
+  'brand/splash.png': [1200, 800, [0x00, 0xa8, 0x6b]],
+  'brand/wide.png': [1024, 512, [0x0a, 0x3d, 0x62]],
+  'brand/notification.png': [96, 96, [0xff, 0xff, 0xff, 0x00]],
+};
+
+/**
+ * A Firebase google-services.json with one Android app, as the Firebase console writes it.
+ * @param {string} projectId
+ * @param {string} packageName
+ * @returns {string}
+ */
+function firebaseFile(projectId, packageName) {
+  const client = {
+    client_info: {
+      mobilesdk_app_id: '1:000000000000:android:0000000000000000000000',
+      android_client_info: { package_name: packageName },
+    },
+    api_key: [{ current_key: 'not-a-key' }],
+  };
+  const project = { project_number: '000000000000', project_id: projectId };
+  return JSON.stringify({ project_info: project, client: [client], configuration_version: '1' });
+}
+
+/**
+ * The made app's other files, in its shop folder.
+ * @type {Record<string, string>}
+ */
+const MADE_APP_FILES = {
+  'firebase/google-services.json': firebaseFile('nima-shop', 'ir.example.shop_app'),
+};
+/** The refused file names images from the project folder, as the project's own file does. */
+const REFUSED_APP_IMAGES = Object.fromEntries(
+  Object.entries(MADE_APP_IMAGES).map(([file, image]) => [
+    file.replace('brand/', 'shop_brand/'),
+    image,
+  ]),
+);
+
+/**
+ * A good file with overrides and every optional field, as an app builder would write one.
+ * @type {AppSettingsFile}
+ */
+const madeAppSettings = {
+  startAddress: 'https://shop.example.ir/fa/',
+  handOffPatterns: 'mailto:, zarinpal.com, https://t.me/joinchat',
+  handOffOtherSchemes: false,
+  appName: "فروشگاه Nima's",
+  androidApplicationId: 'ir.example.shop_app',
+  version: '2.3.1',
+  androidVersionCode: 2003007,
+  pageFeatures: {
+    fullscreenVideo: false,
+    geolocation: true,
+    userAgentSuffix: 'NimaShop/2.3.1',
+    savedFileMegabytes: 20,
+    pullToRefresh: false,
+  },
+  brand: {
+    icon: 'brand/icon.png',
+    adaptiveIcon: { foregroundImage: 'brand/foreground.png', backgroundColor: '#FF0A3D62' },
+    splash: { image: 'brand/splash.png', backgroundColor: '#FF101820' },
+    systemBarIcons: 'light',
+  },
+  siteLinks: { host: 'shop.example.ir' },
+  signInHosts: ['accounts.google.com', 'login.example.ir'],
+  push: { googleServicesFile: 'firebase/google-services.json', icon: 'brand/notification.png' },
+  eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
+  design: {
+    alignmentOptions: { textDirection: 'rtl', textAlign: 'right' },
+    mainOptions: {
+      backgroundColor: '#FFFFFFFF',
+      textColor: '#FF101820',
+      fontSize: 15,
+      titleColor: '#FF0A3D62',
+      titleFontSize: 21,
+      accentColor: '#FF00A86B',
+      elevation: 1,
+      borderRadius: 4,
+      borderColor: '#FF0A3D62',
+      borderWidth: 1,
+    },
+    buttonOptions: {
+      backgroundColor: '#FF0A3D62',
+      textColor: '#FFFFFFFF',
+      fontSize: 15,
+      borderRadius: 8,
+      borderColor: '#FF101820',
+      borderWidth: 2,
+      elevation: 3,
+    },
+    progressIndicatorOptions: { color: '#FF00A86B' },
+  },
+  texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },
+};
+
+/** Refused: each line the check must print for it. */
+const refusedSettings = {
+  ...madeAppSettings,
+  startAddress: 'http://shop.example.ir/',
+  androidApplicationId: 'ir.example.new',
+  androidVersionCode: 2003000,
+  brand: {
+    icon: 'shop_brand/missing.png',
+    adaptiveIcon: { foregroundImage: 'shop_brand/wide.png', backgroundColor: '#0A3D62' },
+  },
+  design: { mainOptions: { titleColour: '#FF0A3D62' } },
+  // The made app's file, whose Android app is another id.
+  push: { googleServicesFile: 'firebase/google-services.json' },
+};
+const refusedMessages = [
+  'startAddress: holds "http://shop.example.ir/"; allowed: an absolute https address',
+  'androidApplicationId: holds "ir.example.new" ("new" is a Java keyword)',
+  'design.mainOptions.titleColour: unknown key (did you mean "titleColor"?)',
+  'androidVersionCode: holds 2003000 (below 2003001, the code version 2.3.1 gives',
+  'brand.icon: holds "shop_brand/missing.png" (no such file)',
+  'brand.adaptiveIcon.foregroundImage: holds "shop_brand/wide.png" (1024 by 512 pixels, not square)',
+  'brand.adaptiveIcon.backgroundColor: holds "#0A3D62"; allowed: a colour as "#AARRGGBB"',
+  'push.googleServicesFile: holds "firebase/google-services.json" (no Android app ' +
+    '"ir.example.new" in it (it has "ir.example.shop_app")',
+];
+
+/**
+ * Refused settings, each with its files and the lines the check must print for it:
+ * [name, settings, images, files, messages].
+ * @type {[string, object, Record<string, SolidImage>, Record<string, string>, string[]][]}
+ */
+const REFUSED_CASES = [
+  ['refused', refusedSettings, REFUSED_APP_IMAGES, MADE_APP_FILES, refusedMessages],
+  [
+    'refused-push',
+    { ...madeAppSettings, push: { googleServicesFile: 'firebase/missing.json' } },
+    MADE_APP_IMAGES,
+    {},
+    ['push.googleServicesFile: holds "firebase/missing.json" (no such file)'],
+  ],
+];
+
+module.exports = { MADE_APP_IMAGES, firebaseFile, MADE_APP_FILES, madeAppSettings, REFUSED_CASES };
