@@ -71,6 +71,12 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
+// --- React Native's dialog module: Android's alert dialog ---
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/fake_alerts').simulatedDialogModule,
+}));
+
 // --- React Native's share module: a phone's chooser ---
 jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,

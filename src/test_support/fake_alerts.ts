@@ -1,35 +1,82 @@
 /**
- * React Native's `Alert.alert`, recorded: under Jest it has no native dialog to show. The real
- * confirm dialog (src/platform/confirm_dialog.ts) runs on it, and a test answers what it shows as
- * the customer would: a button by its label, or the dialog dismissed (back key, a touch outside).
- * `fakeAlerts.reset()`, run before each test, puts it in place.
+ * React Native's native dialog module on Android (`DialogManagerAndroid`, DialogModule.java),
+ * simulated: Alert.js's own JavaScript runs, and the dialog it asks for is recorded here. A test
+ * answers it as the customer would: a button by its label, or the dialog dismissed (the back
+ * key, a touch outside when it is cancelable). jest.setup.ts puts it in place of the module
+ * Alert.js reaches; `fakeAlerts.reset()` runs before each test.
  */
-import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
+/** DialogModule's constants: Android's DialogInterface button keys and the two actions. */
+const CONSTANTS = {
+  buttonClicked: 'buttonClicked',
+  dismissed: 'dismissed',
+  buttonPositive: -1,
+  buttonNegative: -2,
+  buttonNeutral: -3,
+} as const;
+
+interface DialogOptions {
+  readonly title?: string;
+  readonly message?: string;
+  readonly buttonPositive?: string;
+  readonly buttonNegative?: string;
+  readonly buttonNeutral?: string;
+  readonly cancelable?: boolean;
+}
+
+type DialogAction = (action: string, buttonKey?: number) => void;
+
+/** A dialog on screen; its buttons in Android's order, each with its role. */
 export interface ShownAlert {
   readonly title: string;
-  readonly message: string | undefined;
-  readonly buttons: readonly AlertButton[];
-  readonly options: AlertOptions | undefined;
+  readonly message: string;
+  readonly buttons: readonly {
+    readonly text: string;
+    readonly role: 'neutral' | 'negative' | 'positive';
+  }[];
+  readonly cancelable: boolean;
 }
 
-let open: ShownAlert[] = [];
+interface OpenDialog {
+  readonly shown: ShownAlert;
+  readonly onAction: DialogAction;
+}
+
+const ROLE_KEYS = {
+  neutral: CONSTANTS.buttonNeutral,
+  negative: CONSTANTS.buttonNegative,
+  positive: CONSTANTS.buttonPositive,
+} as const;
+
+let open: OpenDialog[] = [];
 let shownCount = 0;
 
-function recordAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  shownCount += 1;
-  open.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], options });
-}
+export const simulatedDialogModule = {
+  getConstants: () => CONSTANTS,
+  showAlert(options: DialogOptions, _onError: (error: string) => void, onAction: DialogAction) {
+    shownCount += 1;
+    const buttons = (['neutral', 'negative', 'positive'] as const).flatMap((role) => {
+      const text = {
+        neutral: options.buttonNeutral,
+        negative: options.buttonNegative,
+        positive: options.buttonPositive,
+      }[role];
+      return text === undefined ? [] : [{ text, role }];
+    });
+    const shown = {
+      title: options.title ?? '',
+      message: options.message ?? '',
+      buttons,
+      cancelable: options.cancelable === true,
+    };
+    open.push({ shown, onAction });
+  },
+};
 
 export const fakeAlerts = {
   /** The dialogs up now, oldest first. */
   get open(): readonly ShownAlert[] {
-    return [...open];
+    return open.map((dialog) => dialog.shown);
   },
   /** Dialogs shown since the last reset, answered or not. */
   get shownCount(): number {
@@ -37,23 +84,22 @@ export const fakeAlerts = {
   },
   /** Presses the button of that label in the newest dialog, which closes it. */
   press(label: string): void {
-    const alert = open.at(-1);
-    const button = alert?.buttons.find((candidate) => candidate.text === label);
-    if (alert === undefined || button === undefined) {
+    const dialog = open.at(-1);
+    const button = dialog?.shown.buttons.find((candidate) => candidate.text === label);
+    if (dialog === undefined || button === undefined) {
       throw new Error(`No open dialog has a button "${label}".`);
     }
-    open = open.filter((candidate) => candidate !== alert);
-    button.onPress?.();
+    open = open.filter((candidate) => candidate !== dialog);
+    dialog.onAction(CONSTANTS.buttonClicked, ROLE_KEYS[button.role]);
   },
   /** Closes the newest dialog without a button, as the back key does. */
   dismiss(): void {
-    const alert = open.pop();
-    if (alert === undefined) throw new Error('No dialog is open.');
-    alert.options?.onDismiss?.();
+    const dialog = open.pop();
+    if (dialog === undefined) throw new Error('No dialog is open.');
+    dialog.onAction(CONSTANTS.dismissed);
   },
   reset(): void {
     open = [];
     shownCount = 0;
-    Alert.alert = recordAlert;
   },
 };

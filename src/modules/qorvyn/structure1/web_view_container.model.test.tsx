@@ -376,8 +376,9 @@ function answerQuestion(answer: QuestionAnswer): void {
     fakeAlerts.dismiss();
     return;
   }
+  // Android puts the cancel button on the dialog's negative side.
   const button = dialog.buttons.find(
-    (candidate) => (candidate.style === 'cancel') === (answer === 'no'),
+    (candidate) => (candidate.role === 'negative') === (answer === 'no'),
   );
   if (button?.text === undefined) throw new Error(`The question has no button for ${answer}.`);
   fakeAlerts.press(button.text);
