@@ -122,8 +122,8 @@ export class PageBridge {
   private _senderOrigin(sender: unknown, page: string | null): string | null {
     const origin = shownPageOrigin(sender, page);
     if (origin === null || page === null) return null;
-    const hosts = this._options.ownHosts();
-    return isOwnPage(page, hosts) && isOwnPage(`${origin}/`, hosts) ? origin : null;
+    // The origin is the page's own, so the page's address answers for both.
+    return isOwnPage(page, this._options.ownHosts()) ? origin : null;
   }
 
   private _answer(call: BridgeCall): void {
@@ -146,7 +146,12 @@ export class PageBridge {
       case 'push.permission':
         return push === null ? 'denied' : push.permission();
       case 'push.requestPermission':
-        return push === null ? 'denied' : push.requestPermission();
+        if (push === null) return 'denied';
+        // Android's question comes over the app: only for the customer's own tap, as the share.
+        if (!this._options.activation.isActive) {
+          throw new BridgeRefusal('NotAllowedError', 'Asking for notifications needs a tap.');
+        }
+        return push.requestPermission();
       case 'push.token':
         return push === null ? null : push.token();
       case 'share':

@@ -5,7 +5,9 @@
  */
 import { Design } from '../../../skeletons/theme_1/design';
 import { PageWorld } from '../../../test_support/page_world';
+import { ACTIVATION_MILLISECONDS } from '../../../shared/customer_activation';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view';
 import { simulatedNotifications } from '../../../test_support/simulated_notifications_native';
 import { WebViewContainer } from '../../../test_support/web_page_container';
@@ -20,11 +22,20 @@ jest.mock('../../../../app.settings.json', () =>
 
 const START = 'https://shop.example/fa/';
 
-async function shopPage(): Promise<PageWorld> {
+let clock: StoppedClock;
+
+beforeEach(() => {
+  clock = stopClock();
+});
+
+/** The shop's start page, its own load's activation over, and the customer's tap, if any. */
+async function shopPage({ tapped = true } = {}): Promise<PageWorld> {
   renderInHost(<WebViewContainer url={START} design={new Design()} />);
   const web = nativeWebView.current;
   web.loadPage(START);
   await settleAnswers();
+  clock.advance(ACTIVATION_MILLISECONDS + 1);
+  if (tapped) web.touch();
   return new PageWorld(web, START);
 }
 
@@ -50,6 +61,15 @@ test('nothing is asked at start; the page asks, then reads the token', async () 
   expect(simulatedNotifications.questionsShown).toBe(1);
   expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'granted' });
   expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: 'fcm-token-1' });
+});
+
+test("without the customer's tap the page cannot bring up the system's question", async () => {
+  const page = await shopPage({ tapped: false });
+  expect(await answerOf(page, 'shopApp.push.requestPermission()')).toEqual({
+    error: 'NotAllowedError',
+  });
+  expect(simulatedNotifications.questionsShown).toBe(0);
+  expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'default' });
 });
 
 test('a refused permission gives no token', async () => {
