@@ -1,5 +1,7 @@
 /**
- * React Native's native dialog module on Android (`DialogManagerAndroid`, DialogModule.java),
+ * React Native's native dialog module on Android (`DialogManagerAndroid`, ReactAndroid's
+ * modules/dialog/DialogModule.kt: one callback per dialog, `buttonClicked` with the button's
+ * DialogInterface key, or `dismissed`, never both),
  * simulated: Alert.js's own JavaScript runs, and the dialog it asks for is recorded here. A test
  * answers it as the customer would: a button by its label, or the dialog dismissed (the back
  * key, a touch outside when it is cancelable). jest.setup.ts puts it in place of the module
@@ -92,10 +94,13 @@ export const fakeAlerts = {
     open = open.filter((candidate) => candidate !== dialog);
     dialog.onAction(CONSTANTS.buttonClicked, ROLE_KEYS[button.role]);
   },
-  /** Closes the newest dialog without a button, as the back key does. */
+  /** Closes the newest dialog without a button, as the back key does (a cancelable one only). */
   dismiss(): void {
-    const dialog = open.pop();
+    const dialog = open.at(-1);
     if (dialog === undefined) throw new Error('No dialog is open.');
+    if (!dialog.shown.cancelable)
+      throw new Error('The dialog is not cancelable: only a button closes it.');
+    open = open.filter((candidate) => candidate !== dialog);
     dialog.onAction(CONSTANTS.dismissed);
   },
   reset(): void {

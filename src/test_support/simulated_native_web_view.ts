@@ -467,11 +467,13 @@ export class SimulatedWebView {
   }
 
   /**
-   * The customer's finger on the page: React Native's root view (JSTouchDispatcher) sends each
-   * touch on a native child to JavaScript as touch events aimed at that child, which bubble up
-   * through every host view above it; the page itself gets the touch too. A page's script can
-   * make neither. Returns false, sending nothing, where no touch can reach the view: a host view
-   * above it has `pointerEvents` 'none' or 'box-only' (TouchTargetHelper then picks no view
+   * The customer's finger on the page: React Native's root view sends each touch on a native
+   * child to JavaScript as touch events aimed at that child (ReactAndroid's
+   * uimanager/JSTouchDispatcher.kt: TouchEvent START on the down, END on the up, for the target
+   * tag it finds), which React bubbles up through every host view above it; the page itself gets
+   * the touch too. A page's script can make neither. Returns false, sending nothing, where no
+   * touch can reach the view: a host view above it has `pointerEvents` 'none' or 'box-only'
+   * (uimanager/TouchTargetHelper.kt, findTouchTargetViewWithPointerEvents, then picks no view
    * inside it as the target).
    */
   touch(): boolean {

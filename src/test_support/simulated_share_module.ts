@@ -1,7 +1,7 @@
 /**
- * React Native's native share module (`ShareModule`, ShareModule.java), simulated: Android shows
- * its chooser and the promise resolves with `sharedAction` once the chooser is up, whatever the
- * customer then picks. jest.setup.ts puts it in place of the module Share.js reaches.
+ * React Native's native share module (`ShareModule`, ReactAndroid's modules/share/ShareModule.kt),
+ * simulated: Android starts its chooser and the promise resolves with `sharedAction` at once,
+ * whatever the customer then picks. jest.setup.ts puts it in place of the module Share.js reaches.
  */
 
 export interface SharedOnPhone {
