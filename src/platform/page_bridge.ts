@@ -9,7 +9,7 @@ import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import type { PageMessage } from './page_files';
 import { messageObject, shownPageOrigin } from './page_sender';
-import type { SharedContent } from './shared_content';
+import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
 import {
   PAGE_BRIDGE_ANSWER,
   PAGE_BRIDGE_MESSAGE_TYPE,
@@ -39,10 +39,13 @@ export interface PageBridgeOptions {
   readonly runInPage: (script: string) => void;
 }
 
-/** How a call fails, in the words of the web's own errors (DOMException names). */
+/**
+ * A call refused, in the web's own words (a DOMException name): outside the customer's
+ * activation; a share the web would refuse is a ShareRefusal.
+ */
 class BridgeRefusal extends Error {
   constructor(
-    override readonly name: 'NotAllowedError' | 'TypeError' | 'NotSupportedError',
+    override readonly name: 'NotAllowedError',
     message: string,
   ) {
     super(message);
@@ -130,11 +133,11 @@ export class PageBridge {
     new Promise<unknown>((resolve) => resolve(this._run(call))).then(
       (value) => this._reply(call, true, value ?? null),
       (error: unknown) => {
-        if (!(error instanceof BridgeRefusal)) reportUnhandledError(error);
-        const refusal =
-          error instanceof BridgeRefusal
-            ? { name: error.name, message: error.message }
-            : { name: 'AbortError', message: 'The app could not do it.' };
+        const refused = error instanceof BridgeRefusal || error instanceof ShareRefusal;
+        if (!refused) reportUnhandledError(error);
+        const refusal = refused
+          ? { name: error.name, message: error.message }
+          : { name: 'AbortError', message: 'The app could not do it.' };
         this._reply(call, false, refusal);
       },
     );
@@ -164,16 +167,7 @@ export class PageBridge {
     if (!this._options.activation.isActive) {
       throw new BridgeRefusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
-    const text = (key: string): string | null => {
-      const value = call.args[key];
-      return typeof value === 'string' && value !== '' ? value.slice(0, 4096) : null;
-    };
-    const url = text('url') === null ? null : sharedAddress(text('url') ?? '', call.page);
-    const content = { title: text('title'), text: text('text'), url };
-    if (content.title === null && content.text === null && content.url === null) {
-      throw new BridgeRefusal('TypeError', 'Nothing to share.');
-    }
-    return this._options.share(content);
+    return this._options.share(sharedContentOf(call.args, call.page));
   }
 
   /** The answer goes to the page that asked, and to no other that the frame shows by then. */
@@ -184,18 +178,4 @@ export class PageBridge {
   if (typeof answer === 'function') answer(${call.id}, ${ok}, ${JSON.stringify(value)});
 })();`);
   }
-}
-
-/** The shared address, resolved as the page gives it; only web addresses are shared. */
-function sharedAddress(given: string, page: string): string {
-  let url: URL;
-  try {
-    url = new URL(given, page);
-  } catch {
-    throw new BridgeRefusal('TypeError', `${given} is no address.`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new BridgeRefusal('TypeError', `Only web addresses are shared, not ${url.protocol}`);
-  }
-  return url.href;
 }

@@ -9,7 +9,7 @@
 import type { CustomerActivation } from '../../shared/customer_activation';
 import { PAGE_BRIDGE_METHODS, type PageBridgeMethod } from '../page_bridge_script';
 import { shareContent } from '../share_sheet';
-import type { SharedContent } from '../shared_content';
+import { sharedContentOf, type SharedContent } from '../shared_content';
 import type { WebViewController } from '../web_view_controller';
 import type { FrameWindow } from './frame_documents.web';
 import { isPreviewOwnPage } from './own_pages.web';
@@ -29,12 +29,6 @@ function refusal(name: string, message: string): Error {
   return error;
 }
 
-function textOf(value: unknown, key: string): string | null {
-  const field: unknown =
-    typeof value === 'object' && value !== null ? Reflect.get(value, key) : null;
-  return typeof field === 'string' ? field : null;
-}
-
 /** What a call does on the app's side; its throw or rejection is the page's rejection. */
 type Answer = (page: FrameWindow, options: ShopAppOptions, data: unknown) => unknown;
 
@@ -43,29 +37,16 @@ const ANSWERS: Record<PageBridgeMethod, Answer> = {
   'push.permission': () => 'denied',
   'push.requestPermission': () => 'denied',
   'push.token': () => null,
-  // As the web's `navigator.share`, within the customer's activation; the browser's own share
-  // judges the rest (nothing to share, an address it refuses). The address is resolved against
-  // the page, not against the app page the browser's share belongs to.
+  // As the web's `navigator.share`, within the customer's activation, read as the phone reads
+  // it; the address is resolved against the page, not against the app page the browser's share
+  // belongs to.
   share: (page, options, data) => {
     if (!options.activation.isActive) {
       throw refusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
-    const url = textOf(data, 'url');
-    return options
-      .share({ title: textOf(data, 'title'), text: textOf(data, 'text'), url: resolved(url, page) })
-      .then(() => undefined);
+    return options.share(sharedContentOf(data, page.document.URL)).then(() => undefined);
   },
 };
-
-function resolved(url: string | null, page: FrameWindow): string | null {
-  if (url === null) return null;
-  try {
-    return new URL(url, page.document.URL).href;
-  } catch {
-    // Left as given, for the browser's share to refuse.
-    return url;
-  }
-}
 
 /** The failure as an error of the page's own, keeping the web's name for it. */
 function pageError(page: FrameWindow, error: unknown): Error {
