@@ -1,13 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { z } from 'zod';
 
 import { madeAppSettings } from '../src/test_support/made_app_settings';
 
+import { FULL_EXAMPLE_SETTINGS_FILE, fullExampleSettings } from './full_example';
+import { valueAt } from './messages';
 import { appSettingsSchema } from './schema';
-
-const projectDir = path.join(__dirname, '..');
 
 // The release check's fixtures are plain CommonJS, beside the modules that build with them.
 const releaseCheckFixtures = jest.requireActual<{ madeAppSettings: object }>(
@@ -35,21 +32,11 @@ function schemaFields(schema: z.ZodType, prefix = ''): string[] {
   });
 }
 
-function valueAt(value: unknown, fieldPath: string): unknown {
-  return fieldPath
-    .split('.')
-    .reduce<unknown>(
-      (held, key) =>
-        typeof held === 'object' && held !== null
-          ? (held as Record<string, unknown>)[key]
-          : undefined,
-      value,
-    );
-}
+const heldAt = (settings: unknown, fieldPath: string) => valueAt(settings, fieldPath.split('.'));
 
 /**
- * Fields a file leaves out on purpose, each with the reason: adding them would change what a
- * test that uses the file asserts.
+ * Fields a file made from the full example leaves out on purpose, each with the reason: adding
+ * them would change what a test that uses the file asserts.
  */
 const KNOWN_EXCEPTIONS: Record<string, Record<string, string>> = {
   'src/test_support/made_app_settings.ts': Object.fromEntries(
@@ -62,16 +49,12 @@ const KNOWN_EXCEPTIONS: Record<string, Record<string, string>> = {
     ]),
   ),
   "the release check's file with every optional field": {},
-  'shops/example_full/app.settings.json': {},
 };
 
+// The full example is the one file kept with every field by hand; the others are made from it,
+// so a field it gains reaches them, and one they lose shows here.
 const FILES: [name: string, settings: unknown][] = [
-  [
-    'shops/example_full/app.settings.json',
-    JSON.parse(
-      fs.readFileSync(path.join(projectDir, 'shops/example_full/app.settings.json'), 'utf8'),
-    ),
-  ],
+  [FULL_EXAMPLE_SETTINGS_FILE, fullExampleSettings()],
   ['src/test_support/made_app_settings.ts', madeAppSettings],
   ["the release check's file with every optional field", releaseCheckFixtures.madeAppSettings],
 ];
@@ -94,12 +77,12 @@ describe('the files that hold every settings field', () => {
   test.each(FILES)('%s has every field of the schema', (name, settings) => {
     const exceptions = KNOWN_EXCEPTIONS[name] ?? {};
     const missing = fields.filter(
-      (field) => valueAt(settings, field) === undefined && !(field in exceptions),
+      (field) => heldAt(settings, field) === undefined && !(field in exceptions),
     );
     expect(missing).toEqual([]);
     // An exception that the file now holds, or the schema no longer has, is gone.
     const stale = Object.keys(exceptions).filter(
-      (field) => !fields.includes(field) || valueAt(settings, field) !== undefined,
+      (field) => !fields.includes(field) || heldAt(settings, field) !== undefined,
     );
     expect(stale).toEqual([]);
   });

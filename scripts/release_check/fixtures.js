@@ -2,6 +2,8 @@
 // The settings files the project's checks build: one with every optional field, and refused ones
 // with the lines the check must print for each.
 
+const { fullExampleSettings, mergedSettings } = require('../../settings/full_example.js');
+
 /** @typedef {import('../../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./png.mjs').SolidImage} SolidImage */
 
@@ -51,61 +53,28 @@ const REFUSED_APP_IMAGES = Object.fromEntries(
 );
 
 /**
- * A good file with overrides and every optional field, as an app builder would write one.
+ * A good file with every optional field, as an app builder would write one: the full example
+ * shop's, with the values this check's own lines name or rely on, and the paths of the files
+ * above.
  * @type {AppSettingsFile}
  */
-const madeAppSettings = {
-  startAddress: 'https://shop.example.ir/fa/',
+const madeAppSettings = mergedSettings(fullExampleSettings(), {
+  // The query intents the made app's check expects: these patterns, no other schemes.
   handOffPatterns: 'mailto:, zarinpal.com, https://t.me/joinchat',
   handOffOtherSchemes: false,
+  // A name Android's string resources must escape (the apostrophe), in two scripts.
   appName: "فروشگاه Nima's",
+  // The Firebase files' Android app, and the version the refused code is held to.
   androidApplicationId: 'ir.example.shop_app',
   version: '2.3.1',
   androidVersionCode: 2003007,
-  pageFeatures: {
-    fullscreenVideo: false,
-    geolocation: true,
-    userAgentSuffix: 'NimaShop/2.3.1',
-    savedFileMegabytes: 20,
-    pullToRefresh: false,
-  },
   brand: {
     icon: 'brand/icon.png',
-    adaptiveIcon: { foregroundImage: 'brand/foreground.png', backgroundColor: '#FF0A3D62' },
-    splash: { image: 'brand/splash.png', backgroundColor: '#FF101820' },
-    systemBarIcons: 'light',
+    adaptiveIcon: { foregroundImage: 'brand/foreground.png' },
+    splash: { image: 'brand/splash.png' },
   },
-  siteLinks: { host: 'shop.example.ir' },
-  signInHosts: ['accounts.google.com', 'login.example.ir'],
   push: { googleServicesFile: 'firebase/google-services.json', icon: 'brand/notification.png' },
-  eas: { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'nima-agency' },
-  design: {
-    alignmentOptions: { textDirection: 'rtl', textAlign: 'right' },
-    mainOptions: {
-      backgroundColor: '#FFFFFFFF',
-      textColor: '#FF101820',
-      fontSize: 15,
-      titleColor: '#FF0A3D62',
-      titleFontSize: 21,
-      accentColor: '#FF00A86B',
-      elevation: 1,
-      borderRadius: 4,
-      borderColor: '#FF0A3D62',
-      borderWidth: 1,
-    },
-    buttonOptions: {
-      backgroundColor: '#FF0A3D62',
-      textColor: '#FFFFFFFF',
-      fontSize: 15,
-      borderRadius: 8,
-      borderColor: '#FF101820',
-      borderWidth: 2,
-      elevation: 3,
-    },
-    progressIndicatorOptions: { color: '#FF00A86B' },
-  },
-  texts: { _app_errorMsg: 'No connection', _app_errorBtn: 'Again' },
-};
+});
 
 /** Refused: each line the check must print for it. */
 const refusedSettings = {
