@@ -20,14 +20,16 @@ const { freshPage, openAppAndWaitForStartPage } = app;
 describe('loading overlay', () => {
   test('covers the first frame and stays until the start page has finished', TIMEOUT, async () => {
     const page = await freshPage();
-    // The first time the web view is on screen, is the overlay on screen with it?
+    // The first time the web view is on screen, is the overlay on screen with it? (The start
+    // page may be loading in a hidden frame before then.)
     await page.addInitScript((selector) => {
       const observer = new MutationObserver(() => {
-        if (document.querySelector('iframe') === null) return;
+        const frame = document.querySelector('iframe');
+        if (frame === null || !frame.checkVisibility()) return;
         observer.disconnect();
         Reflect.set(window, '__overlayWithFirstWebView', document.querySelector(selector) !== null);
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
     }, overlaySelector);
     const startPage = await holdRequests(page, (url) => url.pathname === startPath);
 
