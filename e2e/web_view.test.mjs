@@ -10,8 +10,10 @@ import {
   setUpAppSuite,
   webFrame,
 } from './support/app_fixture.mjs';
+import { answerOutsideSites } from './support/outside_apps.mjs';
 
 const app = setUpAppSuite();
+const whatsApp = 'https://wa.me/989120000000';
 const { freshPage, openAppAndWaitForStartPage } = app;
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -20,14 +22,16 @@ const { freshPage, openAppAndWaitForStartPage } = app;
 describe('loading overlay', () => {
   test('covers the first frame and stays until the start page has finished', TIMEOUT, async () => {
     const page = await freshPage();
-    // The first time the web view is on screen, is the overlay on screen with it?
+    // The first time the web view is on screen, is the overlay on screen with it? (The start
+    // page may be loading in a hidden frame before then.)
     await page.addInitScript((selector) => {
       const observer = new MutationObserver(() => {
-        if (document.querySelector('iframe') === null) return;
+        const frame = document.querySelector('iframe');
+        if (frame === null || !frame.checkVisibility()) return;
         observer.disconnect();
         Reflect.set(window, '__overlayWithFirstWebView', document.querySelector(selector) !== null);
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributeFilter: ['style'] });
     }, overlaySelector);
     const startPage = await holdRequests(page, (url) => url.pathname === startPath);
 
@@ -186,6 +190,49 @@ describe('web view', () => {
       }
     },
   );
+});
+
+describe('the start page, asked for before the app is on screen', () => {
+  /**
+   * A start page whose script at the top of its head notes what it finds, then moves on at once.
+   * @param {string} to
+   */
+  const movingOn = (to) =>
+    '<!doctype html><script>' +
+    'parent.__startPageSaw = typeof window.shopApp;' +
+    `location.replace(${JSON.stringify(to)});` +
+    '</script><h1>start</h1>';
+  const cases = [
+    { name: 'to another of its pages: shown', to: 'english.html?from=start', handedOff: null },
+    { name: 'to a messenger: handed off', to: whatsApp, handedOff: whatsApp },
+  ];
+  for (const { name, to, handedOff } of cases) {
+    test(
+      `finds shopApp from its first script, and its own move is decided (${name})`,
+      TIMEOUT,
+      async () => {
+        const page = await freshPage();
+        await page.route(
+          (url) => url.pathname === startPath,
+          (route) => route.fulfill({ contentType: 'text/html', body: movingOn(to) }),
+        );
+        await answerOutsideSites(page.context());
+        const opened = handedOff === null ? null : page.context().waitForEvent('page', TIMEOUT);
+        await page.goto(app.suite.server.url);
+        const frame = await webFrame(page);
+        if (handedOff === null) {
+          await frame.waitForURL(/\/demo\/english\.html\?from=start$/);
+          await frame.waitForSelector('h1');
+        } else {
+          await (await opened)?.waitForURL(handedOff);
+          // The move was prevented: the start page stays.
+          assert.equal(new URL(frame.url()).pathname, startPath);
+        }
+        await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
+        assert.equal(await page.evaluate(() => Reflect.get(window, '__startPageSaw')), 'object');
+      },
+    );
+  }
 });
 
 describe('a single-page site', () => {

@@ -4,7 +4,7 @@ import { globalStateScope, makeGlobalState, type AppGlobalState } from './app_gl
 import { AppRoot } from './core/toolkit/app_root';
 import { InheritedScope } from './core/toolkit/inherited_scope';
 import { RouteObserver } from './core/toolkit/route_observer';
-import { Main } from './modules/qorvyn/structure1/main_page';
+import { Main, startWebPageEarly } from './modules/qorvyn/structure1/main_page';
 import { runApp } from './platform/app_host';
 
 let _routeObserver: RouteObserver | null = null;
@@ -40,6 +40,8 @@ export function AppTree(): ReactElement {
 }
 
 export function main(): void {
+  // The preview's start page loads while the first render is still to come.
+  startWebPageEarly();
   routeObserver();
   runApp(<AppTree />);
 }

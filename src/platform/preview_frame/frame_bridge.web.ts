@@ -4,10 +4,10 @@ import {
   NavigationDecision,
   type LoadRequest,
   type NavigationDelegate,
-  type WebViewController,
 } from '../web_view_controller';
 import { noteCustomerInput } from './customer_input.web';
 import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
+import type { FrameController } from './frame_controller.web';
 import {
   currentDocument,
   isEmptyDocument,
@@ -61,7 +61,7 @@ export class FrameBridge {
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
-    private readonly _controller: WebViewController,
+    private readonly _controller: FrameController,
     /** The address of the first page the app asked for, whose origin is the shop's own. */
     private readonly _startAddress: () => string | null = () => null,
   ) {
@@ -83,7 +83,7 @@ export class FrameBridge {
     this._unhook();
   }
 
-  load(request: LoadRequest): void {
+  load(request: Pick<LoadRequest, 'uri'>): void {
     const url = request.uri.href;
     // The failed entry holds no page: the new load takes its place, so that going back never
     // leads to the failure again. So it is on the phone, whose error page stands at the failed

@@ -53,4 +53,46 @@ describe('NewDocumentWatch', () => {
     expect(found).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test("the empty document's pagehide brings the next look forward to the next task", () => {
+    // jsdom's frame starts on the empty document, as a browser's does.
+    const { frame, window: emptyWindow, document: empty } = attachedFrame();
+    const found: Document[] = [];
+    const watch = new NewDocumentWatch(frame, (document) => found.push(document));
+    watch.start(empty, 1_000);
+
+    const next = page('http://localhost/offer.html');
+    showInFrame(frame, next);
+    emptyWindow.dispatchEvent(new Event('pagehide'));
+    jest.advanceTimersByTime(0);
+    expect(found).toEqual([next]);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // A stopped watch no longer listens.
+    watch.start(empty, 1_000);
+    watch.stop();
+    showInFrame(frame, page('http://localhost/cart.html'));
+    emptyWindow.dispatchEvent(new Event('pagehide'));
+    jest.advanceTimersByTime(2_000);
+    expect(found).toEqual([next]);
+  });
+
+  test('stops without reaching into a window that went to another origin', () => {
+    const { frame, window: emptyWindow, document: empty } = attachedFrame();
+    const watch = new NewDocumentWatch(frame, () => {});
+    watch.start(empty);
+    showInFrame(frame, null);
+    // As the browser's cross-origin window answers any use of its listeners.
+    Object.defineProperty(emptyWindow, 'removeEventListener', {
+      configurable: true,
+      get: () => {
+        throw new DOMException(
+          'Blocked a frame from accessing a cross-origin frame.',
+          'SecurityError',
+        );
+      },
+    });
+    expect(() => watch.stop()).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

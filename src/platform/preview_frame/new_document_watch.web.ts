@@ -9,6 +9,7 @@ const NEW_DOCUMENT_POLL_MS = 4;
  */
 export class NewDocumentWatch {
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _stopListening: () => void = () => {};
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -24,16 +25,35 @@ export class NewDocumentWatch {
       // Null: the frame moved to another origin, which cannot be hooked.
       if (document === null) return;
       if (document !== leaving && !isEmptyDocument(document)) {
+        this.stop();
         this._onNewDocument(document);
         return;
       }
       this._timer = setTimeout(poll, NEW_DOCUMENT_POLL_MS);
     };
     this._timer = setTimeout(poll, firstDelay);
+    // The empty document a frame starts with carries none of the page's hooks, but it is hidden
+    // as the page's own document takes its place: one task later that document is there, before
+    // its first script has run, even when a busy app would have kept the next poll back.
+    const emptyWindow = isEmptyDocument(leaving) ? leaving?.defaultView : null;
+    if (emptyWindow == null) return;
+    const onPageHide = (): void => {
+      if (this._timer !== null) clearTimeout(this._timer);
+      this._timer = setTimeout(poll, 0);
+    };
+    emptyWindow.addEventListener('pagehide', onPageHide, { once: true });
+    this._stopListening = () => {
+      // Once the frame shows another origin, its window (and the listener) is out of reach.
+      if (currentDocument(this._frame) !== null) {
+        emptyWindow.removeEventListener('pagehide', onPageHide);
+      }
+    };
   }
 
   stop(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    this._stopListening();
+    this._stopListening = () => {};
   }
 }

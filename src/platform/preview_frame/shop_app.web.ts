@@ -10,7 +10,7 @@ import type { CustomerActivation } from '../../shared/customer_activation';
 import { PAGE_BRIDGE_METHODS, type PageBridgeMethod } from '../page_bridge_script';
 import { shareContent } from '../share_sheet';
 import { sharedContentOf, type SharedContent } from '../shared_content';
-import type { WebViewController } from '../web_view_controller';
+import type { FrameController } from './frame_controller.web';
 import type { FrameWindow } from './frame_documents.web';
 import { isPreviewOwnPage } from './own_pages.web';
 
@@ -117,7 +117,7 @@ export function defineShopApp(page: FrameWindow, options: ShopAppOptions): void 
  */
 export function offerShopApp(
   page: FrameWindow,
-  controller: WebViewController,
+  controller: FrameController,
   startAddress: string | null,
 ): void {
   const { ownPageHosts, pageBridge } = controller.settings;

@@ -9,6 +9,7 @@ import { BrelStatefulPageState } from '../../../core/page/stateful_page';
 import type { BuildContext } from '../../../core/toolkit/build_context';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { ViewState } from '../../../core/toolkit/view_state';
+import { startFirstPage } from '../../../platform/first_page';
 import type { ScreenMetrics } from '../../../platform/screen_metrics';
 import {
   appVersion,
@@ -20,6 +21,7 @@ import {
   startAddress,
   textOverrides,
 } from '../../../compiled_settings';
+import { ownPageHosts } from '../../../../settings/link_rules';
 import { Design } from '../../../skeletons/theme_1/design';
 import { Parent } from '../../../skeletons/theme_1/parent';
 import type { MainState } from '../state';
@@ -39,6 +41,18 @@ export function compiledWebPageSettings(): WebPageSettings {
     pushEnabled,
     texts: textOverrides,
   };
+}
+
+/**
+ * Where the platform can, the start page is asked for now, before the first render: the web view
+ * that shows it takes it on the way, given the same settings as the container gives its pages.
+ */
+export function startWebPageEarly(): void {
+  startFirstPage(startAddress, {
+    pageFeatures,
+    ownPageHosts: ownPageHosts(startAddress, siteLinkHost),
+    appVersion,
+  });
 }
 
 /**

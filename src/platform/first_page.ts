@@ -1,0 +1,6 @@
+import type { FirstPageSettings } from './first_page_contract';
+
+export type { FirstPageSettings } from './first_page_contract';
+
+/** The phone's web view asks for its first page as it is made: nothing to start before it. */
+export function startFirstPage(_address: string, _settings: FirstPageSettings): void {}
