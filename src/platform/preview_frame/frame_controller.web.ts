@@ -40,7 +40,8 @@ export class HeldController implements FrameController {
   constructor(held: HeldSettings) {
     const connected = (): WebViewController | null => this._controller;
     this.activation = {
-      note: () => this._whenConnected((controller) => controller.activation.note()),
+      // Not kept for later: given at the connect, it would last longer than the input did.
+      note: () => connected()?.activation.note(),
       get isActive() {
         return connected()?.activation.isActive ?? false;
       },
