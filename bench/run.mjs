@@ -5,7 +5,6 @@
 //   BENCH_RUNS      preview-start runs of each page (20; with 10, the ratio of the medians moved
 //                   by a tenth between two runs of the same tree)
 //   BENCH_KEEP=1    keep the exports in the temporary folder (its path is printed)
-import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +18,9 @@ import {
   projectDir,
   stopRunningExports,
 } from './exports.mjs';
+import { printTable, ratioFigure } from './figures.mjs';
 import { measurePreviewStart, startBenchServer } from './preview_start.mjs';
+import { runSteadyState, steadyFigures } from './steady_state.mjs';
 
 /**
  * The Android (Hermes) bundle against the bare Expo app's. The floor with the web view, NetInfo
@@ -34,7 +35,6 @@ const BUNDLE_TARGET = 1.12;
 const PEER_BUNDLE_TARGET = 1.1;
 /** Preview start against the Expo web app that renders only an iframe: the platform's own time. */
 const PREVIEW_TARGET = 1.25;
-const HEAP_TARGET_BYTES = 1024 * 1024;
 /** What the app adds to the bare app is named in the note from this share of its bundle on. */
 const NOTEWORTHY_SHARE = 0.01;
 /** The owner of the app's own code in a bundle's shares (bundle_shares.mjs). */
@@ -42,37 +42,10 @@ const APP_OWNER = 'the app (src/)';
 /** How many of a bundle's largest shares the note names. */
 const LARGEST_SHARES = 8;
 
-/**
- * One row of the table and one JSON line.
- * @typedef {object} Figure
- * @property {string} figure its name in the JSON lines
- * @property {string} label its name in the table
- * @property {number} app
- * @property {number | null} baseline
- * @property {string} unit
- * @property {number | null} ratio
- * @property {string} target
- * @property {boolean | null} met null where there is no target
- * @property {string} note
- */
+/** @typedef {import('./figures.mjs').Figure} Figure */
 /** @typedef {{ platforms: string[], sourceMaps?: boolean }} ExportOptions */
 /** @typedef {Awaited<ReturnType<typeof exportAll>>} Exports */
 /** @typedef {Map<string, number>} BytesByOwner */
-/**
- * What bench/steady_state.bench.tsx writes for one way of running it.
- * @typedef {object} SteadyState
- * @property {number} pageEvents
- * @property {number} metricChanges
- * @property {number} webViewMounts
- * @property {number} startAddressRequests
- * @property {number} allLoadRequests
- * @property {number} stateUpdates
- * @property {number} rendersPerStateUpdate
- * @property {number} rendersPerMetricChange
- * @property {number} stateUpdatesPerMetricChange
- * @property {number} heapGrowthBytes
- */
-/** @typedef {{ mockRecordsCleared: SteadyState, mockRecordsKept: SteadyState }} SteadyStates */
 
 /**
  * What a part the app adds gives, for those that cost much: the judgement in the note. (The
@@ -324,163 +297,6 @@ async function bundleFigures(exported) {
   ];
 }
 
-/**
- * A ratio to its baseline; with no target (null) it is shown for what it explains.
- * @param {string} figure
- * @param {string} label
- * @param {number} app
- * @param {number} baseline
- * @param {string} unit
- * @param {number | null} target
- * @param {string} note
- * @returns {Figure}
- */
-function ratioFigure(figure, label, app, baseline, unit, target, note) {
-  const ratio = app / baseline;
-  return {
-    figure,
-    label,
-    app,
-    baseline,
-    unit,
-    ratio,
-    target: target === null ? 'none: see preview start' : `<= ${target.toFixed(2)}`,
-    met: target === null ? null : ratio <= target,
-    note,
-  };
-}
-
-/**
- * @param {string} figure
- * @param {string} label
- * @param {number} value
- * @param {string} target
- * @param {boolean} met
- * @param {string} note
- * @param {string} [unit]
- * @returns {Figure}
- */
-function countFigure(figure, label, value, target, met, note, unit = '') {
-  return { figure, label, app: value, baseline: null, unit, ratio: null, target, met, note };
-}
-
-/** @returns {Promise<SteadyStates>} */
-function runSteadyState() {
-  const out = path.join(workDir, 'steady_state.json');
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--expose-gc',
-        path.join(projectDir, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '--config',
-        path.join(projectDir, 'bench', 'jest.config.js'),
-        '--runInBand',
-      ],
-      {
-        cwd: projectDir,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, BENCH_STEADY_OUT: out },
-      },
-    );
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code !== 0) {
-        reject(new Error(`The steady-state run failed (exit code ${code}).`));
-        return;
-      }
-      // A file that cannot be read or parsed fails the run, not the process behind its back.
-      readFile(out, 'utf8')
-        .then((text) => resolve(JSON.parse(text)))
-        .catch(reject);
-    });
-  });
-}
-
-/** @param {SteadyStates} states */
-function steadyFigures({ mockRecordsCleared: steady, mockRecordsKept: kept }) {
-  const streamed = `${steady.pageEvents} page events, ${steady.metricChanges} screen-metric changes`;
-  /** @param {number} bytes */
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  return [
-    countFigure(
-      'web_view_mounts',
-      'Native web view mounts',
-      steady.webViewMounts,
-      '= 1',
-      steady.webViewMounts === 1,
-      streamed,
-    ),
-    countFigure(
-      'start_address_requests',
-      'Start address requests',
-      steady.startAddressRequests,
-      '= 1',
-      steady.startAddressRequests === 1,
-      `${steady.allLoadRequests} load request(s) in all`,
-    ),
-    countFigure(
-      'renders_per_state_update',
-      'Container renders per state update',
-      Number(steady.rendersPerStateUpdate.toFixed(3)),
-      '= 1',
-      steady.rendersPerStateUpdate === 1,
-      `${steady.stateUpdates} state updates; ${steady.rendersPerMetricChange} render(s) and ` +
-        `${steady.stateUpdatesPerMetricChange} state update(s) per screen-metric change`,
-    ),
-    countFigure(
-      'heap_growth',
-      'Heap growth, 100th to 10,000th event',
-      Number((steady.heapGrowthBytes / 1024 / 1024).toFixed(3)),
-      '< 1 MB',
-      steady.heapGrowthBytes < HEAP_TARGET_BYTES,
-      "the trend of the objects' heap, sampled every 500 events after full collections " +
-        "(V8's compiled code left out: the optimiser adds code for a long while, and a heap " +
-        "snapshot shows nothing else growing), with Jest's records of mocked native calls " +
-        `cleared after each event. Kept, the heap grows by ${mb(kept.heapGrowthBytes)}: React ` +
-        "Native's jest mock of NativeAnimatedModule keeps every spinner animation, the test " +
-        'environment’s cost, not the app’s',
-      'MB',
-    ),
-  ];
-}
-
-/** @param {readonly Figure[]} figures */
-function printTable(figures) {
-  /**
-   * @param {number | null} value
-   * @param {string} unit
-   */
-  const formatValue = (value, unit) =>
-    value === null
-      ? ''
-      : unit === 'B'
-        ? `${value.toLocaleString('en')} B`
-        : `${value}${unit ? ` ${unit}` : ''}`;
-  const rows = figures.map((figure) => [
-    figure.label,
-    formatValue(figure.app, figure.unit),
-    formatValue(figure.baseline, figure.unit),
-    figure.ratio === null ? '' : figure.ratio.toFixed(3),
-    figure.target,
-    figure.met === null ? '' : figure.met ? 'yes' : 'NO',
-  ]);
-  const header = ['Figure', 'App', 'Baseline', 'Ratio', 'Target', 'Met'];
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
-  );
-  /** @param {readonly string[]} cells */
-  const line = (cells) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ');
-  console.log(`\n${line(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
-  for (const row of rows) console.log(line(row));
-  console.log('');
-  for (const figure of figures) {
-    if (figure.note) console.log(`${figure.label}: ${figure.note}`);
-  }
-  console.log('');
-  for (const { label: _label, ...figure } of figures) console.log(JSON.stringify(figure));
-}
-
 try {
   server = await startBenchServer();
   console.log(`Exporting the app and the bare app in ${workDir} ...`);
@@ -543,7 +359,7 @@ try {
   server = null;
 
   console.log('Steady state in the component-test environment ...');
-  figures.push(...steadyFigures(await runSteadyState()));
+  figures.push(...steadyFigures(await runSteadyState(workDir)));
 
   printTable(figures);
   if (process.env.BENCH_KEEP === '1') console.log(`\nExports kept in ${workDir}`);
