@@ -4,6 +4,7 @@
 // new_shop.mjs, bump_version.mjs and shops_table.mjs read and write the files.
 const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings');
 const { valueAt } = require('./messages');
+const { parsedSettingsText } = require('./read_settings');
 
 const VERSION = /^(0|[1-9][0-9]*)(?:\.(0|[1-9][0-9]*))?(?:\.(0|[1-9][0-9]*))?$/;
 const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
@@ -70,7 +71,8 @@ function bumpedSettingsText(text, raw, next) {
   const expected = { .../** @type {object} */ (raw), version: bumped.version };
   if (typeof ownCode === 'number') Object.assign(expected, { androidVersionCode: newCode });
   // A key of that name elsewhere in the text would have been changed instead: write it anew.
-  if (JSON.stringify(JSON.parse(changed.replace(/^\uFEFF/, ''))) !== JSON.stringify(expected)) {
+  const reparsed = parsedSettingsText(changed, 'the changed text');
+  if (!('raw' in reparsed) || JSON.stringify(reparsed.raw) !== JSON.stringify(expected)) {
     changed = `${JSON.stringify(expected, null, 2)}\n`;
   }
   return {
