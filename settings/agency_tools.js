@@ -5,8 +5,8 @@
 const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings');
 const { valueAt } = require('./messages');
 const { parsedSettingsText } = require('./read_settings');
+const { versionSchema } = require('./schema');
 
-const VERSION = /^(0|[1-9][0-9]*)(?:\.(0|[1-9][0-9]*))?(?:\.(0|[1-9][0-9]*))?$/;
 const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
 
 /**
@@ -15,9 +15,10 @@ const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
  * @returns {[number, number, number] | undefined}
  */
 function versionParts(version) {
-  const match = typeof version === 'string' ? VERSION.exec(version) : null;
-  if (match === null) return undefined;
-  return [Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)];
+  const checked = versionSchema.safeParse(version);
+  if (!checked.success) return undefined;
+  const [major, minor = 0, patch = 0] = checked.data.split('.').map(Number);
+  return [major, minor, patch];
 }
 
 /**
