@@ -2,11 +2,10 @@
 // The Expo config: app.json with what the selected settings say (shops/<id>/app.settings.json
 // with SHOP=<id>, else app.settings.json). Expo reads this before every export, prebuild and
 // start, so settings that fail the check stop the command before anything is built.
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { BACK_KEY_OPT_OUT_PLUGIN } = require('./plugins/with_back_key_opt_out');
-const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = require('./plugins/with_local_signing');
+const { LOCAL_SIGNING_PLUGIN, keystorePropertiesPath } = require('./plugins/with_local_signing');
 const { PUSH_MANIFEST_PLUGIN } = require('./plugins/with_push_manifest');
 const { LOCATION_PERMISSIONS } = require('./settings/android_permissions');
 const { reportLines, withDefaults } = require('./settings/read_settings');
@@ -23,18 +22,6 @@ const { checkSelectedSettings } = require('./settings/shops');
 const LINK_QUERIES_PLUGIN = './plugins/with_link_queries.js';
 const SYSTEM_BAR_ICONS_PLUGIN = './plugins/with_system_bar_icons.js';
 const SPLASH_PLUGIN = 'expo-splash-screen';
-
-/**
- * The shop's keystore.properties as Gradle finds it from android/, when the shop has one.
- * @param {string} settingsDir
- * @param {string} projectRoot
- * @returns {string | undefined}
- */
-function keystorePropertiesPath(settingsDir, projectRoot) {
-  const file = path.join(settingsDir, KEYSTORE_PROPERTIES);
-  if (!fs.existsSync(file)) return undefined;
-  return path.relative(path.join(projectRoot, 'android'), file).split(path.sep).join('/');
-}
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {NonNullable<ExpoConfig['plugins']>[number]} PluginEntry */

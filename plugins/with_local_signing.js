@@ -4,6 +4,9 @@
 // config that reads that file when Gradle runs, so no secret is copied into android/ and
 // `prebuild --clean` writes it again. Without the file the release build keeps the template's
 // debug key and Gradle says so when it builds one.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 // How app.config.js registers it, and the release check names it.
@@ -19,6 +22,18 @@ const MARK =
   "// Release signing from the shop's keystore.properties (plugins/with_local_signing.js)";
 const TEMPLATE_RELEASE_SIGNING =
   /(release \{\n(?:[ \t]*\/\/[^\n]*\n)*[ \t]*)signingConfig signingConfigs\.debug/;
+
+/**
+ * The shop's keystore.properties as Gradle finds it from android/, when the shop has one.
+ * @param {string} settingsDir
+ * @param {string} projectRoot
+ * @returns {string | undefined}
+ */
+function keystorePropertiesPath(settingsDir, projectRoot) {
+  const file = path.join(settingsDir, KEYSTORE_PROPERTIES);
+  if (!fs.existsSync(file)) return undefined;
+  return path.relative(path.join(projectRoot, 'android'), file).split(path.sep).join('/');
+}
 
 /**
  * The build.gradle text with the release signing config, or with the debug key's warning.
@@ -84,5 +99,6 @@ const withLocalSigning = (config, { keystoreProperties } = {}) =>
 module.exports = Object.assign(withLocalSigning, {
   KEYSTORE_PROPERTIES,
   LOCAL_SIGNING_PLUGIN,
+  keystorePropertiesPath,
   withReleaseSigning,
 });

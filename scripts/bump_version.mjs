@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { bumpedSettingsText } from '../settings/agency_tools.js';
+import { SETTINGS_FILE_NAME, parsedSettingsText } from '../settings/read_settings.js';
 import { allShopsAsked, listedShopSettings, shopsToBuild } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,19 +29,12 @@ if ('problem' in chosen) {
 const results = chosen.shops.map((shop) => {
   const { file } = listedShopSettings(projectDir, shop);
   const text = fs.readFileSync(file, 'utf8');
-  try {
-    return {
-      shop,
-      file,
-      ...bumpedSettingsText(text, JSON.parse(text.replace(/^\uFEFF/, '')), next),
-    };
-  } catch (error) {
-    return {
-      shop,
-      file,
-      problem: `not valid JSON (${error instanceof Error ? error.message : error})`,
-    };
-  }
+  const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
+  return {
+    shop,
+    file,
+    ...('problem' in parsed ? parsed : bumpedSettingsText(text, parsed.raw, next)),
+  };
 });
 const refused = results.filter((result) => 'problem' in result);
 if (refused.length > 0) {

@@ -23,10 +23,12 @@ const CHUNKS = 4;
  * @returns {string[]}
  */
 function changedShops(shops, ref) {
-  const changed = execFileSync('git', ['diff', '--name-only', '--no-renames', ref, '--', '.'], {
-    cwd: projectDir,
-    encoding: 'utf8',
-  })
+  // --end-of-options: a ref such as "--output=<file>" is refused as no commit, not taken as an option.
+  const changed = execFileSync(
+    'git',
+    ['diff', '--name-only', '--no-renames', '--end-of-options', ref, '--', '.'],
+    { cwd: projectDir, encoding: 'utf8' },
+  )
     .split('\n')
     .filter(Boolean);
   const prefix = path.relative(

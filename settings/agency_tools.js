@@ -4,8 +4,9 @@
 // new_shop.mjs, bump_version.mjs and shops_table.mjs read and write the files.
 const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings');
 const { valueAt } = require('./messages');
+const { parsedSettingsText } = require('./read_settings');
+const { versionSchema } = require('./schema');
 
-const VERSION = /^(0|[1-9][0-9]*)(?:\.(0|[1-9][0-9]*))?(?:\.(0|[1-9][0-9]*))?$/;
 const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
 
 /**
@@ -14,9 +15,10 @@ const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
  * @returns {[number, number, number] | undefined}
  */
 function versionParts(version) {
-  const match = typeof version === 'string' ? VERSION.exec(version) : null;
-  if (match === null) return undefined;
-  return [Number(match[1]), Number(match[2] ?? 0), Number(match[3] ?? 0)];
+  const checked = versionSchema.safeParse(version);
+  if (!checked.success) return undefined;
+  const [major, minor = 0, patch = 0] = checked.data.split('.').map(Number);
+  return [major, minor, patch];
 }
 
 /**
@@ -70,7 +72,8 @@ function bumpedSettingsText(text, raw, next) {
   const expected = { .../** @type {object} */ (raw), version: bumped.version };
   if (typeof ownCode === 'number') Object.assign(expected, { androidVersionCode: newCode });
   // A key of that name elsewhere in the text would have been changed instead: write it anew.
-  if (JSON.stringify(JSON.parse(changed.replace(/^\uFEFF/, ''))) !== JSON.stringify(expected)) {
+  const reparsed = parsedSettingsText(changed, 'the changed text');
+  if (!('raw' in reparsed) || JSON.stringify(reparsed.raw) !== JSON.stringify(expected)) {
     changed = `${JSON.stringify(expected, null, 2)}\n`;
   }
   return {

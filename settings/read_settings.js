@@ -96,20 +96,32 @@ function checkAppSettingsFile(file, environment = {}, options = {}) {
   } catch (error) {
     return { problems: [`${name}: cannot be read (${errorText(error)})`], warnings: [] };
   }
-  // Notepad and other Windows editors start UTF-8 files with a byte-order mark, which JSON lacks.
-  if (text.startsWith(BYTE_ORDER_MARK)) text = text.slice(BYTE_ORDER_MARK.length);
-  let raw;
-  try {
-    raw = JSON.parse(text);
-  } catch (error) {
-    const fault = jsonSyntaxFault(text);
-    const problem =
-      fault === undefined
-        ? `${name}: not valid JSON (${errorText(error)})`
-        : `${name}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.reason}`;
-    return { problems: [problem], warnings: [] };
-  }
+  const parsed = parsedSettingsText(text, name);
+  if ('problem' in parsed) return { problems: [parsed.problem], warnings: [] };
+  const { raw } = parsed;
   return { ...checkAppSettings(raw, environment, path.dirname(path.resolve(file)), options), raw };
+}
+
+/**
+ * A settings file's text parsed, or why it is no JSON (where it goes wrong, when that is known).
+ * @param {string} text
+ * @param {string} name the file's name, which the problem starts with
+ * @returns {{ raw: unknown } | { problem: string }}
+ */
+function parsedSettingsText(text, name) {
+  // Notepad and other Windows editors start UTF-8 files with a byte-order mark, which JSON lacks.
+  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
+  try {
+    return { raw: JSON.parse(json) };
+  } catch (error) {
+    const fault = jsonSyntaxFault(json);
+    return {
+      problem:
+        fault === undefined
+          ? `${name}: not valid JSON (${errorText(error)})`
+          : `${name}: not valid JSON at line ${fault.line}, column ${fault.column}: ${fault.reason}`,
+    };
+  }
 }
 
 /** @param {unknown} error */
@@ -124,6 +136,7 @@ module.exports = {
   appSettingsSchema,
   checkAppSettings,
   checkAppSettingsFile,
+  parsedSettingsText,
   reportLines,
   withDefaults,
 };

@@ -511,5 +511,6 @@ module.exports = {
   parseSettingsFile,
   pngFile,
   previewEnvironmentSchema,
+  versionSchema,
   withDefaults,
 };

@@ -264,6 +264,9 @@ test('--changed-since lists the shops whose folder changed, or all when shared c
   expect(await listed()).toBe('shops=["coffee","juice","tea"]');
   const unknown = await run(['scripts/list_shops.mjs', '--changed-since', 'no-such-ref']);
   expect(unknown).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
+  const option = await run(['scripts/list_shops.mjs', '--changed-since=--output=written.txt']);
+  expect(option).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
+  expect(fs.existsSync(path.join(dir, 'written.txt'))).toBe(false);
 });
 
 describe('a release day’s commands', () => {

@@ -2,7 +2,6 @@
 // What the settings, and the project's own plug-ins, must have put into the native project.
 
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import backKeyOptOut from '../../plugins/with_back_key_opt_out.js';
@@ -21,7 +20,7 @@ import { fileDigest, readNativeProject, TARGET_SDK } from './native_reading.mjs'
 import { addedPluginsCause, backCallbackCause } from './plugin_causes.mjs';
 
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT } = backKeyOptOut;
-const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
+const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN, keystorePropertiesPath } = localSigning;
 const { LOCATION_PERMISSIONS } = androidPermissions;
 const { iconConfig } = brandConfig;
 const { effectiveSettings } = effectiveSettingsModule;
@@ -131,18 +130,14 @@ export async function checkNativeProject(
     );
   }
   const settingsDir = shop === undefined ? copyDir : path.join(copyDir, SHOPS_DIR_NAME, shop);
-  const keystore = path.join(settingsDir, KEYSTORE_PROPERTIES);
-  const ownKey = fs.existsSync(keystore);
+  const keystore = keystorePropertiesPath(settingsDir, copyDir);
   expectField(
     KEYSTORE_PROPERTIES,
     `${label}: the release build's signing config in app/build.gradle`,
     native.releaseSigning,
-    ownKey
-      ? {
-          config: 'release',
-          reads: path.relative(path.join(copyDir, 'android'), keystore).split(path.sep).join('/'),
-        }
-      : { config: 'debug', reads: undefined },
+    keystore === undefined
+      ? { config: 'debug', reads: undefined }
+      : { config: 'release', reads: keystore },
     `${LOCAL_SIGNING_PLUGIN} must sign with the shop's keystore.properties when there is one, ` +
       'else with the debug key',
   );
