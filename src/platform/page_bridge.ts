@@ -14,7 +14,7 @@ import {
   PAGE_BRIDGE_ANSWER,
   PAGE_BRIDGE_MESSAGE_TYPE,
   PAGE_BRIDGE_METHODS,
-  PUSH_TOKEN_EVENT,
+  pushTokenEventScript,
   type PageBridgeMethod,
 } from './page_bridge_script';
 import type { PushPermission } from './push_contract';
@@ -78,11 +78,7 @@ export class PageBridge {
 
   /** Tells the shop's page shown now of a new push token (a `shopapp-push-token` event). */
   tellPushToken(token: string): void {
-    const hosts = JSON.stringify(this._options.ownHosts());
-    this._options.runInPage(`(function () {
-  if (location.protocol !== 'https:' || ${hosts}.indexOf(location.hostname) === -1) return;
-  window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
-})();`);
+    this._options.runInPage(pushTokenEventScript(this._options.ownHosts(), token));
   }
 
   /** The call, null for a bridge message that gets no answer, undefined for another message. */
