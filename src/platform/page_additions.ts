@@ -5,7 +5,7 @@
  * working; each message goes to the part it belongs to.
  */
 import { colorToCss } from '../shared/color';
-import { PageBridge, type PushAccess } from './page_bridge';
+import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
 import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { PageFileReceiver, type PageMessage } from './page_files';
@@ -19,7 +19,7 @@ export interface PageAdditionsHost {
   runInPage(script: string): void;
   /** Null while the shop has push off. */
   readonly push: PushAccess | null;
-  readonly share: ConstructorParameters<typeof PageBridge>[0]['share'];
+  readonly share: PageBridgeOptions['share'];
 }
 
 export class PageAdditions {

@@ -13,15 +13,15 @@ import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_cont
 import {
   PAGE_BRIDGE_ANSWER,
   PAGE_BRIDGE_MESSAGE_TYPE,
-  PUSH_TOKEN_EVENT,
+  PAGE_BRIDGE_METHODS,
+  pushTokenEventScript,
   type PageBridgeMethod,
 } from './page_bridge_script';
-
-export type PushPermissionState = 'granted' | 'denied' | 'default';
+import type { PushPermission } from './push_contract';
 
 /** What the bridge asks of push; null where the shop has push off. */
 export interface PushAccess {
-  permission(): Promise<PushPermissionState>;
+  permission(): Promise<PushPermission>;
   requestPermission(): Promise<'granted' | 'denied'>;
   /** The messaging service's registration token, null while push is not allowed. */
   token(): Promise<string | null>;
@@ -61,12 +61,7 @@ interface BridgeCall {
   readonly origin: string;
 }
 
-const METHODS: ReadonlySet<string> = new Set<PageBridgeMethod>([
-  'push.permission',
-  'push.requestPermission',
-  'push.token',
-  'share',
-]);
+const METHODS: ReadonlySet<string> = new Set(PAGE_BRIDGE_METHODS);
 /** Longer messages are no bridge call's. */
 const LONGEST_MESSAGE = 16 * 1024;
 
@@ -83,11 +78,7 @@ export class PageBridge {
 
   /** Tells the shop's page shown now of a new push token (a `shopapp-push-token` event). */
   tellPushToken(token: string): void {
-    const hosts = JSON.stringify(this._options.ownHosts());
-    this._options.runInPage(`(function () {
-  if (location.protocol !== 'https:' || ${hosts}.indexOf(location.hostname) === -1) return;
-  window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
-})();`);
+    this._options.runInPage(pushTokenEventScript(this._options.ownHosts(), token));
   }
 
   /** The call, null for a bridge message that gets no answer, undefined for another message. */

@@ -4,7 +4,8 @@
  * other page. Each call is a promise: the script sends `{"type":"shopApp","id":…,"method":…,
  * "args":…}` through the web view's channel and the app answers by running
  * `window.__shopAppAnswer(id, ok, value)` in the main frame (page_bridge.ts). Where the web
- * view has no `navigator.share`, the bridge's share stands in for it.
+ * view has no `navigator.share`, the bridge's share stands in for it. A new push token reaches
+ * the page as an event, by a script of its own run later (pushTokenEventScript).
  *
  * Every global the script calls is taken when it starts, before the page's scripts run, and
  * the messages are built as text from primitives: nothing the page defines sees them.
@@ -24,7 +25,7 @@ export interface PageBridgeScriptOptions {
 export const PAGE_BRIDGE_MESSAGE_TYPE = 'shopApp';
 /** The function the app's answers call, and the event a new push token is told by. */
 export const PAGE_BRIDGE_ANSWER = '__shopAppAnswer';
-export const PUSH_TOKEN_EVENT = 'shopapp-push-token';
+const PUSH_TOKEN_EVENT = 'shopapp-push-token';
 
 /** The calls a page may make, each with what it gets back. */
 export const PAGE_BRIDGE_METHODS = [
@@ -35,17 +36,36 @@ export const PAGE_BRIDGE_METHODS = [
 ] as const;
 export type PageBridgeMethod = (typeof PAGE_BRIDGE_METHODS)[number];
 
+/**
+ * The page script's test for one of the shop's own pages: https, on one of the hosts. Made of
+ * `location`'s own members (which no page can redefine) and `===` alone, so that it holds also
+ * when the page's scripts ran first and replaced what they could (Array.prototype.indexOf).
+ */
+function ownPageTest(hosts: readonly string[]): string {
+  const onHost = hosts.map((host) => `location.hostname === ${JSON.stringify(host)}`);
+  return `(location.protocol === 'https:' && (${onHost.join(' || ') || 'false'}))`;
+}
+
+/**
+ * Tells the shop's page shown now of a new push token (a `shopapp-push-token` event); it runs
+ * whenever the token changes, after the page's own scripts, in whatever page the frame shows.
+ */
+export function pushTokenEventScript(ownHosts: readonly string[], token: string): string {
+  return /* page script */ `(function () {
+  if (!${ownPageTest(ownHosts)}) return;
+  window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
+})();`;
+}
+
 export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   const settings = JSON.stringify({
-    hosts: options.ownHosts,
     version: options.version,
     platform: options.platform,
     type: PAGE_BRIDGE_MESSAGE_TYPE,
   });
   return /* page script */ `(function () {
   var settings = ${settings};
-  if (window.top !== window || location.protocol !== 'https:') return;
-  if (settings.hosts.indexOf(location.hostname) === -1) return;
+  if (window.top !== window || !${ownPageTest(options.ownHosts)}) return;
   if (Object.prototype.hasOwnProperty.call(window, 'shopApp')) return;
   var channel = window.ReactNativeWebView;
   var post = channel && channel.postMessage;

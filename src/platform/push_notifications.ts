@@ -5,9 +5,9 @@
  * code's share of the bundle. Module, function and event names, the arguments and the shapes
  * are the library's own (its build/*.js files of the same names and their types).
  */
-// The library's own lookup (expo-modules-core's, which `expo` re-exports), so that its modules
-// are found exactly where the library's JavaScript would find them.
-import { requireNativeModule } from 'expo-modules-core';
+// expo-modules-core's own lookup, as the library's *Module.native.js files use it; `expo`
+// re-exports it, and expo-modules-core is no dependency of the app's own.
+import { requireNativeModule } from 'expo';
 import type {
   AndroidImportance,
   NotificationChannelManager,
@@ -32,7 +32,11 @@ import { runUnawaited } from './unawaited';
 /** A native module's functions that Android has (the library's types leave each optional). */
 type Functions<Module, Name extends keyof Module> = Required<Pick<Module, Name>>;
 
-/** The events of an Expo module, whose JavaScript object is its event emitter. */
+/**
+ * The events of an Expo module, whose JavaScript object is its event emitter: the library's
+ * `new LegacyEventEmitter(module)` hands such a module back as it is (expo-modules-core's
+ * LegacyEventEmitter.ts), so its listeners are added here as the library adds them.
+ */
 interface Emitter<Events extends Record<string, (event: never) => void>> {
   addListener<Name extends keyof Events & string>(
     eventName: Name,
@@ -42,7 +46,8 @@ interface Emitter<Events extends Record<string, (event: never) => void>> {
 
 const permissions = requireNativeModule<
   Functions<NotificationPermissionsModule, 'getPermissionsAsync'> & {
-    // Android's takes no request (null): the library sends the `android` part of one, none.
+    // Android's takes no request: NotificationPermissions.js sends the `android` part of its
+    // default request, which has none.
     requestPermissionsAsync(request: undefined): Promise<NotificationPermissionsStatus>;
   }
 >('ExpoNotificationPermissionsModule');
@@ -89,7 +94,8 @@ export function requestPushPermission(): Promise<'granted' | 'denied'> {
     .then(({ granted }) => (granted ? 'granted' : 'denied'));
 }
 
-// The native side sends the token as a change each time it is fetched: only a new one is news.
+// The native side sends the token as a change each time it is fetched (PushTokenModule.kt calls
+// its onNewToken after resolving the fetch): only a new one is news.
 let lastToken: string | null = null;
 const tokenListeners = new Set<(token: string) => void>();
 
@@ -100,7 +106,8 @@ function tokenSeen(token: string): void {
   if (known) for (const listener of [...tokenListeners]) listener(token);
 }
 
-// One fetch at a time, as the library's; one that failed is not kept for the next call.
+// One fetch at a time, as getDevicePushTokenAsync.js does; one that failed is not kept for the
+// next call (the library's would keep it).
 let tokenFetch: Promise<string> | null = null;
 
 /** The FCM registration token, or null while the app may not show notifications. */
@@ -139,7 +146,8 @@ let tokenSubscription: { remove(): void } | undefined;
 
 /**
  * The `data.url` of a tapped notification (undefined when it has none). A notification of Expo's
- * push service carries its data as JSON text, `dataString`, which the library parses.
+ * push service carries its data as JSON text, `dataString`, which the library parses
+ * (utils/mapNotificationResponse.js, mapNotificationContent).
  */
 function tappedUrl(response: NotificationResponse): unknown {
   if (response.actionIdentifier !== DEFAULT_ACTION) return undefined;
