@@ -54,16 +54,19 @@ export function navigateEvent(
     navigationType = 'push',
     sameDocument = false,
     hashChange = false,
+    formData = null,
   }: {
     navigationType?: 'push' | 'replace' | 'reload' | 'traverse';
     sameDocument?: boolean;
     hashChange?: boolean;
+    formData?: FormData | null;
   } = {},
 ): Event {
   return Object.assign(new Event('navigate', { cancelable: true }), {
     navigationType,
     destination: { url, sameDocument },
     hashChange,
+    formData,
     downloadRequest: null,
   });
 }
