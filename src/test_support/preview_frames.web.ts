@@ -7,9 +7,11 @@ import type { FrameWindow } from '../platform/preview_frame/frame_documents.web'
 import type { FrameNavigation } from '../platform/preview_frame/frame_navigation.web';
 
 const attached: HTMLIFrameElement[] = [];
+const afterTest: (() => void)[] = [];
 
 afterEach(() => {
   for (const frame of attached.splice(0)) frame.remove();
+  for (const undo of afterTest.splice(0)) undo();
 });
 
 /** An iframe in the test's document (removed after the test), its window and document. */
@@ -31,6 +33,29 @@ export function attachedFrame(bodyHtml = ''): {
 /** The frame shows `shown` from now on; `null`: a document it cannot read (another origin). */
 export function showInFrame(frame: HTMLIFrameElement, shown: Document | null): void {
   Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => shown });
+}
+
+const loadsSentByTest = new WeakSet<Event>();
+
+/**
+ * Until the test ends, jsdom's own load events of frames under `root` (it sends one as a frame
+ * is put into the page or given an address) reach no listener: only `sendFrameLoad`'s do.
+ */
+export function keepOutJsdomFrameLoads(root: Node = document): void {
+  const keepOut = (event: Event): void => {
+    if (event.target instanceof HTMLIFrameElement && !loadsSentByTest.has(event)) {
+      event.stopPropagation();
+    }
+  };
+  root.addEventListener('load', keepOut, true);
+  afterTest.push(() => root.removeEventListener('load', keepOut, true));
+}
+
+/** The frame's load event, as the browser sends it once the frame's page has loaded. */
+export function sendFrameLoad(frame: HTMLIFrameElement): void {
+  const load = new Event('load');
+  loadsSentByTest.add(load);
+  frame.dispatchEvent(load);
 }
 
 /** The Navigation API as far as the web view uses it; `back()` answers with `backResult`. */
