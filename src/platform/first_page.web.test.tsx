@@ -3,7 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import {
   FakeFrameNavigation,
+  keepOutJsdomFrameLoads,
   navigateEvent,
+  sendFrameLoad,
   showInFrame,
 } from '../test_support/preview_frames.web';
 import type { FirstPageSettings } from './first_page_contract';
@@ -34,15 +36,9 @@ let root: Root | null = null;
 let host: HTMLElement | null = null;
 /** Every address a frame was given, in order. */
 let addressesSet: string[] = [];
-// jsdom sends a frame load events of its own (when it is put into the page, say): only the
-// test's reach it.
-const sentByTest = new WeakSet<Event>();
-const stopJsdomLoads = (event: Event): void => {
-  if (event.target instanceof HTMLIFrameElement && !sentByTest.has(event)) event.stopPropagation();
-};
 
 beforeEach(() => {
-  document.addEventListener('load', stopJsdomLoads, true);
+  keepOutJsdomFrameLoads();
   Object.defineProperty(Element.prototype, 'moveBefore', {
     configurable: true,
     value: function (this: Element, node: Node, child: Node | null) {
@@ -70,7 +66,6 @@ afterEach(() => {
   );
   for (const frame of document.querySelectorAll('iframe')) frame.remove();
   Reflect.deleteProperty(Element.prototype, 'moveBefore');
-  document.removeEventListener('load', stopJsdomLoads, true);
   jest.restoreAllMocks();
 });
 
@@ -99,11 +94,7 @@ function pageArrives(frame: HTMLIFrameElement, loaded: boolean) {
   const navigation = new FakeFrameNavigation().installIn(pageWindow);
   showInFrame(frame, page);
   // The bridge looks for the new document every few milliseconds; the load event finds it too.
-  if (loaded) {
-    const load = new Event('load');
-    sentByTest.add(load);
-    frame.dispatchEvent(load);
-  }
+  if (loaded) sendFrameLoad(frame);
   return { pageWindow, navigation };
 }
 

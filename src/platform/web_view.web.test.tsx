@@ -1,6 +1,11 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import {
+  keepOutJsdomFrameLoads,
+  sendFrameLoad,
+  showInFrame,
+} from '../test_support/preview_frames.web';
 import { WebViewWidget } from './web_view';
 import { JavaScriptMode, WebViewController, type NavigationDelegate } from './web_view_controller';
 
@@ -40,18 +45,11 @@ async function showWebView() {
   const frame = host.querySelector('iframe');
   if (frame === null) throw new Error('No frame rendered.');
   // jsdom sends load events of its own for the frame's address: only the test's reach it.
-  const sentByTest = new WeakSet<Event>();
-  host.addEventListener(
-    'load',
-    (event) => {
-      if (!sentByTest.has(event)) event.stopPropagation();
-    },
-    true,
-  );
+  keepOutJsdomFrameLoads(host);
   const replace = jest.fn();
   /** What the browser shows once the frame's load is done; `null` for an unreadable document. */
   const finishLoad = (shown: Document | null): void => {
-    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => shown });
+    showInFrame(frame, shown);
     if (shown === null) {
       // An unreadable window still lets its location be replaced, and nothing else.
       Object.defineProperty(frame, 'contentWindow', {
@@ -59,9 +57,7 @@ async function showWebView() {
         get: () => ({ location: { replace } }),
       });
     }
-    const loaded = new Event('load');
-    sentByTest.add(loaded);
-    frame.dispatchEvent(loaded);
+    sendFrameLoad(frame);
   };
   const load = async (url: string): Promise<void> => {
     await act(() => controller.loadRequest(new URL(url)));

@@ -7,9 +7,11 @@ import type { FrameWindow } from '../platform/preview_frame/frame_documents.web'
 import type { FrameNavigation } from '../platform/preview_frame/frame_navigation.web';
 
 const attached: HTMLIFrameElement[] = [];
+const afterTest: (() => void)[] = [];
 
 afterEach(() => {
   for (const frame of attached.splice(0)) frame.remove();
+  for (const undo of afterTest.splice(0)) undo();
 });
 
 /** An iframe in the test's document (removed after the test), its window and document. */
@@ -33,6 +35,29 @@ export function showInFrame(frame: HTMLIFrameElement, shown: Document | null): v
   Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => shown });
 }
 
+const loadsSentByTest = new WeakSet<Event>();
+
+/**
+ * Until the test ends, jsdom's own load events of frames under `root` (it sends one as a frame
+ * is put into the page or given an address) reach no listener: only `sendFrameLoad`'s do.
+ */
+export function keepOutJsdomFrameLoads(root: Node = document): void {
+  const keepOut = (event: Event): void => {
+    if (event.target instanceof HTMLIFrameElement && !loadsSentByTest.has(event)) {
+      event.stopPropagation();
+    }
+  };
+  root.addEventListener('load', keepOut, true);
+  afterTest.push(() => root.removeEventListener('load', keepOut, true));
+}
+
+/** The frame's load event, as the browser sends it once the frame's page has loaded. */
+export function sendFrameLoad(frame: HTMLIFrameElement): void {
+  const load = new Event('load');
+  loadsSentByTest.add(load);
+  frame.dispatchEvent(load);
+}
+
 /** The Navigation API as far as the web view uses it; `back()` answers with `backResult`. */
 export class FakeFrameNavigation extends EventTarget implements FrameNavigation {
   canGoBack = false;
@@ -54,16 +79,19 @@ export function navigateEvent(
     navigationType = 'push',
     sameDocument = false,
     hashChange = false,
+    formData = null,
   }: {
     navigationType?: 'push' | 'replace' | 'reload' | 'traverse';
     sameDocument?: boolean;
     hashChange?: boolean;
+    formData?: FormData | null;
   } = {},
 ): Event {
   return Object.assign(new Event('navigate', { cancelable: true }), {
     navigationType,
     destination: { url, sameDocument },
     hashChange,
+    formData,
     downloadRequest: null,
   });
 }

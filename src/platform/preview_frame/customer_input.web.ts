@@ -4,7 +4,11 @@
  */
 const ACTIVATING_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
 
-/** Keys that act on the browser or only change other keys, not on the page. */
+/**
+ * Keys that act on the browser or only change other keys, not on the page: Escape and the
+ * modifiers, as Chromium's KeyboardEventManager::KeyEvent leaves them out (by
+ * KeycodeConverter::IsDomKeyForModifier).
+ */
 const NON_ACTIVATING_KEYS = new Set([
   'Escape',
   'Shift',

@@ -62,10 +62,11 @@ describe('FrameBridge: the page navigates', () => {
   });
 
   test.each([
-    { navigationType: 'traverse' as const, sameDocument: false },
-    { navigationType: 'reload' as const, sameDocument: false },
-    { navigationType: 'push' as const, sameDocument: true },
-  ])('$navigationType (same document: $sameDocument) is not asked about', async (options) => {
+    { case: 'back or forward', options: { navigationType: 'traverse' as const } },
+    { case: 'a reload', options: { navigationType: 'reload' as const } },
+    { case: 'a history-API push', options: { sameDocument: true } },
+    { case: 'a form sent by POST', options: { formData: new FormData() } },
+  ])('$case is not asked about', async ({ options }) => {
     const { events, navigate } = await bridged(NavigationDecision.prevent);
     const event = await navigate(navigateEvent(cart, options));
     expect(event.defaultPrevented).toBe(false);

@@ -196,15 +196,17 @@ export class FrameBridge {
     document: Document,
   ): void {
     const { url, sameDocument } = event.destination;
-    // Back/forward, reloads and history-API changes stay among pages that were already let in;
-    // Android's web view asks about none of them either (SimulatedWebView in
-    // src/test_support/simulated_native_web_view.ts).
-    const isNewAddress =
+    // Back/forward, reloads and history-API changes stay among pages that were already let in,
+    // and a form sent by POST goes on unasked: Android's web view asks about none of them either
+    // (SimulatedWebView in src/test_support/simulated_native_web_view.ts; of a page's own
+    // navigations, AwContentBrowserClient::ShouldOverrideUrlLoading offers only GETs).
+    const isAsked =
       (event.navigationType === 'push' || event.navigationType === 'replace') &&
-      (!sameDocument || event.hashChange);
+      (!sameDocument || event.hashChange) &&
+      event.formData === null;
     if (
       event.cancelable &&
-      isNewAddress &&
+      isAsked &&
       decideNavigation(this._delegate, url) === NavigationDecision.prevent
     ) {
       event.preventDefault();

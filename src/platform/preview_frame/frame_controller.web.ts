@@ -109,8 +109,7 @@ export class HeldController implements FrameController {
 
   /**
    * A held navigation, asked now. It goes on as a load of its address: the history entry it
-   * would have replaced stays, and a form's body is not sent again (a page's script can post a
-   * form before anyone sees it; none of the shop's pages is known to).
+   * would have replaced stays. (A form sent by POST is never held: it is not asked about.)
    */
   private _loadIfAllowed(controller: WebViewController, url: string): void {
     if (

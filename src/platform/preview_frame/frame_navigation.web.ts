@@ -11,6 +11,8 @@ export interface FrameNavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly hashChange: boolean;
+  /** The form's entries for a form sent by POST, else null. */
+  readonly formData: FormData | null;
   readonly downloadRequest: string | null;
 }
 
