@@ -7,7 +7,6 @@
 import { installConsoleErrorGuard } from './src/test_support/console_error_guard';
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { resetPlatformFakes } from './src/test_support/platform_fakes';
-import { removeExpoGo } from './src/test_support/native_modules';
 import { installSimulatedNotificationsNative } from './src/test_support/simulated_notifications_native';
 
 // --- platform services: one line per service, real module → fake ---
@@ -84,7 +83,6 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
 }));
 
 // --- expo-notifications: only its native modules, where Expo's requireNativeModule finds them ---
-removeExpoGo();
 installSimulatedNotificationsNative();
 
 beforeEach(() => {

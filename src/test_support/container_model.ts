@@ -298,16 +298,18 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
       return linkFails(replaceUnderWay(model), event.how, event.answer, `${index}`);
     case 'route change':
       return routeChange(model, event.how, event.answer, index);
-    case 'hand-off tap':
-      if (!customerCanTouch(model)) return model;
-      return abortedNavigation(leaveApp(touched(model), 'hand-off'), { stopsAppLoad: true });
+    case 'hand-off tap': {
+      const tapped = tappedFirst(model, true);
+      if (tapped === null) return model;
+      return abortedNavigation(leaveApp(tapped, 'hand-off'), { stopsAppLoad: true });
+    }
     case 'script hand-off':
       return abortedNavigation(leaveApp(model, 'hand-off'), { stopsAppLoad: true });
     case 'frame hand-off':
       return leaveApp(model, 'hand-off');
     case 'redirect to hand-off': {
-      if (event.byCustomer && !customerCanTouch(model)) return model;
-      const tapped = event.byCustomer ? touched(model) : model;
+      const tapped = tappedFirst(model, event.byCustomer);
+      if (tapped === null) return model;
       return abortedNavigation(leaveApp(replaceUnderWay(tapped), 'redirected hand-off'), {
         stopsAppLoad: true,
       });
@@ -329,15 +331,15 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
         reports: [...model.reports, 'renderer gone'],
       };
     case 'new window': {
-      if (event.byCustomer && !customerCanTouch(model)) return model;
-      const tapped = event.byCustomer ? touched(model) : model;
+      const tapped = tappedFirst(model, event.byCustomer);
+      if (tapped === null) return model;
       // Nothing of a window handed off reaches this web view.
       return event.to === 'hand-off'
         ? leaveApp(tapped, 'hand-off')
         : appLoad(tapped, NEW_WINDOW_PATH);
     }
     case 'touch':
-      return customerCanTouch(model) ? touched(model) : model;
+      return tappedFirst(model, true) ?? model;
     case 'time passes':
       return { ...model, now: model.now + event.milliseconds };
     case 'question answered':
@@ -355,6 +357,15 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
     case 'screen metrics':
       return model;
   }
+}
+
+/**
+ * The event's tap first, where it has one: null where no finger reaches the web view, so that
+ * the event does nothing.
+ */
+function tappedFirst(model: ContainerModel, byCustomer: boolean): ContainerModel | null {
+  if (!byCustomer) return model;
+  return customerCanTouch(model) ? touched(model) : null;
 }
 
 /** The customer acted now (a touch, the app's own load, a yes). */

@@ -1,11 +1,11 @@
 /**
  * React Native's native dialog module on Android (`DialogManagerAndroid`, ReactAndroid's
  * modules/dialog/DialogModule.kt: one callback per dialog, `buttonClicked` with the button's
- * DialogInterface key, or `dismissed`, never both),
- * simulated: Alert.js's own JavaScript runs, and the dialog it asks for is recorded here. A test
- * answers it as the customer would: a button by its label, or the dialog dismissed (the back
- * key, a touch outside when it is cancelable). jest.setup.ts puts it in place of the module
- * Alert.js reaches; `fakeAlerts.reset()` runs before each test.
+ * DialogInterface key, or `dismissed`, never both; one dialog at a time, showNewAlert dismissing
+ * the one up first), simulated: Alert.js's own JavaScript runs, and the dialog it asks for is
+ * recorded here. A test answers it as the customer would: a button by its label, or the dialog
+ * dismissed (the back key, a touch outside when it is cancelable). jest.setup.ts puts it in
+ * place of the module Alert.js reaches; `fakeAlerts.reset()` runs before each test.
  */
 
 /** DialogModule's constants: Android's DialogInterface button keys and the two actions. */
@@ -50,8 +50,14 @@ const ROLE_KEYS = {
   positive: CONSTANTS.buttonPositive,
 } as const;
 
-let open: OpenDialog[] = [];
+let open: OpenDialog | null = null;
 let shownCount = 0;
+
+/** Takes the dialog up down with `action` (DialogModule's AlertFragmentListener). */
+function close(dialog: OpenDialog, action: string, buttonKey?: number): void {
+  open = null;
+  dialog.onAction(action, buttonKey);
+}
 
 export const simulatedDialogModule = {
   getConstants: () => CONSTANTS,
@@ -71,40 +77,38 @@ export const simulatedDialogModule = {
       buttons,
       cancelable: options.cancelable === true,
     };
-    open.push({ shown, onAction });
+    // FragmentManagerHelper.dismissExisting: the dialog up goes, and its listener hears so.
+    if (open !== null) close(open, CONSTANTS.dismissed);
+    open = { shown, onAction };
   },
 };
 
 export const fakeAlerts = {
-  /** The dialogs up now, oldest first. */
+  /** The dialog up now, if any (Android shows one at a time). */
   get open(): readonly ShownAlert[] {
-    return open.map((dialog) => dialog.shown);
+    return open === null ? [] : [open.shown];
   },
   /** Dialogs shown since the last reset, answered or not. */
   get shownCount(): number {
     return shownCount;
   },
-  /** Presses the button of that label in the newest dialog, which closes it. */
+  /** Presses the button of that label in the dialog up, which closes it. */
   press(label: string): void {
-    const dialog = open.at(-1);
-    const button = dialog?.shown.buttons.find((candidate) => candidate.text === label);
-    if (dialog === undefined || button === undefined) {
+    const button = open?.shown.buttons.find((candidate) => candidate.text === label);
+    if (open === null || button === undefined) {
       throw new Error(`No open dialog has a button "${label}".`);
     }
-    open = open.filter((candidate) => candidate !== dialog);
-    dialog.onAction(CONSTANTS.buttonClicked, ROLE_KEYS[button.role]);
+    close(open, CONSTANTS.buttonClicked, ROLE_KEYS[button.role]);
   },
-  /** Closes the newest dialog without a button, as the back key does (a cancelable one only). */
+  /** Closes the dialog up without a button, as the back key does (a cancelable one only). */
   dismiss(): void {
-    const dialog = open.at(-1);
-    if (dialog === undefined) throw new Error('No dialog is open.');
-    if (!dialog.shown.cancelable)
+    if (open === null) throw new Error('No dialog is open.');
+    if (!open.shown.cancelable)
       throw new Error('The dialog is not cancelable: only a button closes it.');
-    open = open.filter((candidate) => candidate !== dialog);
-    dialog.onAction(CONSTANTS.dismissed);
+    close(open, CONSTANTS.dismissed);
   },
   reset(): void {
-    open = [];
+    open = null;
     shownCount = 0;
   },
 };

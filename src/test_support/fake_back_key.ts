@@ -2,8 +2,10 @@
  * Fake of `src/platform/back_key.ts`; same pattern as `fake_error_reporter.ts`. jest.setup.ts
  * puts it in place of the real module and calls `fakeBackKey.reset()` before each test.
  *
- * `press()` is the user pressing Android's back key. As on the phone, the newest listener gets
- * the press and it is taken; with no listener it is not, and Android would end the app. A
+ * `press()` is the user pressing Android's back key. As on the phone (BackHandler.android.js
+ * asks the newest listener first, and the real module's listeners take every press), the newest
+ * listener gets the press and it is taken; with no listener it is not, and BackHandler's
+ * exitApp would end the app. A
  * listener that throws is reported to `reportUnhandledError`, and its press is still taken.
  * `backToPlatform()` gives a taken press back to Android's default handling; it is counted.
  */

@@ -3,7 +3,9 @@
  * puts it in place of the real module and calls `fakeConnectivity.reset()` before each test.
  *
  * Every check answers `fakeConnectivity.result` (wifi after a reset) at once, unless the test
- * holds checks back (`holdNext`) or makes them fail (`failWith`).
+ * holds checks back (`holdNext`) or makes them fail (`failWith`). It answers as the real module
+ * does over NetInfo.fetch(): a result already made of NetInfo's state (connectivity.test.ts
+ * covers that mapping), or the fetch's rejection; checks asked together settle in any order.
  */
 import { ConnectivityResult } from '../platform/connectivity_result';
 

@@ -11,14 +11,3 @@ export function installNativeModule(name: string, nativeModule: object): void {
 export function removeNativeModule(name: string): void {
   delete globalThis.expo.modules[name];
 }
-
-/**
- * Makes the app a built app, as on the phone, not one run in Expo Go: jest-expo's mocks include
- * Expo Go's native module, and expo-notifications refuses push in Expo Go.
- */
-export function removeExpoGo(): void {
-  const { NativeModulesProxy } =
-    jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  delete NativeModulesProxy.ExpoGo;
-  delete globalThis.expo.modules.ExpoGo;
-}

@@ -1,19 +1,21 @@
 /**
- * The native side of expo-notifications as an Android phone runs it, so that the app's push code
- * runs the library's own JavaScript over it. Each module is installed where Expo's
- * `requireNativeModule` finds it (src/test_support/native_modules.ts) under its native name, its
- * functions and events as the library's Kotlin and Java sources define them:
+ * The native side of expo-notifications as an Android phone runs it, for the app's push code,
+ * which calls these modules as the library's JavaScript would. Each module is installed where
+ * Expo's `requireNativeModule` finds it (src/test_support/native_modules.ts) under its native
+ * name, its functions and events as the library's Kotlin and Java sources define them:
  *
- * - `ExpoNotificationPermissionsModule` (`NotificationPermissionsModule.kt`): a permissions
- *   bundle; on Android 13+ a request shows the system's question only while undetermined.
- * - `ExpoPushTokenManager` (`PushTokenModule.kt`): the FCM token; every fetch also sends it as
- *   `onDevicePushToken`, as a rolled token does.
+ * - `ExpoNotificationPermissionsModule` (`NotificationPermissionsModule.kt` over expo-modules-core's
+ *   `PermissionsService.kt`): a permissions bundle; on Android 13+ a request shows the system's
+ *   question while undetermined, and once more after a first refusal (Android's
+ *   shouldShowRequestPermissionRationale, which is `canAskAgain`), never after a second.
+ * - `ExpoPushTokenManager` (`PushTokenModule.kt`): the FCM token; every fetch resolves, then
+ *   sends it as `onDevicePushToken`, as a rolled token is sent.
  * - `ExpoNotificationsEmitter` (`NotificationsEmitter.kt`): `getLastNotificationResponse`,
  *   synchronous, the tap that reached it last (kept from a cold start on); a tap while the app
  *   runs is also sent as `onDidReceiveNotificationResponse`.
- * - `ExpoNotificationsHandlerModule` (`SingleNotificationHandlerTask.java`): a notification that
- *   arrives in front is sent as `onHandleNotification` and shown as `handleNotificationAsync`
- *   says.
+ * - `ExpoNotificationsHandlerModule` (`NotificationsHandler.kt`, `SingleNotificationHandlerTask.java`):
+ *   a notification that arrives in front is sent as `onHandleNotification` and shown as
+ *   `handleNotificationAsync` then says, once: a second answer is refused.
  * - `ExpoNotificationChannelManager`: `setNotificationChannelAsync`.
  *
  * A tap's response has one of the two shapes Android gives (`NotificationSerializer.java`): from
@@ -24,6 +26,9 @@
 import { installNativeModule } from './native_modules';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+const SENT_AT = 1767000000000;
+const TITLE = 'Your order';
+const BODY = 'It is on its way.';
 
 type NativeStatus = 'granted' | 'denied' | 'undetermined';
 /**
@@ -44,76 +49,82 @@ export type NativeCall = readonly [module: string, name: string, args: readonly 
 
 let messageNumber = 0;
 
-function remoteMessage(data: PushData, title: string): object {
-  messageNumber += 1;
-  return {
-    identifier: `0:${1767000000000 + messageNumber}%fake`,
-    title,
-    data,
-  };
-}
-
-/** The response bundle for a tap, in the shape Android gives for where it was shown. */
-export function tapResponse(data: PushData, source: TapSource, title = 'Your order'): object {
-  const message = remoteMessage(data, title) as { identifier: string };
-  if (source === 'expo service') {
-    return {
-      actionIdentifier: DEFAULT_ACTION,
-      notification: {
-        date: 1767000000000,
-        request: {
-          identifier: message.identifier,
-          trigger: { type: 'push', channelId: null },
-          // A `body` that is a JSON object goes to JavaScript as text, the `message` as the body.
-          content: { title, dataString: JSON.stringify(data), body: 'It is on its way.' },
-        },
-      },
-    };
-  }
-  if (source === 'tray') {
-    return {
-      actionIdentifier: DEFAULT_ACTION,
-      notification: {
-        date: 1767000000000,
-        request: {
-          identifier: message.identifier,
-          trigger: { type: 'push', channelId: null },
-          content: {
-            title,
-            // The launch intent's extras: the message's data and Firebase's own keys.
-            data: {
-              ...data,
-              'google.message_id': message.identifier,
-              'google.sent_time': 1767000000000,
-              from: '000000000000',
-            },
+/** The trigger and content of a notification request, as `source` serializes them. */
+function requestParts(
+  data: PushData,
+  source: TapSource,
+  identifier: string,
+): { readonly trigger: object; readonly content: object } {
+  // toResponseBundleFromExtras: the launch intent's extras, in a trigger of their own.
+  const fromTray = { type: 'push', channelId: null };
+  switch (source) {
+    case 'expo service':
+      // A `body` that is a JSON object goes to JavaScript as text, the `message` as the body.
+      return {
+        trigger: fromTray,
+        content: { title: TITLE, dataString: JSON.stringify(data), body: BODY },
+      };
+    case 'tray':
+      return {
+        trigger: fromTray,
+        content: {
+          // The extras' own title: a data key, where the message has one.
+          title: data.title ?? null,
+          // The message's data and Firebase's own keys.
+          data: {
+            ...data,
+            'google.message_id': identifier,
+            'google.sent_time': SENT_AT,
+            from: '000000000000',
           },
         },
-      },
-    };
-  }
-  return {
-    actionIdentifier: DEFAULT_ACTION,
-    notification: {
-      date: 1767000000000,
-      request: {
-        identifier: message.identifier,
-        trigger: { type: 'push', remoteMessage: { data, messageId: message.identifier } },
+      };
+    case 'presented':
+      return {
+        trigger: { type: 'push', remoteMessage: { data, messageId: identifier } },
         content: {
-          title,
+          title: TITLE,
           subtitle: null,
-          body: 'It is on its way.',
+          body: BODY,
           badge: null,
           sound: null,
           autoDismiss: true,
           sticky: false,
           data,
         },
-      },
-    },
+      };
+  }
+}
+
+interface SerializedNotification {
+  readonly date: number;
+  readonly request: {
+    readonly identifier: string;
+    readonly trigger: object;
+    readonly content: object;
   };
 }
 
+/** The notification of a push holding `data`, serialized as `source` gives it. */
+function notificationOf(data: PushData, source: TapSource): SerializedNotification {
+  messageNumber += 1;
+  const identifier = `0:${SENT_AT + messageNumber}%fake`;
+  return {
+    date: SENT_AT,
+    request: { identifier, ...requestParts(data, source, identifier) },
+  };
+}
+
+/** The response bundle for a tap, in the shape Android gives for where it was shown. */
+function tapResponse(data: PushData, source: TapSource): object {
+  return { actionIdentifier: DEFAULT_ACTION, notification: notificationOf(data, source) };
+}
+
+/**
+ * NotificationPermissionsModule's bundle: `importance` as NotificationManagerCompat gives it
+ * (IMPORTANCE_NONE while the app may not post, IMPORTANCE_DEFAULT once it may), the interruption
+ * filter INTERRUPTION_FILTER_ALL (Do Not Disturb off).
+ */
 function permissionBundle(status: NativeStatus, canAskAgain: boolean): object {
   return {
     expires: 'never',
@@ -127,7 +138,7 @@ function permissionBundle(status: NativeStatus, canAskAgain: boolean): object {
 class SimulatedNotificationsNative {
   /** Every call the app's JavaScript made into the native side, in order. */
   readonly calls: NativeCall[] = [];
-  /** The permission as Android has it; a request turns 'undetermined' into `answer`. */
+  /** The permission as Android has it; a request that shows the question turns it into `answer`. */
   permission: NativeStatus = 'undetermined';
   /** What the customer answers to the system's question. */
   answer: 'granted' | 'denied' = 'granted';
@@ -136,12 +147,25 @@ class SimulatedNotificationsNative {
   token = 'fcm-token-1';
   /** The behaviours `handleNotificationAsync` was given, by notification id. */
   readonly presented: [string, unknown][] = [];
+  /**
+   * Refused once by the customer, so that Android would ask once more; a permission set
+   * 'denied' by the test is refused for good.
+   */
+  private refusedOnce = false;
   private lastResponse: object | null = null;
+  /** Notifications that arrived and wait for the app's answer (NotificationsHandler.tasksMap). */
+  private readonly waitingTasks = new Set<string>();
+  /** Token events on their way to JavaScript; a reset drops them with the test they belong to. */
+  private readonly tokenEvents = new Set<ReturnType<typeof setTimeout>>();
   private readonly observers = new Map<string, Set<ModuleObject>>();
 
   reset(): void {
     this.calls.length = 0;
     this.presented.length = 0;
+    this.waitingTasks.clear();
+    for (const event of this.tokenEvents) clearTimeout(event);
+    this.tokenEvents.clear();
+    this.refusedOnce = false;
     this.permission = 'undetermined';
     this.answer = 'granted';
     this.questionsShown = 0;
@@ -166,13 +190,13 @@ class SimulatedNotificationsNative {
     this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
   }
 
-  /** A notification arrives while the app is in front. */
+  /** A notification arrives while the app is in front: a task waits for the app's answer. */
   arrive(data: PushData): void {
-    const response = tapResponse(data, 'presented') as { notification: { request: object } };
-    const { identifier } = response.notification.request as { identifier: string };
+    const notification = notificationOf(data, 'presented');
+    this.waitingTasks.add(notification.request.identifier);
     this.send('ExpoNotificationsHandlerModule', 'onHandleNotification', {
-      id: identifier,
-      notification: response.notification,
+      id: notification.request.identifier,
+      notification,
     });
   }
 
@@ -182,8 +206,12 @@ class SimulatedNotificationsNative {
       ExpoNotificationPermissionsModule: this.module('ExpoNotificationPermissionsModule', {
         getPermissionsAsync: () => Promise.resolve(this.permissionNow()),
         requestPermissionsAsync: () => {
-          if (this.permission === 'undetermined') {
+          if (
+            this.permission === 'undetermined' ||
+            (this.permission === 'denied' && this.refusedOnce)
+          ) {
             this.questionsShown += 1;
+            this.refusedOnce = this.permission === 'undetermined' && this.answer === 'denied';
             this.permission = this.answer;
           }
           return Promise.resolve(this.permissionNow());
@@ -192,10 +220,14 @@ class SimulatedNotificationsNative {
       ExpoPushTokenManager: this.module('ExpoPushTokenManager', {
         getDevicePushTokenAsync: () => {
           const token = this.token;
-          // PushTokenModule resolves, then calls its own onNewToken with the same token.
-          return Promise.resolve(token).finally(() =>
-            this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token }),
-          );
+          // PushTokenModule resolves, then calls its own onNewToken with the same token: the
+          // event reaches JavaScript as a task of its own, after the answer's.
+          const event = setTimeout(() => {
+            this.tokenEvents.delete(event);
+            this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
+          }, 0);
+          this.tokenEvents.add(event);
+          return Promise.resolve(token);
         },
         unregisterForNotificationsAsync: () => Promise.resolve(null),
       }),
@@ -208,6 +240,14 @@ class SimulatedNotificationsNative {
       }),
       ExpoNotificationsHandlerModule: this.module('ExpoNotificationsHandlerModule', {
         handleNotificationAsync: (id: unknown, behavior: unknown) => {
+          // The task ends with its first answer (or its 3 s timeout); a later one is refused.
+          if (!this.waitingTasks.delete(String(id))) {
+            return Promise.reject(
+              new Error(
+                `Failed to handle notification ${String(id)}, it has already been handled.`,
+              ),
+            );
+          }
           this.presented.push([String(id), behavior]);
           return Promise.resolve(null);
         },
@@ -221,7 +261,8 @@ class SimulatedNotificationsNative {
   }
 
   private permissionNow(): object {
-    return permissionBundle(this.permission, this.permission === 'undetermined');
+    // PermissionsService: only a denied permission can have no question left.
+    return permissionBundle(this.permission, this.permission !== 'denied' || this.refusedOnce);
   }
 
   /**

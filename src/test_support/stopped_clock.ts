@@ -4,14 +4,17 @@
  */
 export interface StoppedClock {
   advance(milliseconds: number): void;
+  /** Lets `Date.now` run again (Jest does so after each test by itself). */
+  restore(): void;
 }
 
 export function stopClock(): StoppedClock {
   let now = Date.now();
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => now);
   return {
     advance: (milliseconds) => {
       now += milliseconds;
     },
+    restore: () => spy.mockRestore(),
   };
 }

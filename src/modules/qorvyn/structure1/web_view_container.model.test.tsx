@@ -30,6 +30,7 @@ import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeProcessExit } from '../../../test_support/fake_process_exit';
 import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { resetPlatformFakes } from '../../../test_support/platform_fakes';
+import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
 import {
   changeScreenMetrics,
   renderOnStack,
@@ -109,6 +110,28 @@ function describeEvent(event: ContainerEvent): string {
 const answers = fc.constantFrom<ConnectivityAnswer>('wifi', 'mobile', 'none', 'fails');
 const timings = fc.constantFrom<AnswerTiming>('wifi', 'mobile', 'none', 'fails', 'later');
 
+// Events that both mixes below draw.
+const redirectsToHandOff = fc.record({
+  kind: fc.constant('redirect to hand-off' as const),
+  byCustomer: fc.boolean(),
+});
+const newWindows = fc.record({
+  kind: fc.constant('new window' as const),
+  to: fc.constantFrom('page' as const, 'hand-off' as const),
+  byCustomer: fc.boolean(),
+});
+const timePassing = fc.record({
+  kind: fc.constant('time passes' as const),
+  // Twice the shorter one ends exactly when the activation does.
+  milliseconds: fc.constantFrom(2500, 6000),
+});
+function questionsAnswered(...choices: QuestionAnswer[]) {
+  return fc.record({
+    kind: fc.constant('question answered' as const),
+    answer: fc.constantFrom(...choices),
+  });
+}
+
 const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 3, arbitrary: fc.constant({ kind: 'link followed' } as const) },
   { weight: 1, arbitrary: fc.constant({ kind: 'link replaced' } as const) },
@@ -122,13 +145,7 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   },
   { weight: 2, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
   { weight: 2, arbitrary: fc.constant({ kind: 'script hand-off' } as const) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('redirect to hand-off' as const),
-      byCustomer: fc.boolean(),
-    }),
-  },
+  { weight: 1, arbitrary: redirectsToHandOff },
   { weight: 1, arbitrary: fc.constant({ kind: 'app load redirected' } as const) },
   {
     weight: 3,
@@ -139,30 +156,10 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
     }),
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('new window' as const),
-      to: fc.constantFrom('page' as const, 'hand-off' as const),
-      byCustomer: fc.boolean(),
-    }),
-  },
+  { weight: 1, arbitrary: newWindows },
   { weight: 2, arbitrary: fc.constant({ kind: 'touch' } as const) },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('time passes' as const),
-      // Twice the shorter one ends exactly when the activation does.
-      milliseconds: fc.constantFrom(2500, 6000),
-    }),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant('question answered' as const),
-      answer: fc.constantFrom<QuestionAnswer>('yes', 'no', 'dismissed'),
-    }),
-  },
+  { weight: 2, arbitrary: timePassing },
+  { weight: 3, arbitrary: questionsAnswered('yes', 'no', 'dismissed') },
   { weight: 1, arbitrary: fc.constant({ kind: 'renderer gone' } as const) },
   {
     weight: 4,
@@ -216,39 +213,14 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
  */
 const leavingEvents: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 2, arbitrary: fc.constant({ kind: 'touch' } as const) },
-  {
-    weight: 2,
-    arbitrary: fc.record({
-      kind: fc.constant('time passes' as const),
-      milliseconds: fc.constantFrom(2500, 6000),
-    }),
-  },
-  {
-    weight: 3,
-    arbitrary: fc.record({
-      kind: fc.constant('question answered' as const),
-      answer: fc.constantFrom<QuestionAnswer>('yes', 'yes', 'no', 'dismissed'),
-    }),
-  },
+  { weight: 2, arbitrary: timePassing },
+  { weight: 3, arbitrary: questionsAnswered('yes', 'yes', 'no', 'dismissed') },
   { weight: 2, arbitrary: fc.constant({ kind: 'frame hand-off' } as const) },
   { weight: 2, arbitrary: fc.constant({ kind: 'script hand-off' } as const) },
   { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
   { weight: 1, arbitrary: fc.constant({ kind: 'app load redirected' } as const) },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('redirect to hand-off' as const),
-      byCustomer: fc.boolean(),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      kind: fc.constant('new window' as const),
-      to: fc.constantFrom('page' as const, 'hand-off' as const),
-      byCustomer: fc.boolean(),
-    }),
-  },
+  { weight: 1, arbitrary: redirectsToHandOff },
+  { weight: 1, arbitrary: newWindows },
   { weight: 3, arbitrary: events },
 );
 
@@ -393,13 +365,12 @@ class ContainerDriver {
   private readonly _switchboard: Switchboard;
   private readonly _view: RenderedOnStack['view'];
   /** The sequence's clock: it moves only when the sequence says time passes. */
-  private _now = Date.now();
-  private readonly _clock: jest.SpiedFunction<typeof Date.now>;
+  private readonly _clock: StoppedClock;
 
   constructor(pagesBelow: number, eventCount: number) {
     resetPlatformFakes();
     // Before the first render: the start page's load is an activation at the clock's start.
-    this._clock = jest.spyOn(Date, 'now').mockImplementation(() => this._now);
+    this._clock = stopClock();
     this._switchboard = new Switchboard(eventCount * 3 + 1);
     const { view, stack } = renderOnStack(
       <WebViewContainer url={START} design={new Design()} />,
@@ -533,7 +504,7 @@ class ContainerDriver {
 
   /** Time passes: nothing but `Date.now` moves. */
   wait(milliseconds: number): void {
-    this._now += milliseconds;
+    this._clock.advance(milliseconds);
   }
 
   observe(press: string | null): Observation {
@@ -556,7 +527,7 @@ class ContainerDriver {
 
   unmount(): void {
     this._view.unmount();
-    this._clock.mockRestore();
+    this._clock.restore();
     // The renderer reports were compared step by step.
     fakeErrorReporter.take();
   }
