@@ -183,25 +183,26 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
   readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    if (request.isMainFrame && this._isSignInPage(request.url)) {
-      runUnawaited(this._openSignInPage(request.url));
+    const { url } = request;
+    if (request.isMainFrame && this._isSignInPage(url)) {
+      this._leaveApp(url, () => this._openSignInPage(url));
       return NavigationDecision.prevent;
     }
-    if (!handsOff(request.url, this.widget.settings.handOffRules))
-      return NavigationDecision.navigate;
-    this._leaveApp(request.url);
+    if (!handsOff(url, this.widget.settings.handOffRules)) return NavigationDecision.navigate;
+    this._leaveApp(url, () => this._launchURL(url));
     return NavigationDecision.prevent;
   };
 
   /**
-   * An address on its way out of the app opens at once within the customer's activation; else
-   * the customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
-   * Android asks the app about frames' navigations without saying they are frames', so an ad
-   * frame or a page's own script is told from the customer only by the touch.
+   * An address on its way out of the app (to another app, or to the sign-in custom tab) opens
+   * at once within the customer's activation; else the customer is asked, one question at a
+   * time: whatever a page asks for meanwhile is dropped. Android asks the app about frames'
+   * navigations without saying they are frames', so an ad frame or a page's own script is told
+   * from the customer only by the touch.
    */
-  _leaveApp(address: string): void {
+  _leaveApp(address: string, open: () => Promise<void>): void {
     if (this._controller.activation.isActive) {
-      runUnawaited(() => this._launchURL(address));
+      runUnawaited(open);
       return;
     }
     if (this._leaveQuestionUp) return;
@@ -225,7 +226,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           if (!confirmed) return undefined;
           // The customer's yes is a tap like the one on a link.
           this._controller.activation.note();
-          return this._launchURL(address);
+          return open();
         }),
     );
   }
