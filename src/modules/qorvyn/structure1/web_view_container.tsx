@@ -366,6 +366,11 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
+  /** The address the web view was last asked to load, the start address before any. */
+  _requestedAddress(): string {
+    return this._controller.settings.request?.uri.href ?? this.widget.url;
+  }
+
   /**
    * The app's own load went elsewhere (a redirect handed off). With a page shown before it stays;
    * with none the web view would stay blank, so the load-error view offers the retry, which
@@ -376,7 +381,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._onLoadStopped();
       return;
     }
-    const requested = this._controller.settings.request?.uri.href ?? this.widget.url;
+    const requested = this._requestedAddress();
     this.updateState(() => {
       this._failedLoadUrl = requested;
       this._showsLoadError = true;
@@ -423,8 +428,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           'a new web view takes its place.',
       ),
     );
-    const address =
-      detail.lastCommittedUrl ?? this._controller.settings.request?.uri.href ?? this.widget.url;
+    const address = detail.lastCommittedUrl ?? this._requestedAddress();
     // Requested before the new view mounts, so that it is the new view's first load.
     runUnawaited(() => this._controller.loadRequest(new URL(address)));
     this.updateState(() => {
