@@ -156,7 +156,10 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     return this._controller.loadRequest(new URL(address));
   };
 
-  /** A touch on the web view, which React Native sends here and no page can make. */
+  /**
+   * A touch on the web view, which no page can make: React Native's root view hands every touch
+   * to JavaScript before the native web view takes it (ReactRootView.onInterceptTouchEvent).
+   */
   readonly _onCustomerTouch = (): void => {
     this._controller.activation.note();
   };
