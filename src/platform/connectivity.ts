@@ -10,8 +10,10 @@ export function checkConnectivity(): Promise<ConnectivityResult> {
 }
 
 function connectivityOf(state: NetInfoState): ConnectivityResult {
-  // Only a known "no network" is offline. NetInfo answers every network kind it does not know
-  // (USB tethering, satellite, Thread) as `unknown` and not connected, though pages load on it.
+  // Only a known "no network" (no default network at all) is offline. NetInfo's Android side
+  // (NetworkCallbackConnectivityReceiver, ConnectivityReceiver) answers every transport it does
+  // not name (USB tethering, satellite, Thread) as `unknown` and not connected, though pages
+  // load on it.
   if (state.type === NetInfoStateType.none) return ConnectivityResult.none;
   switch (state.type) {
     case NetInfoStateType.wifi:

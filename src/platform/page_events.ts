@@ -29,7 +29,8 @@ interface PendingErrorPage {
 }
 
 /**
- * Turns react-native-webview's Android events into the controller's page events.
+ * Turns react-native-webview's Android events into the controller's page events, as
+ * RNCWebViewClient sends them from the calls of Android's AwWebContentsObserver.
  *
  * The library sends its load start from doUpdateVisitedHistory, which Android's web view calls
  * for every committed main-frame navigation: new documents (loading: true, the progress is not
@@ -91,7 +92,8 @@ export class PageEvents {
   /**
    * The web view's own question about a navigation it is about to make. Android asks about the
    * main frame's navigations to any scheme, and about its frames' only for schemes other than
-   * http(s), so an `http:` question is always the page's own.
+   * http(s), so an `http:` question is always the page's own; it never asks about the app's own
+   * loads, only about their redirects (AwContentBrowserClient::ShouldOverrideUrlLoading).
    */
   shouldStartLoad(url: string): boolean {
     if (this.decide(url) !== NavigationDecision.navigate) {
@@ -130,7 +132,11 @@ export class PageEvents {
     this.load(loadable);
   }
 
-  /** A new window is a navigation like any other: decided (over https too), then loaded here. */
+  /**
+   * A new window is a navigation like any other: decided (over https too), then loaded here. The
+   * library's onCreateWindow (RNCWebChromeClient) sends its first address, caught in a web view
+   * that never shows, so Android sends nothing else of it.
+   */
   openWindow(url: string): void {
     if (this.decide(url) !== NavigationDecision.navigate) return;
     const loadable = loadableAddress(url);

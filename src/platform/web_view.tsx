@@ -114,6 +114,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const [additions] = useState(
     () =>
       new PageAdditions(controller, {
+        // Through the controller to the host: the view's refs may not be handed on during render.
         runInPage: (script) => runUnawaited(controller.runInPage(script)),
         push: PUSH_ACCESS,
         share: shareContent,

@@ -205,7 +205,10 @@ export class WebViewController {
     return this._set({ pageBridge: bridge });
   }
 
-  /** Runs a script in the page's main frame; nothing when no page is there to run it. */
+  /**
+   * Runs a script in the page's main frame: nothing once its renderer is gone, a rejection while
+   * no web view is on screen.
+   */
   runInPage(script: string): Promise<void> {
     return this._settle(() => this._attachedHost('run a script').runInPage(script));
   }

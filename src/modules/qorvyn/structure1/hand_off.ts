@@ -52,8 +52,7 @@ export function opensSignInPage(
   rules: HandOffRules,
 ): boolean {
   if (staysAsSiteLink(address, rules)) return false;
-  // The same test as a site link's: https, exactly that host, no user name or password.
-  return signInHosts.some((host) => isSiteLink(address, host));
+  return signInHosts.some((host) => isHttpsAddressOf(address, host));
 }
 
 /** While the site's links open this app, a link to the site stays in the web view. */

@@ -119,6 +119,21 @@ describe('outside an activation the customer is asked', () => {
     expect(shownOnScreen()).toBe('web view alone');
   });
 
+  test("the page's script going to a sign-in page: asked; yes opens the custom tab", async () => {
+    const web = await untouchedPage();
+    const signIn = 'https://accounts.google.com/o/oauth2/auth?client_id=shop';
+
+    web.tapLink(signIn);
+    await settleAnswers();
+
+    expect(fakeSignInBrowser.opened).toEqual([]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: signIn })]);
+    fakeAlerts.press(YES);
+    await settleAnswers();
+    expect(fakeSignInBrowser.opened).toEqual([signIn]);
+    expect(nativeWebView.loadRequests.map((request) => request.uri)).toEqual([START]);
+  });
+
   test('five requests make one question; the others are dropped, not queued', async () => {
     const web = await untouchedPage();
     for (const address of [STORE, STORE, UPI, INTENT, MESSENGER]) web.tapLink(address);

@@ -156,7 +156,10 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     return this._controller.loadRequest(new URL(address));
   };
 
-  /** A touch on the web view, which React Native sends here and no page can make. */
+  /**
+   * A touch on the web view, which no page can make: React Native's root view hands every touch
+   * to JavaScript before the native web view takes it (ReactRootView.onInterceptTouchEvent).
+   */
   readonly _onCustomerTouch = (): void => {
     this._controller.activation.note();
   };
@@ -183,25 +186,26 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
   readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    if (request.isMainFrame && this._isSignInPage(request.url)) {
-      runUnawaited(this._openSignInPage(request.url));
+    const { url } = request;
+    if (request.isMainFrame && this._isSignInPage(url)) {
+      this._leaveApp(url, () => this._openSignInPage(url));
       return NavigationDecision.prevent;
     }
-    if (!handsOff(request.url, this.widget.settings.handOffRules))
-      return NavigationDecision.navigate;
-    this._leaveApp(request.url);
+    if (!handsOff(url, this.widget.settings.handOffRules)) return NavigationDecision.navigate;
+    this._leaveApp(url, () => this._launchURL(url));
     return NavigationDecision.prevent;
   };
 
   /**
-   * An address on its way out of the app opens at once within the customer's activation; else
-   * the customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
-   * Android asks the app about frames' navigations without saying they are frames', so an ad
-   * frame or a page's own script is told from the customer only by the touch.
+   * An address on its way out of the app (to another app, or to the sign-in custom tab) opens
+   * at once within the customer's activation; else the customer is asked, one question at a
+   * time: whatever a page asks for meanwhile is dropped. Android asks the app about frames'
+   * navigations without saying they are frames', so an ad frame or a page's own script is told
+   * from the customer only by the touch.
    */
-  _leaveApp(address: string): void {
+  _leaveApp(address: string, open: () => Promise<void>): void {
     if (this._controller.activation.isActive) {
-      runUnawaited(() => this._launchURL(address));
+      runUnawaited(open);
       return;
     }
     if (this._leaveQuestionUp) return;
@@ -225,7 +229,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           if (!confirmed) return undefined;
           // The customer's yes is a tap like the one on a link.
           this._controller.activation.note();
-          return this._launchURL(address);
+          return open();
         }),
     );
   }
@@ -365,6 +369,11 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
+  /** The address the web view was last asked to load, the start address before any. */
+  _requestedAddress(): string {
+    return this._controller.settings.request?.uri.href ?? this.widget.url;
+  }
+
   /**
    * The app's own load went elsewhere (a redirect handed off). With a page shown before it stays;
    * with none the web view would stay blank, so the load-error view offers the retry, which
@@ -375,7 +384,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._onLoadStopped();
       return;
     }
-    const requested = this._controller.settings.request?.uri.href ?? this.widget.url;
+    const requested = this._requestedAddress();
     this.updateState(() => {
       this._failedLoadUrl = requested;
       this._showsLoadError = true;
@@ -422,8 +431,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           'a new web view takes its place.',
       ),
     );
-    const address =
-      detail.lastCommittedUrl ?? this._controller.settings.request?.uri.href ?? this.widget.url;
+    const address = detail.lastCommittedUrl ?? this._requestedAddress();
     // Requested before the new view mounts, so that it is the new view's first load.
     runUnawaited(() => this._controller.loadRequest(new URL(address)));
     this.updateState(() => {
