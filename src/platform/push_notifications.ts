@@ -44,28 +44,40 @@ interface Emitter<Events extends Record<string, (event: never) => void>> {
   ): { remove(): void };
 }
 
-const permissions = requireNativeModule<
-  Functions<NotificationPermissionsModule, 'getPermissionsAsync'> & {
-    // Android's takes no request: NotificationPermissions.js sends the `android` part of its
-    // default request, which has none.
-    requestPermissionsAsync(request: undefined): Promise<NotificationPermissionsStatus>;
-  }
->('ExpoNotificationPermissionsModule');
-const pushTokens = requireNativeModule<
-  Functions<PushTokenManagerModule, 'getDevicePushTokenAsync'> &
-    Emitter<PushTokenManagerModuleEvents>
->('ExpoPushTokenManager');
-const responses = requireNativeModule<
-  Functions<NotificationsEmitterModule, 'getLastNotificationResponse'> &
-    Emitter<{ onDidReceiveNotificationResponse: (response: NotificationResponse) => void }>
->('ExpoNotificationsEmitter');
-const handling = requireNativeModule<
-  Functions<NotificationsHandlerModule, 'handleNotificationAsync'> &
-    Emitter<{ onHandleNotification: (event: { id: string }) => void }>
->('ExpoNotificationsHandlerModule');
-const channels = requireNativeModule<
-  Functions<NotificationChannelManager, 'setNotificationChannelAsync'>
->('ExpoNotificationChannelManager');
+/** The library's native modules, looked up on first use: a shop with push off never asks. */
+let nativeModules: ReturnType<typeof lookUpModules> | null = null;
+
+function lookUpModules() {
+  return {
+    permissions: requireNativeModule<
+      Functions<NotificationPermissionsModule, 'getPermissionsAsync'> & {
+        // Android's takes no request: NotificationPermissions.js sends the `android` part of its
+        // default request, which has none.
+        requestPermissionsAsync(request: undefined): Promise<NotificationPermissionsStatus>;
+      }
+    >('ExpoNotificationPermissionsModule'),
+    pushTokens: requireNativeModule<
+      Functions<PushTokenManagerModule, 'getDevicePushTokenAsync'> &
+        Emitter<PushTokenManagerModuleEvents>
+    >('ExpoPushTokenManager'),
+    responses: requireNativeModule<
+      Functions<NotificationsEmitterModule, 'getLastNotificationResponse'> &
+        Emitter<{ onDidReceiveNotificationResponse: (response: NotificationResponse) => void }>
+    >('ExpoNotificationsEmitter'),
+    handling: requireNativeModule<
+      Functions<NotificationsHandlerModule, 'handleNotificationAsync'> &
+        Emitter<{ onHandleNotification: (event: { id: string }) => void }>
+    >('ExpoNotificationsHandlerModule'),
+    channels: requireNativeModule<
+      Functions<NotificationChannelManager, 'setNotificationChannelAsync'>
+    >('ExpoNotificationChannelManager'),
+  };
+}
+
+function native(): ReturnType<typeof lookUpModules> {
+  nativeModules ??= lookUpModules();
+  return nativeModules;
+}
 
 /** The library's `DEFAULT_ACTION_IDENTIFIER`: the notification itself was tapped. */
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
@@ -81,7 +93,9 @@ const PERMISSIONS: Record<string, PushPermission> = {
 };
 
 export function pushPermission(): Promise<PushPermission> {
-  return permissions.getPermissionsAsync().then(({ status }) => PERMISSIONS[status] ?? 'denied');
+  return native()
+    .permissions.getPermissionsAsync()
+    .then(({ status }) => PERMISSIONS[status] ?? 'denied');
 }
 
 /**
@@ -89,8 +103,8 @@ export function pushPermission(): Promise<PushPermission> {
  * the customer already decided, and earlier versions only report the app's setting).
  */
 export function requestPushPermission(): Promise<'granted' | 'denied'> {
-  return permissions
-    .requestPermissionsAsync(undefined)
+  return native()
+    .permissions.requestPermissionsAsync(undefined)
     .then(({ granted }) => (granted ? 'granted' : 'denied'));
 }
 
@@ -114,9 +128,11 @@ let tokenFetch: Promise<string> | null = null;
 export function pushToken(): Promise<string | null> {
   return pushPermission().then((permission) => {
     if (permission !== 'granted') return null;
-    tokenFetch ??= pushTokens.getDevicePushTokenAsync().finally(() => {
-      tokenFetch = null;
-    });
+    tokenFetch ??= native()
+      .pushTokens.getDevicePushTokenAsync()
+      .finally(() => {
+        tokenFetch = null;
+      });
     return tokenFetch.then((data) => {
       const token = String(data);
       tokenSeen(token);
@@ -128,8 +144,9 @@ export function pushToken(): Promise<string | null> {
 /** Calls `listener` with each new token Firebase gives the app; returns the unsubscribe. */
 export function onPushTokenChange(listener: (token: string) => void): () => void {
   if (tokenListeners.size === 0) {
-    tokenSubscription = pushTokens.addListener('onDevicePushToken', ({ devicePushToken }) =>
-      tokenSeen(String(devicePushToken)),
+    tokenSubscription = native().pushTokens.addListener(
+      'onDevicePushToken',
+      ({ devicePushToken }) => tokenSeen(String(devicePushToken)),
     );
   }
   tokenListeners.add(listener);
@@ -169,7 +186,7 @@ function tappedUrl(response: NotificationResponse): unknown {
 export function openingNotificationUrl(): Promise<unknown> {
   // Run now, as the call: a failing native call rejects the promise, it does not throw.
   return new Promise((resolve) => {
-    const response = responses.getLastNotificationResponse();
+    const response = native().responses.getLastNotificationResponse();
     resolve(response === null || response === undefined ? null : tappedUrl(response));
   });
 }
@@ -179,9 +196,12 @@ export function openingNotificationUrl(): Promise<unknown> {
  * notification holds it, undefined when it has none); returns the unsubscribe.
  */
 export function onNotificationOpened(listener: (url: unknown) => void): () => void {
-  const subscription = responses.addListener('onDidReceiveNotificationResponse', (response) => {
-    if (response.actionIdentifier === DEFAULT_ACTION) listener(tappedUrl(response));
-  });
+  const subscription = native().responses.addListener(
+    'onDidReceiveNotificationResponse',
+    (response) => {
+      if (response.actionIdentifier === DEFAULT_ACTION) listener(tappedUrl(response));
+    },
+  );
   return () => subscription.remove();
 }
 
@@ -193,13 +213,15 @@ export function onNotificationOpened(listener: (url: unknown) => void): () => vo
 export function preparePush(channelName: string): void {
   // A second call replaces the first's handler, as the library's setNotificationHandler does.
   handlerSubscription?.remove();
-  handlerSubscription = handling.addListener('onHandleNotification', ({ id }) => {
+  handlerSubscription = native().handling.addListener('onHandleNotification', ({ id }) => {
     // Refused when the native side stopped waiting (3 s) and dropped the notification: the
     // library's handler drops that failure too, there being nothing left to show.
-    handling.handleNotificationAsync(id, IN_FRONT).catch(() => {});
+    native()
+      .handling.handleNotificationAsync(id, IN_FRONT)
+      .catch(() => {});
   });
   runUnawaited(
-    channels.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    native().channels.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
       name: channelName,
       importance: HIGH_IMPORTANCE,
     }),
