@@ -14,7 +14,7 @@ export interface FrameController {
   readonly settings: Pick<WebViewSettings, 'navigationDelegate' | 'ownPageHosts'> & {
     readonly pageBridge: Pick<PageBridgeSettings, 'appVersion'>;
   };
-  readonly activation: Pick<CustomerActivation, 'note' | 'isActive'>;
+  readonly activation: Pick<CustomerActivation, 'note' | 'isTouched'>;
   reportCanGoBack(canGoBack: boolean): void;
   loadRequest: WebViewController['loadRequest'];
 }
@@ -42,8 +42,8 @@ export class HeldController implements FrameController {
     this.activation = {
       // Not kept for later: given at the connect, it would last longer than the input did.
       note: () => connected()?.activation.note(),
-      get isActive() {
-        return connected()?.activation.isActive ?? false;
+      get isTouched() {
+        return connected()?.activation.isTouched ?? false;
       },
     };
     const delegate = new Proxy<NavigationDelegate>(

@@ -29,12 +29,12 @@ beforeEach(() => {
 });
 
 /** The shop's start page, its own load's activation over, and the customer's tap, if any. */
-async function shopPage({ tapped = true } = {}): Promise<PageWorld> {
+async function shopPage({ tapped = true, loadActivationOver = true } = {}): Promise<PageWorld> {
   renderInHost(<WebViewContainer url={START} design={new Design()} />);
   const web = nativeWebView.current;
   web.loadPage(START);
   await settleAnswers();
-  clock.advance(ACTIVATION_MILLISECONDS + 1);
+  if (loadActivationOver) clock.advance(ACTIVATION_MILLISECONDS + 1);
   if (tapped) web.touch();
   return new PageWorld(web, START);
 }
@@ -63,14 +63,21 @@ test('nothing is asked at start; the page asks, then reads the token', async () 
   expect(await answerOf(page, 'shopApp.push.token()')).toEqual({ value: 'fcm-token-1' });
 });
 
-test("without the customer's tap the page cannot bring up the system's question", async () => {
-  const page = await shopPage({ tapped: false });
-  expect(await answerOf(page, 'shopApp.push.requestPermission()')).toEqual({
-    error: 'NotAllowedError',
-  });
-  expect(simulatedNotifications.questionsShown).toBe(0);
-  expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'default' });
-});
+test.each([
+  { case: 'long after the start', loadActivationOver: true },
+  // The app's own load may lead out of the app, but it is no tap of the customer's on the page.
+  { case: 'just after the app loaded it', loadActivationOver: false },
+])(
+  "without the customer's tap the page cannot bring up the system's question ($case)",
+  async ({ loadActivationOver }) => {
+    const page = await shopPage({ tapped: false, loadActivationOver });
+    expect(await answerOf(page, 'shopApp.push.requestPermission()')).toEqual({
+      error: 'NotAllowedError',
+    });
+    expect(simulatedNotifications.questionsShown).toBe(0);
+    expect(await answerOf(page, 'shopApp.push.permission()')).toEqual({ value: 'default' });
+  },
+);
 
 test('a refused permission gives no token', async () => {
   simulatedNotifications.answer = 'denied';

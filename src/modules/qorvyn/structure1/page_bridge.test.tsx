@@ -25,14 +25,17 @@ beforeEach(() => {
   clock = stopClock();
 });
 
-async function showing(address: string): Promise<{ web: SimulatedWebView; page: PageWorld }> {
+async function showing(
+  address: string,
+  { loadActivationOver = true } = {},
+): Promise<{ web: SimulatedWebView; page: PageWorld }> {
   renderInHost(<WebViewContainer url={START} design={new Design()} />);
   const web = nativeWebView.current;
   web.loadPage(START);
   if (address !== START) web.tapLink(address);
   await settleAnswers();
   // The start page's own activation is over.
-  clock.advance(ACTIVATION_MILLISECONDS + 1);
+  if (loadActivationOver) clock.advance(ACTIVATION_MILLISECONDS + 1);
   return { web, page: new PageWorld(web, address) };
 }
 
@@ -82,13 +85,27 @@ describe("the shop's own page", () => {
     ]);
   });
 
+  const anyShare = 'shopApp.share({ url: "https://shop.example/" })';
   test.each([
-    ['without a tap', 'shopApp.share({ url: "https://shop.example/" })', 'NotAllowedError', true],
-    ['with nothing to share', 'shopApp.share({})', 'TypeError', false],
-    ['of another scheme', 'shopApp.share({ url: "javascript:alert(1)" })', 'TypeError', false],
-  ])('a share %s is refused', async (_case, call, name, untouched) => {
-    const { web, page } = await showing(START);
-    if (!untouched) web.touch();
+    { case: 'without a tap', call: anyShare, name: 'NotAllowedError', touched: false },
+    // The app's own load is no tap of the customer's on the page.
+    {
+      case: 'just after the app loaded the page, without a tap',
+      call: anyShare,
+      name: 'NotAllowedError',
+      touched: false,
+      loadActivationOver: false,
+    },
+    { case: 'with nothing to share', call: 'shopApp.share({})', name: 'TypeError', touched: true },
+    {
+      case: 'of another scheme',
+      call: 'shopApp.share({ url: "javascript:alert(1)" })',
+      name: 'TypeError',
+      touched: true,
+    },
+  ])('a share $case is refused', async ({ call, name, touched, loadActivationOver = true }) => {
+    const { web, page } = await showing(START, { loadActivationOver });
+    if (touched) web.touch();
     const outcome = await callInPage(page, call);
     expect(outcome).toEqual({ error: expect.objectContaining({ name }) });
     expect(nativeShareSheet.shared).toEqual([]);

@@ -49,7 +49,12 @@ const refusals = () =>
     .map(String)
     .filter((report) => report.startsWith("PageFileRefused: Refused a page's file"));
 
-const shopPage = () => showingStartPage(START);
+/** The shop's page, just touched: a page's file needs the customer's touch, not only the app's load. */
+async function shopPage() {
+  const web = await showingStartPage(START);
+  web.touch();
+  return web;
+}
 
 describe('a file the page makes after a tap', () => {
   test('is written once, in parts, offered to the apps for its type, and the customer told', async () => {
@@ -203,10 +208,22 @@ describe("only the shop's own pages, within the customer's touch, one file for e
     );
   });
 
+  test("a file the page makes as the app loads it, before the customer's touch, is refused", async () => {
+    const web = await showingStartPage(START);
+    sendPageFile(web, PDF);
+    await settleAnswers();
+    expect(fakeSavedFiles.files).toEqual([]);
+    expect(fakeErrorReporter.take().map(String)).toEqual([
+      expect.stringMatching(/outside the customer's touch/),
+      'PageFileRefused: a file part or end without its start',
+      'PageFileRefused: a file part or end without its start',
+    ]);
+  });
+
   test('a file outside an activation is refused; the next touch lets one through', async () => {
     const clock = stopClock();
     const web = await shopPage();
-    // The start page's load, an act of the app's, is over.
+    // The start page's load and the touch on it are over.
     clock.advance(5001);
     sendPageFile(web, PDF);
     expect(fakeSavedFiles.files).toEqual([]);

@@ -149,10 +149,10 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   /**
    * A load the app makes itself (the first page, a link or a tapped notification that opened the
    * app, the retry): the customer's own act, so what it leads to may leave the app, as after a
-   * touch.
+   * touch; the page is still given no touch of the customer's for the phone's features.
    */
   readonly _appLoad = (address: string): Promise<void> => {
-    this._controller.activation.note();
+    this._controller.activation.noteAppLoad();
     return this._controller.loadRequest(new URL(address));
   };
 
