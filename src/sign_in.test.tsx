@@ -16,7 +16,7 @@ jest.mock('../app.settings.json', () =>
     .bundledMadeAppSettings({ siteLinks: { host: 'shop.example' } }),
 );
 
-// A test may turn the sign-in hosts off; the app reads them at each navigation.
+// A test may turn the sign-in hosts off; the app's screen reads them when it is made.
 let mockSignInHosts: readonly string[] | undefined;
 jest.mock('./compiled_settings', () => {
   const actual = jest.requireActual<typeof import('./compiled_settings')>('./compiled_settings');

@@ -1,7 +1,7 @@
 /**
  * A tapped notification opens its page: on a cold start as the first and only load, while the
- * app runs as one load; each is the app's own load, so it counts as the customer's activation.
- * Through expo-notifications' own JavaScript over its simulated Android native modules.
+ * app runs as one load; each is the app's own load, so what it leads to may leave the app.
+ * Through the app's push module over expo-notifications' simulated Android native modules.
  */
 import { act } from '@testing-library/react-native';
 

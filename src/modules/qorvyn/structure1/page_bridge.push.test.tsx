@@ -1,7 +1,7 @@
 /**
  * The page bridge of a shop with push on: the shop's page asks for the permission (the system's
  * question comes only then, never at start), reads the messaging token to send to its server,
- * and hears of a new one; expo-notifications' own JavaScript over its simulated native modules.
+ * and hears of a new one; the app's push module over expo-notifications' simulated native modules.
  */
 import { Design } from '../../../skeletons/theme_1/design';
 import { PageWorld } from '../../../test_support/page_world';
