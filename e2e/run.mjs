@@ -37,9 +37,10 @@ try {
 }
 
 // Every test file serves on the same port (the one baked into the export), so one at a time.
+// Node takes the files as a glob (a folder name is read as a module).
 testRun = spawn(
   process.execPath,
-  ['--test', '--test-concurrency=1', ...process.argv.slice(2), path.join('e2e')],
+  ['--test', '--test-concurrency=1', ...process.argv.slice(2), path.join('e2e', '*.test.mjs')],
   {
     cwd: projectDir,
     stdio: 'inherit',

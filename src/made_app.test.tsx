@@ -37,7 +37,7 @@ test('the app loads the settings’ start address on the settings’ colours', (
   expect(nativeWebView.loadRequests.map((request) => request.uri)).toEqual([
     'https://shop.example/fa/',
   ]);
-  expect(StyleSheet.flatten(nativeWebView.current.props.style).backgroundColor).toBe(
+  expect(StyleSheet.flatten(nativeWebView.current.props.style)?.backgroundColor).toBe(
     'rgba(16, 24, 32, 1)',
   );
   expect(styleOf(screen.getByTestId('circular-progress-indicator')).borderTopColor).toBe(

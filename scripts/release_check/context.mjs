@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import util from 'node:util';
 
-/** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 
 export const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The same folders on every run: Metro's cache is keyed by the project's path.

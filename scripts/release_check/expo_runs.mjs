@@ -14,7 +14,7 @@ import { solidPng } from './png.mjs';
 const { SETTINGS_FILE_NAME } = appSettingsModule;
 const { SHOPS_DIR_NAME } = shopsModule;
 
-/** @typedef {import('expo/config/index.js').ExpoConfig} ExpoConfig */
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {import('./png.mjs').SolidImage} SolidImage */
 
 /** @typedef {{ code: number | null, output: string, stdout: string }} ExpoRun */

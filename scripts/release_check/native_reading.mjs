@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import configPlugins from 'expo/config-plugins.js';
+import configPlugins from 'expo/config-plugins';
 
 import backKeyOptOut from '../../plugins/with_back_key_opt_out.js';
 import linkQueries from '../../plugins/with_link_queries.js';
@@ -18,9 +18,9 @@ const { BACK_CALLBACK_ATTRIBUTE } = backKeyOptOut;
 const { describeQueries } = linkQueries;
 const { MESSAGING_EVENT, MESSAGING_SERVICE, NOTIFICATION_PERMISSION } = pushNative;
 
-/** @typedef {import('expo/config-plugins.js').AndroidConfig.Resources.ResourceXML} ResourceXML */
-/** @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter */
-/** @typedef {import('expo/config-plugins.js').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Resources.ResourceXML} ResourceXML */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} IntentFilter */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
 /**
  * The items of a style in styles.xml, by name.

@@ -22,8 +22,8 @@ export function openOutside(url: string): Promise<boolean> {
  * The address of the link that started the app (a link to the site, which the manifest's
  * verified intent filter sends here), or null when it was started otherwise.
  */
-export function openingLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+export async function openingLink(): Promise<string | null> {
+  return (await Linking.getInitialURL()) ?? null;
 }
 
 /** Calls `listener` with each link that reaches the app while it runs; returns the unsubscribe. */

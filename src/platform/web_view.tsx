@@ -8,7 +8,7 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as LibraryWebView } from 'react-native-webview';
 import RNCWebView, {
   Commands,
   type NativeProps,
@@ -45,6 +45,11 @@ import {
 // Every address reaches the app's own navigation decision; the library's default list would
 // hand non-http(s) addresses to the URL opener by itself.
 const EVERY_ORIGIN = ['*'];
+
+// The library's declaration defaults its extra props to `undefined`, which leaves no prop at all
+// (`WebViewProps & undefined`); the component itself takes the plain props.
+const WebView = LibraryWebView<object>;
+type WebViewInstance = InstanceType<typeof WebView>;
 
 type NativeView = ComponentRef<typeof RNCWebView>;
 
@@ -91,7 +96,7 @@ const PUSH_ACCESS: PushAccess = {
 /** Shows the controller's page. Keep it under one React key: a remount loses page and history. */
 export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement {
   const settings = useWebViewSettings(controller);
-  const webViewRef = useRef<WebView>(null);
+  const webViewRef = useRef<WebViewInstance>(null);
   const [nativeView] = useState(() => new NativeViewCommands());
   const [nativeConfig] = useState(() => ({ component: nativeView.component }));
   const [pageEvents] = useState(() => {

@@ -829,13 +829,15 @@ function syntheticEvent(
   instance: NativeComponentInstance,
   nativeEvent: object,
 ): NativeSyntheticEvent<object> {
-  const target = instance as unknown as NativeSyntheticEvent<object>['target'];
+  type Event = NativeSyntheticEvent<object>;
+  const target = instance as unknown as Event['target'] & Event['currentTarget'];
   let defaultPrevented = false;
   let propagationStopped = false;
   return {
     bubbles: false,
     cancelable: false,
     currentTarget: target,
+    dispatchConfig: { registrationName: handlerName },
     get defaultPrevented() {
       return defaultPrevented;
     },

@@ -1,10 +1,10 @@
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 /** Controls one scrolling view: the view attaches itself while it is on screen. */
 export class ScrollController {
-  private _view: ScrollView | null = null;
+  private _view: ScrollViewInstance | null = null;
 
-  attach = (view: ScrollView | null): void => {
+  attach = (view: ScrollViewInstance | null): void => {
     this._view = view;
   };
 

@@ -62,11 +62,11 @@ function renderButton(props: ButtonProps = {}) {
 
 /** The button's outline: the outermost view, which carries shape, colour and elevation. */
 function outlineStyle(): ViewStyle {
-  return StyleSheet.flatten(screen.root.props.style as ViewStyle);
+  return StyleSheet.flatten(screen.root.props.style as ViewStyle) ?? {};
 }
 
 function labelStyle(text: string): TextStyle {
-  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle);
+  return StyleSheet.flatten(screen.getByText(text).props.style as TextStyle) ?? {};
 }
 
 describe('BrelButtonText', () => {

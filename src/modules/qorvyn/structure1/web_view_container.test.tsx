@@ -55,7 +55,7 @@ describe('set-up', () => {
     renderContainer();
     const web = nativeWebView.current;
     expect(web.props.javaScriptEnabled).toBe(true);
-    expect(StyleSheet.flatten(web.props.style).backgroundColor).toBe('rgba(247, 247, 248, 1)');
+    expect(StyleSheet.flatten(web.props.style)?.backgroundColor).toBe('rgba(247, 247, 248, 1)');
     expect(nativeWebView.loadRequests).toEqual([
       expect.objectContaining({ uri: START, method: 'GET', loaded: true }),
     ]);
