@@ -2,6 +2,7 @@
 // What the settings, and the project's own plug-ins, must have put into the native project.
 
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import backKeyOptOut from '../../plugins/with_back_key_opt_out.js';
@@ -16,7 +17,7 @@ import shopsModule from '../../settings/shops.js';
 
 import { expectField, PROJECT_SPLASH_BACKGROUND, projectConfig } from './context.mjs';
 import { prebuild } from './expo_runs.mjs';
-import { fileDigest, readNativeProject, TARGET_SDK } from './native_reading.mjs';
+import { fileDigest, readNativeProject, TARGET_SDK, webViewMinSdk } from './native_reading.mjs';
 import { addedPluginsCause, backCallbackCause } from './plugin_causes.mjs';
 
 const { BACK_CALLBACK_ATTRIBUTE, BACK_CALLBACK_OPT_OUT } = backKeyOptOut;
@@ -146,8 +147,36 @@ export async function checkNativeProject(
     `${label}: the target SDK, from ${native.targetSdk.from},`,
     native.targetSdk.value,
     TARGET_SDK,
-    "the app is built and checked for target SDK 36 (React Native 0.85's): " +
-      'change the plug-in or setting that writes another',
+    `the app is built and checked for target SDK ${TARGET_SDK}, which Play asks of new apps ` +
+      'and updates: change the plug-in or setting that writes another',
+  );
+  const target = native.targetSdk.value ?? TARGET_SDK;
+  expectField(
+    'compileSdkVersion',
+    `${label}: the compile SDK, from ${native.compileSdk.from}, at least the target SDK`,
+    (native.compileSdk.value ?? 0) >= target,
+    true,
+    `Gradle compiles against ${native.compileSdk.value}, below the target SDK ${target}`,
+  );
+  const lowestForWebView = webViewMinSdk(copyDir);
+  expectField(
+    'minSdkVersion',
+    `${label}: the minimum SDK, from ${native.minSdk.from}, at least the web view's`,
+    (native.minSdk.value ?? 0) >= lowestForWebView,
+    true,
+    `react-native-webview builds for API ${lowestForWebView} and up; the app names ${native.minSdk.value}`,
+  );
+  const templateReactNative = native.template.dependencies['react-native'];
+  const reactNative = createRequire(path.join(copyDir, 'package.json'))(
+    'react-native/package.json',
+  ).version;
+  expectField(
+    'expo',
+    `${label}: the React Native of the prebuild template ${native.template.name} ${native.template.version}`,
+    templateReactNative,
+    reactNative,
+    "android/ would be made for another React Native than the app's: take the expo release " +
+      'whose template matches (npx expo install expo)',
   );
   const effective = effectiveSettings(withDefaults(settings));
   const id = settings.androidApplicationId;
@@ -299,6 +328,7 @@ export function describeNative(native) {
     `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
     `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
     `${native.intentFilters.length} intent filters, target SDK ${native.targetSdk.value}, ` +
-    `push ${describePush(native.push)}`
+    `compile SDK ${native.compileSdk.value}, min SDK ${native.minSdk.value}, ` +
+    `template ${native.template.name} ${native.template.version}, push ${describePush(native.push)}`
   );
 }

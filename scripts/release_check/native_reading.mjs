@@ -1,11 +1,12 @@
 // @ts-check
 // Reading what prebuild wrote: the manifest (back callback, launch mode, permissions, push),
-// Gradle's values and target SDK, signing, resources and styles.
+// Gradle's values and API levels, the template, signing, resources and styles.
 
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import configPlugins from 'expo/config-plugins';
 
@@ -63,29 +64,43 @@ function describeIntentFilter(filter) {
 
 // The target SDK the back key's opt-out and the rest of the app are built for.
 export const TARGET_SDK = 36;
-const RESOLVED_TARGET_SDK = 'rootProject.ext.targetSdkVersion';
 
 /**
- * The target SDK Gradle builds the app with, and where it comes from. app/build.gradle names its
+ * Each Android API level Gradle builds with: the names app/build.gradle, the root project,
+ * gradle.properties and React Native's version catalogue give it.
+ */
+const SDK_LEVELS = {
+  target: { gradle: 'targetSdk', ext: 'targetSdkVersion' },
+  compile: { gradle: 'compileSdk', ext: 'compileSdkVersion' },
+  min: { gradle: 'minSdk', ext: 'minSdkVersion' },
+};
+
+/**
+ * An API level Gradle builds the app with, and where it comes from. app/build.gradle names its
  * own number or the root project's value; Expo's root-project plug-in sets that one, unless
  * build.gradle does, from its version catalogue, which is React Native's with
- * gradle.properties' android.targetSdkVersion over it (ExpoRootProjectPlugin.kt and
+ * gradle.properties' android.<name> over it (ExpoRootProjectPlugin.kt and
  * ExpoAutolinkingSettingsExtension.kt in expo-modules-autolinking).
  * @param {string} copyDir
+ * @param {keyof typeof SDK_LEVELS} level
  * @returns {{ value?: number, from: string }}
  */
-function readTargetSdk(copyDir) {
+function readSdkLevel(copyDir, level) {
+  const { gradle, ext } = SDK_LEVELS[level];
   const androidDir = path.join(copyDir, 'android');
   const read = (/** @type {string} */ file) => fs.readFileSync(path.join(androidDir, file), 'utf8');
-  const inApp = /^\s*targetSdk(?:Version)?\b[\s=]*(.+?)\s*$/m.exec(read('app/build.gradle'))?.[1];
+  const named = new RegExp(`^\\s*${gradle}(?:Version)?\\b[\\s=]*(.+?)\\s*$`, 'm');
+  const inApp = named.exec(read('app/build.gradle'))?.[1];
   if (inApp === undefined) return { from: 'app/build.gradle, which names none' };
   if (/^\d+$/.test(inApp)) return { value: Number(inApp), from: 'app/build.gradle' };
-  if (inApp !== RESOLVED_TARGET_SDK) return { from: `app/build.gradle, which names ${inApp}` };
-  const inRoot = /\btargetSdkVersion\s*=\s*(\S+)/.exec(read('build.gradle'))?.[1];
+  if (inApp !== `rootProject.ext.${ext}`) return { from: `app/build.gradle, which names ${inApp}` };
+  const inRoot = new RegExp(`\\b${ext}\\s*=\\s*(\\S+)`).exec(read('build.gradle'))?.[1];
   if (inRoot !== undefined) return { value: Number(inRoot), from: 'build.gradle' };
-  const property = /^\s*android\.targetSdkVersion\s*=\s*(\S+)/m.exec(read('gradle.properties'));
+  const property = new RegExp(`^\\s*android\\.${ext}\\s*=\\s*(\\S+)`, 'm').exec(
+    read('gradle.properties'),
+  );
   if (property !== null) {
-    return { value: Number(property[1]), from: 'android.targetSdkVersion in gradle.properties' };
+    return { value: Number(property[1]), from: `android.${ext} in gradle.properties` };
   }
   if (!/^\s*expoAutolinking\.useExpoVersionCatalog\(\)\s*$/m.test(read('settings.gradle'))) {
     return { from: "settings.gradle, which no longer takes React Native's version catalogue" };
@@ -94,11 +109,50 @@ function readTargetSdk(copyDir) {
     createRequire(path.join(copyDir, 'package.json')).resolve('react-native/package.json'),
   );
   const catalogue = fs.readFileSync(path.join(reactNative, 'gradle', 'libs.versions.toml'), 'utf8');
-  const version = /^\s*targetSdk\s*=\s*"(\d+)"/m.exec(catalogue)?.[1];
+  const version = new RegExp(`^\\s*${gradle}\\s*=\\s*"(\\d+)"`, 'm').exec(catalogue)?.[1];
   return {
     value: version === undefined ? undefined : Number(version),
     from: "React Native's gradle/libs.versions.toml",
   };
+}
+
+/**
+ * The package.json of the template prebuild made android/ from: without --template, that is
+ * the installed expo's template.tgz (resolveLocalTemplate.js in @expo/cli).
+ * @param {string} copyDir
+ * @returns {{ name: string, version: string, dependencies: Record<string, string> }}
+ */
+export function readPrebuildTemplate(copyDir) {
+  const tarball = createRequire(path.join(copyDir, 'package.json')).resolve('expo/template.tgz');
+  const tar = zlib.gunzipSync(fs.readFileSync(tarball));
+  // A tar is 512-byte blocks: a header (name at 0, octal size at 124), then the file's blocks.
+  for (let at = 0; at + 512 <= tar.length;) {
+    const name = tar.toString('utf8', at, at + 100).replace(/\0.*$/s, '');
+    if (name === '') break;
+    const size = parseInt(tar.toString('utf8', at + 124, at + 136).replace(/\0.*$/s, ''), 8);
+    if (name === 'package/package.json') {
+      return JSON.parse(tar.toString('utf8', at + 512, at + 512 + size));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`${tarball} holds no package/package.json`);
+}
+
+/**
+ * The lowest Android version react-native-webview builds for (its gradle.properties), which
+ * the app's can be no lower than.
+ * @param {string} copyDir
+ */
+export function webViewMinSdk(copyDir) {
+  const properties = fs.readFileSync(
+    createRequire(path.join(copyDir, 'package.json')).resolve(
+      'react-native-webview/android/gradle.properties',
+    ),
+    'utf8',
+  );
+  const level = /^\s*ReactNativeWebView_minSdkVersion\s*=\s*(\d+)/m.exec(properties)?.[1];
+  if (level === undefined) throw new Error('react-native-webview names no minimum Android version');
+  return Number(level);
 }
 
 /** @typedef {{ $: Record<string, string | undefined> }} ManifestEntry */
@@ -186,7 +240,10 @@ export async function readNativeProject(copyDir) {
     backCallback: application.$[BACK_CALLBACK_ATTRIBUTE],
     launchMode: mainActivity.$['android:launchMode'],
     releaseSigning: releaseSigningOf(gradle),
-    targetSdk: readTargetSdk(copyDir),
+    targetSdk: readSdkLevel(copyDir, 'target'),
+    compileSdk: readSdkLevel(copyDir, 'compile'),
+    minSdk: readSdkLevel(copyDir, 'min'),
+    template: readPrebuildTemplate(copyDir),
     label: strings.resources.string?.find((item) => `@string/${item.$.name}` === labelRef)?._,
     // Those the manifest removes from what a library merges in are not the app's.
     permissions: (manifest.manifest['uses-permission'] ?? [])

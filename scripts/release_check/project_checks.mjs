@@ -16,6 +16,7 @@ import { expectField, projectDir, reason, seconds } from './context.mjs';
 import { expo, prebuild, projectCopy } from './expo_runs.mjs';
 import fixtures from './fixtures.js';
 import { checkNativeProject, describeNative, prebuildAndCheck } from './native_check.mjs';
+import { checkSdkPins } from './sdk_pin_check.mjs';
 import { checkShop } from './shop_check.mjs';
 
 const { MADE_APP_FILES, MADE_APP_IMAGES, madeAppSettings, REFUSED_CASES } = fixtures;
@@ -204,6 +205,7 @@ export async function checkProject() {
     promise.then((result) => `${result} (${seconds()})`);
   const brandResults = Promise.all(BRAND_CASES.map(checkBrandCase));
   const outcomes = await Promise.allSettled([
+    timed(checkSdkPins()),
     timed(checkShop('selected', checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }))),
     timed(checkMadeApp()),
     timed(brandResults.then(checkBrandImages)),
