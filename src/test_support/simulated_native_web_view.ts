@@ -98,7 +98,7 @@ let nextDocument = 1;
 /**
  * One mounted native web view: its page history and the events it sends.
  *
- * The sequences follow RNCWebViewClient / RNCWebChromeClient (react-native-webview 13.16.1) over
+ * The sequences follow RNCWebViewClient / RNCWebChromeClient (react-native-webview 14.0.1) over
  * Android's web view, whose AwWebContentsObserver.didFinishNavigation decides the client calls:
  * - a new document: shouldOverrideUrlLoading only for navigations the page starts and for
  *   redirects (never for loadUrl, reload or back/forward: AwContentBrowserClient::
@@ -746,9 +746,11 @@ export const nativeWebView = {
   },
 };
 
-/** Stands in for `react-native-webview/lib/NativeRNCWebViewModule` (RNCWebViewModuleImpl). */
+/**
+ * Stands in for `react-native-webview/lib/NativeRNCWebViewModule` (RNCWebViewModuleImpl): its
+ * one method since 14.0, which answers file uploads' support in JavaScript.
+ */
 export const simulatedWebViewModule = {
-  isFileUploadSupported: async (): Promise<boolean> => true,
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
     // A lock already given up (the native side stopped waiting) is gone: the answer is dropped.
     if (openLocks.has(lockIdentifier)) openLocks.set(lockIdentifier, shouldStart);
