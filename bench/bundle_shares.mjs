@@ -73,31 +73,54 @@ export function ownerOf(source) {
  * @returns {Promise<Map<string, number>>}
  */
 export async function bytesByOwner(mapFile, bundleFile) {
-  /** @type {{ sources: string[], mappings: string }} */
+  /** @type {SourceMap} */
   const map = JSON.parse(await readFile(mapFile, 'utf8'));
   const lineLengths = bundleFile
     ? (await readFile(bundleFile, 'utf8')).split('\n').map((line) => line.length)
     : null;
   /** @type {Map<string, number>} */
   const owners = new Map();
-  /**
-   * @param {number} source
-   * @param {number} bytes
-   */
-  const add = (source, bytes) => {
-    const owner = source < 0 ? 'bundler runtime' : ownerOf(map.sources[source]);
-    owners.set(owner, (owners.get(owner) ?? 0) + bytes);
-  };
-  const state = { source: 0 };
-  const lines = map.mappings.split(';');
-  for (const [index, line] of lines.entries()) {
-    const segments = [...segmentsOf(line, state)].sort((a, b) => a[0] - b[0]);
+  for (const [index, segments] of segmentsByLine(map)) {
+    segments.sort((a, b) => a[0] - b[0]);
     for (let i = 0; i < segments.length; i += 1) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : lineLengths?.[index];
-      if (end !== undefined) add(segments[i][1], end - segments[i][0]);
+      if (end === undefined) continue;
+      const source = segments[i][1];
+      const owner = source === null ? 'bundler runtime' : ownerOf(source);
+      owners.set(owner, (owners.get(owner) ?? 0) + end - segments[i][0]);
     }
   }
   return owners;
+}
+
+/**
+ * @typedef {{ sources: string[], mappings: string }} PlainSourceMap
+ * @typedef {PlainSourceMap | { sections: { offset: { line: number, column: number }, map: PlainSourceMap }[] }} SourceMap
+ */
+
+/**
+ * Each generated line's segments, [column, source or null], of a plain map or of an indexed
+ * one (Metro writes a section for each module line of a web bundle, each with its own sources).
+ * @param {SourceMap} map
+ * @returns {Map<number, [number, string | null][]>}
+ */
+function segmentsByLine(map) {
+  /** @type {Map<number, [number, string | null][]>} */
+  const lines = new Map();
+  const sections = 'sections' in map ? map.sections : [{ offset: { line: 0, column: 0 }, map }];
+  for (const { offset, map: part } of sections) {
+    const state = { source: 0 };
+    for (const [index, line] of part.mappings.split(';').entries()) {
+      const at = offset.line + index;
+      const shift = index === 0 ? offset.column : 0;
+      const segments = lines.get(at) ?? [];
+      for (const [column, source] of segmentsOf(line, state)) {
+        segments.push([column + shift, source < 0 ? null : part.sources[source]]);
+      }
+      lines.set(at, segments);
+    }
+  }
+  return lines;
 }
 
 /**

@@ -34,7 +34,7 @@ const BUNDLE_TARGET = 1.12;
  */
 const PEER_BUNDLE_TARGET = 1.1;
 /** Preview start against the Expo web app that renders only an iframe: the platform's own time. */
-const PREVIEW_TARGET = 1.25;
+const PREVIEW_TARGET = 1.05;
 /** What the app adds to the bare app is named in the note from this share of its bundle on. */
 const NOTEWORTHY_SHARE = 0.01;
 /** The owner of the app's own code in a bundle's shares (bundle_shares.mjs). */
