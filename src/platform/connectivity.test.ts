@@ -1,22 +1,25 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
+import type { NetInfoNativeModuleState } from '@react-native-community/netinfo/src/internal/privateTypes';
 
 import { ConnectivityResult, checkConnectivity } from './connectivity';
 
-// Tests elsewhere see the fake; this file checks the real mapping over NetInfo's own mock.
+// Tests elsewhere see the fake; this file checks the real mapping over NetInfo's native module,
+// which answers getCurrentState with the map NetInfo's Android side makes.
 jest.unmock('./connectivity');
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => ({
+  __esModule: true,
+  default: { getCurrentState: jest.fn(), configure: jest.fn() },
+}));
 
-const fetchState = jest.mocked(NetInfo.fetch);
+const fetchState = jest.mocked(RNCNetInfo.getCurrentState);
 
-/** The fields the mapping reads; the rest of a NetInfo state does not matter to it. */
+/** The fields the mapping reads; the rest of a native state does not matter to it. */
 function netInfoState(
   type: string,
   isConnected: boolean | null,
   details: { isConnectionExpensive: boolean } | null = { isConnectionExpensive: false },
-): NetInfoState {
-  return { type, isConnected, isInternetReachable: null, details } as NetInfoState;
+): NetInfoNativeModuleState {
+  return { type, isConnected, details } as NetInfoNativeModuleState;
 }
 
 describe('checkConnectivity on the phone', () => {
@@ -27,7 +30,7 @@ describe('checkConnectivity on the phone', () => {
   // metered) only while connected. The other rows (wimax, other, a connection not known yet,
   // wifi not connected) are states NetInfo's types allow on other platforms; the mapping takes
   // them too.
-  it.each<[string, NetInfoState, ConnectivityResult]>([
+  it.each<[string, NetInfoNativeModuleState, ConnectivityResult]>([
     ['wifi', netInfoState('wifi', true), ConnectivityResult.wifi],
     ['ethernet', netInfoState('ethernet', true), ConnectivityResult.wifi],
     ['cellular', netInfoState('cellular', true), ConnectivityResult.mobile],
@@ -52,7 +55,7 @@ describe('checkConnectivity on the phone', () => {
     ['wifi that is not connected', netInfoState('wifi', false), ConnectivityResult.wifi],
     [
       'wifi without internet behind it',
-      { ...netInfoState('wifi', true), isInternetReachable: false } as NetInfoState,
+      { ...netInfoState('wifi', true), isInternetReachable: false },
       ConnectivityResult.wifi,
     ],
   ])('maps %s', async (_case, state, expected) => {

@@ -1,15 +1,23 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
+import type { NetInfoNativeModuleState } from '@react-native-community/netinfo/src/internal/privateTypes';
+import { NetInfoStateType } from '@react-native-community/netinfo/src/internal/types';
 
 import { ConnectivityResult } from './connectivity_result';
 
 export { ConnectivityResult };
 
-/** The network the phone is on now. A failing query rejects; the caller reports it. */
+/**
+ * The network the phone is on now. A failing query rejects; the caller reports it.
+ *
+ * Asked of NetInfo's native module, as its `fetch()` asks it (State._fetchCurrentState): the
+ * module watches the network from its start (NetInfoModuleImpl.initialize), and the rest of the
+ * library's JavaScript (listeners, the internet-reachability poll) is nothing this query needs.
+ */
 export function checkConnectivity(): Promise<ConnectivityResult> {
-  return NetInfo.fetch().then(connectivityOf);
+  return RNCNetInfo.getCurrentState().then(connectivityOf);
 }
 
-function connectivityOf(state: NetInfoState): ConnectivityResult {
+function connectivityOf(state: NetInfoNativeModuleState): ConnectivityResult {
   // Only a known "no network" (no default network at all) is offline. NetInfo's Android side
   // (NetworkCallbackConnectivityReceiver, ConnectivityReceiver) answers every transport it does
   // not name (USB tethering, satellite, Thread) as `unknown` and not connected, though pages
