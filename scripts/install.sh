@@ -11,4 +11,11 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   DEBIAN_FRONTEND=noninteractive $as_root apt-get install -y -qq chromium >/dev/null
 fi
 
+# npm runs on the machine's Node; the project's tools run on the Node the install brings (the
+# registry's node package, pinned in package.json and .nvmrc).
+tools_major=$(cut -d. -f1 .nvmrc)
+if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt "$tools_major" ]; then
+  echo "npm runs on Node $(node -v); the tools run on Node $(cat .nvmrc), which this install brings:"
+  echo "npm's EBADENGINE warnings about Node $(node -v) do not apply to them."
+fi
 npm ci --no-audit --no-fund

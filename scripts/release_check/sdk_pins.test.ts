@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { pinProblems, readPins } from './sdk_pins';
 
 const PINS = { expo: '58.1.5', 'jest-expo': '~58.0.18', 'react-native': '0.88.2' };
@@ -48,4 +51,45 @@ describe('pinProblems', () => {
 test("the project's packages are at the installed SDK's pins, but for the named gaps", () => {
   const { asked, pins, gaps } = readPins(process.cwd());
   expect(pinProblems(asked, pins, gaps)).toEqual([]);
+});
+
+describe('what the README and the Node pins say of the platform', () => {
+  const read = (file: string) => fs.readFileSync(path.join(process.cwd(), file), 'utf8');
+  const manifest = JSON.parse(read('package.json'));
+  const installed = (name: string): string =>
+    JSON.parse(read(`node_modules/${name}/package.json`)).version;
+  const readme = read('README.md');
+
+  test.each([
+    ['the SDK', `\`expo\` ${manifest.dependencies.expo}`],
+    ['React Native', `React Native ${installed('react-native')}`],
+    ['the web view', `react-native-webview ${installed('react-native-webview')}`],
+    ["the tools' Node", `Node.js\n${manifest.devDependencies.node}`],
+  ])('the README names %s as installed', (_what, claim) => {
+    expect(readme.replace(/\s+/g, ' ')).toContain(claim.replace(/\s+/g, ' '));
+  });
+
+  test('the README lists each gap as the list has it', () => {
+    const { gaps } = readPins(process.cwd());
+    const rows = readme.split('\n').filter((line) => /^\| `[^`]+` +\| `~/.test(line));
+    expect(
+      rows.map((row) =>
+        row
+          .split('|')
+          .slice(1, 4)
+          .map((cell) => cell.trim()),
+      ),
+    ).toEqual(gaps.map((gap) => [`\`${gap.package}\``, `\`${gap.sdkPin}\``, `\`${gap.taken}\``]));
+  });
+
+  test('.nvmrc names the Node the project installs, and engines take it', () => {
+    const pinned: string = manifest.devDependencies.node;
+    expect(read('.nvmrc').trim()).toBe(pinned);
+    // engines is "^major.minor.patch": the same major, and at least that release.
+    const [floor, version] = [manifest.engines.node.slice(1), pinned].map((text: string) =>
+      text.split('.').map(Number),
+    );
+    expect(version[0]).toBe(floor[0]);
+    expect(version[1] * 1000 + version[2]).toBeGreaterThanOrEqual(floor[1] * 1000 + floor[2]);
+  });
 });
