@@ -1,9 +1,10 @@
 // @ts-check
 // node scripts/list_shops.mjs [id...] [--changed-since <ref>]: the shops a CI run builds (those
-// named, separated by spaces or commas, else all; with --changed-since only those whose folder
-// changed since that commit, or all when anything outside shops/ changed), as lines a GitHub
-// Actions step writes to $GITHUB_OUTPUT: "shops=[...]" with all of them, and "chunk_1" to
-// "chunk_4" with at most 256 each, as GitHub takes no larger matrix.
+// named, separated by spaces or commas, else all but those marked "build": false; with
+// --changed-since only those whose folder changed since that commit, or all when anything
+// outside shops/ changed), as lines a GitHub Actions step writes to $GITHUB_OUTPUT:
+// "shops=[...]" with all of them, and "chunk_1" to "chunk_4" with at most 256 each, as GitHub
+// takes no larger matrix.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,6 +72,10 @@ if (shops.length > MATRIX_LIMIT * CHUNKS) {
     `${shops.length} shops: one run builds at most ${MATRIX_LIMIT * CHUNKS}; name them in parts`,
   );
   process.exit(1);
+}
+if (result.notBuilt.length > 0) {
+  // stdout is the workflow's output: the note goes to the log.
+  console.error(`Not built ("build": false): ${result.notBuilt.join(', ')}`);
 }
 console.log(`shops=${JSON.stringify(shops)}`);
 for (let chunk = 0; chunk < CHUNKS; chunk += 1) {

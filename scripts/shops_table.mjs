@@ -14,9 +14,10 @@ if ('problem' in all) {
   console.error(all.problem);
   process.exit(1);
 }
-const rows = all.shops.map(({ shop, check }) => {
+const rows = all.shops.map(({ shop, built, check }) => {
   const row = shopTableRow(shop, check.raw);
-  return check.settings === undefined ? [`${row[0]} (refused)`, ...row.slice(1)] : row;
+  const marks = `${check.settings === undefined ? ' (refused)' : ''}${built ? '' : ' (not built)'}`;
+  return [`${row[0]}${marks}`, ...row.slice(1)];
 });
 for (const line of tableLines([SHOP_TABLE_COLUMNS, ...rows])) console.log(line);
 const refused = all.shops.filter(({ check }) => check.settings === undefined).length;

@@ -33,6 +33,16 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * @returns {ZodIssue[]}
  */
 function easIssues(raw) {
+  if (!isBuilt(raw)) {
+    /** @type {ZodIssue} */
+    const notBuilt = {
+      code: 'custom',
+      path: ['build'],
+      input: false,
+      message: 'the shop is marked not built; set "build": true (or remove it) to build it',
+    };
+    return [notBuilt];
+  }
   if (valueAt(raw, ['eas']) !== undefined) return [];
   /** @type {ZodIssue} */
   const issue = {
@@ -44,6 +54,15 @@ function easIssues(raw) {
       "environment variable of that project, or the project's own settings are built)",
   };
   return [issue];
+}
+
+/**
+ * Whether the tools build the shop of these parsed settings: all but those marked `"build":
+ * false`. A file that is no settings object counts as built, so that its faults are not skipped.
+ * @param {unknown} raw
+ */
+function isBuilt(raw) {
+  return valueAt(raw, ['build']) !== false;
 }
 
 /**
@@ -136,6 +155,7 @@ module.exports = {
   appSettingsSchema,
   checkAppSettings,
   checkAppSettingsFile,
+  isBuilt,
   parsedSettingsText,
   reportLines,
   withDefaults,

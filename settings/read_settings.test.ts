@@ -88,8 +88,8 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design, ' +
-        'texts',
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, ' +
+        'push, design, texts',
     ],
   ],
   [

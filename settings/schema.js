@@ -360,6 +360,14 @@ const appSettingsSchema = z
         `default ${value}; [] keeps every page in the web view`,
     ),
     eas: easProject.optional(),
+    // The tools read it from the file; the app never does.
+    build: describedWithDefault(
+      z.boolean().default(true),
+      (value) =>
+        'false: the shop is not built (an example, or a shop set aside): no build list, build of ' +
+        'every shop or version bump takes it, and every check still checks it; true: it is ' +
+        `built (${value} by default)`,
+    ),
     push: push.optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
@@ -394,8 +402,8 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design and ' +
-      'texts',
+      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, push, ' +
+      'design and texts',
   );
 
 /**

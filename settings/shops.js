@@ -6,7 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { SETTINGS_FILE_NAME, checkAppSettingsFile } = require('./read_settings');
+const {
+  SETTINGS_FILE_NAME,
+  checkAppSettingsFile,
+  isBuilt,
+  parsedSettingsText,
+} = require('./read_settings');
 const { valueAt } = require('./messages');
 
 const SHOPS_DIR_NAME = 'shops';
@@ -115,13 +120,11 @@ function selectedSettings(projectDir, environment) {
 }
 
 /**
- * The shops a CI run or an --all check takes: those named (separated by commas or spaces), or
- * all when none is.
+ * Every shop of the project, built or not, for the checks over all shops; or why none is taken.
  * @param {string} projectDir
- * @param {string} [named]
  * @returns {{ shops: string[] } | { problem: string }}
  */
-function shopsToBuild(projectDir, named = '') {
+function everyShop(projectDir) {
   const misnamed = misnamedShopFolders(projectDir);
   if (misnamed.length > 0) {
     const folders = misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ');
@@ -132,15 +135,57 @@ function shopsToBuild(projectDir, named = '') {
     };
   }
   const shops = listShops(projectDir);
+  return shops.length === 0 ? { problem: `No shop to build: ${shopListText(shops)}` } : { shops };
+}
+
+/**
+ * Whether the tools build the shop: its file does not say `"build": false`. A file that cannot
+ * be read counts as built, so that the checks that read it name its fault.
+ * @param {string} projectDir
+ * @param {string} shop a listed one
+ */
+function shopIsBuilt(projectDir, shop) {
+  const { file } = listedShopSettings(projectDir, shop);
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return true;
+  }
+  const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
+  return !('raw' in parsed) || isBuilt(parsed.raw);
+}
+
+/**
+ * The shops a CI run, a version bump or an --all build takes: those named (separated by commas
+ * or spaces), or every shop not marked `"build": false` when none is; a shop so marked is
+ * refused by name. `notBuilt`: the shops left out, for the command to say so.
+ * @param {string} projectDir
+ * @param {string} [named]
+ * @returns {{ shops: string[], notBuilt: string[] } | { problem: string }}
+ */
+function shopsToBuild(projectDir, named = '') {
+  const all = everyShop(projectDir);
+  if ('problem' in all) return all;
+  const { shops } = all;
   const wanted = [...new Set(named.split(/[\s,]+/).filter(Boolean))];
   if (wanted.length === 0) {
-    return shops.length === 0 ? { problem: `No shop to build: ${shopListText(shops)}` } : { shops };
+    const notBuilt = shops.filter((shop) => !shopIsBuilt(projectDir, shop));
+    return { shops: shops.filter((shop) => !notBuilt.includes(shop)), notBuilt };
   }
   const unknown = wanted.filter((shop) => !shops.includes(shop));
   if (unknown.length > 0) {
     return { problem: `Not shops of this project: ${unknown.join(', ')}; ${shopListText(shops)}` };
   }
-  return { shops: wanted };
+  const notBuilt = wanted.filter((shop) => !shopIsBuilt(projectDir, shop));
+  if (notBuilt.length > 0) {
+    return {
+      problem:
+        `Marked not built ("build": false in its ${SETTINGS_FILE_NAME}): ${notBuilt.join(', ')}; ` +
+        'set "build": true to build it',
+    };
+  }
+  return { shops: wanted, notBuilt: [] };
 }
 
 /**
@@ -205,19 +250,26 @@ function sharedValueProblems(shops) {
 }
 
 /**
- * Every shop's settings checked, and what two of them share that each needs of its own.
+ * Every shop's settings checked, built or not, and what two of them share that each needs of
+ * its own. With forEas only the shops that are built need their EAS project.
  * @param {string} projectDir
  * @param {Readonly<Record<string, string | undefined>>} environment
  * @param {{ forEas?: boolean }} [options]
  * @returns {{ problem: string } | { shops: Array<{ shop: string, file: string, label: string,
- *   check: import('./read_settings').SettingsCheck }>, shared: string[] }}
+ *   built: boolean, check: import('./read_settings').SettingsCheck }>, shared: string[] }}
  */
 function checkEveryShop(projectDir, environment, options = {}) {
-  const all = shopsToBuild(projectDir);
+  const all = everyShop(projectDir);
   if ('problem' in all) return all;
   const shops = all.shops.map((shop) => {
     const selected = listedShopSettings(projectDir, shop);
-    return { ...selected, check: checkAppSettingsFile(selected.file, environment, options) };
+    const built = shopIsBuilt(projectDir, shop);
+    const forEas = options.forEas === true && built;
+    return {
+      ...selected,
+      built,
+      check: checkAppSettingsFile(selected.file, environment, { ...options, forEas }),
+    };
   });
   const shared = sharedValueProblems(
     shops.map(({ shop, check }) => ({ shop, settings: check.raw })),
@@ -239,6 +291,7 @@ function allShopsAsked(args, environment) {
 module.exports = {
   allShopsAsked,
   checkEveryShop,
+  everyShop,
   SHOPS_DIR_NAME,
   SHOP_ID_RULE,
   listShops,

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { AppSettingsFile } from './read_settings';
 import { SHOP_ID_RULE, selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+import { madeShopsProject, writeShopSettings } from '../src/test_support/made_project';
 import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
@@ -26,21 +27,7 @@ afterEach(() => {
 });
 
 /** A project of its own: the code that chooses and checks settings, and the shops given. */
-function madeProject(shops: Record<string, unknown>): string {
-  for (const folder of ['settings', 'scripts', 'plugins']) {
-    fs.cpSync(path.join(projectDir, folder), path.join(dir, folder), { recursive: true });
-  }
-  for (const file of ['app.config.js', 'app.json', 'app.settings.json']) {
-    fs.copyFileSync(path.join(projectDir, file), path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  for (const [shop, settings] of Object.entries(shops)) {
-    fs.mkdirSync(path.join(dir, 'shops', shop), { recursive: true });
-    const text = typeof settings === 'string' ? settings : JSON.stringify(settings, null, 2);
-    fs.writeFileSync(path.join(dir, 'shops', shop, 'app.settings.json'), text);
-  }
-  return dir;
-}
+const madeProject = (shops: Record<string, unknown>) => madeShopsProject(dir, shops);
 
 /** Runs Node in the made project. */
 const run = (args: string[], environment: Record<string, string> = {}) =>
@@ -138,17 +125,13 @@ describe('npm run check-settings -- --all', () => {
   });
 
   test('refuses two shops with one application id, and passes once each has its own', async () => {
-    const project = madeProject({ tea: BASE, coffee: BASE });
+    madeProject({ tea: BASE, coffee: BASE });
     const shared = await run(['scripts/check_settings.mjs', '--all']);
     expect(shared.code).toBe(1);
     expect(shared.stdout).toContain(
       '  androidApplicationId: "com.example.tea" is in coffee, tea; each shop needs one of its own',
     );
-    const coffee = { ...BASE, androidApplicationId: 'com.example.coffee' };
-    fs.writeFileSync(
-      path.join(project, 'shops', 'coffee', 'app.settings.json'),
-      JSON.stringify(coffee),
-    );
+    writeShopSettings(dir, 'coffee', { ...BASE, androidApplicationId: 'com.example.coffee' });
     const fixed = await run(['scripts/check_settings.mjs', '--all']);
     expect(fixed).toMatchObject({
       code: 0,
@@ -215,15 +198,54 @@ test('no two shops share an application id, a site-link host or an EAS project',
 
 describe('the shops a CI run builds', () => {
   test.each([
-    ['all, when none is named', '', { shops: ['coffee', 'tea'] }],
-    ['those named, by commas or spaces', ' tea,coffee tea ', { shops: ['tea', 'coffee'] }],
+    [
+      'all but those marked not built, when none is named',
+      '',
+      { shops: ['coffee', 'tea'], notBuilt: ['example'] },
+    ],
+    [
+      'those named, by commas or spaces',
+      ' tea,coffee tea ',
+      { shops: ['tea', 'coffee'], notBuilt: [] },
+    ],
     [
       'none, when one named is unknown',
       'tea juice',
-      { problem: 'Not shops of this project: juice; the shops are: coffee, tea' },
+      { problem: 'Not shops of this project: juice; the shops are: coffee, example, tea' },
+    ],
+    [
+      'none, when one named is marked not built',
+      'tea example',
+      {
+        problem:
+          'Marked not built ("build": false in its app.settings.json): example; set "build": ' +
+          'true to build it',
+      },
     ],
   ])('%s', (_case, named, expected) => {
-    expect(shopsToBuild(madeProject({ tea: BASE, coffee: BASE }), named)).toEqual(expected);
+    const example = { ...BASE, androidApplicationId: 'com.example.example', build: false };
+    const project = madeProject({ tea: BASE, coffee: BASE, example });
+    expect(shopsToBuild(project, named)).toEqual(expected);
+  });
+
+  test('a shop marked not built is checked by every check, raised by no bump', async () => {
+    const eas = { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'agency' };
+    madeProject({
+      tea: { ...BASE, eas },
+      example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
+      broken: { ...BASE, androidApplicationId: 'com.example.broken', build: false, appName: '' },
+    });
+    const checked = await run(['scripts/check_settings.mjs', '--all', '--eas']);
+    expect(checked.code).toBe(1);
+    // An example needs no EAS project; its faults are named all the same.
+    expect(checked.stdout).toMatch(/^broken: refused \(not built\)\n.*\n {4}appName: holds ""/);
+    expect(checked.stdout).toContain('example: fine (not built)\ntea: fine\n');
+    const bumped = await run(['scripts/bump_version.mjs', '--all', 'patch']);
+    expect(bumped).toMatchObject({
+      code: 0,
+      stdout:
+        'tea: 1.0.0 (1000000) → 1.0.1 (1000001)\nNot built, left as they are: broken, example\n',
+    });
   });
 
   test('the workflow’s listing step writes the matrix line, or fails', async () => {

@@ -40,17 +40,16 @@ export async function checkAllShops() {
   const checkOne = async (slot, selected) => {
     const shopStarted = Date.now();
     const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
+    const name = `${selected.shop}${selected.built ? '' : ' (not built)'}`;
     try {
       const summary = await checkShop(slot, selected, bundleCopy, reference);
       done += 1;
-      console.log(`[${done}/${shops.length}] ok    ${selected.shop}: ${summary} (${took()})`);
+      console.log(`[${done}/${shops.length}] ok    ${name}: ${summary} (${took()})`);
       return true;
     } catch (error) {
       done += 1;
       failed.push(selected.shop);
-      console.error(
-        `[${done}/${shops.length}] FAIL  ${selected.shop}: ${reason(error)} (${took()})`,
-      );
+      console.error(`[${done}/${shops.length}] FAIL  ${name}: ${reason(error)} (${took()})`);
       return false;
     }
   };
