@@ -120,22 +120,81 @@ function selectedSettings(projectDir, environment) {
 }
 
 /**
+ * What a folder under shops/ that is named as a shop but holds no settings file holds instead.
+ * @param {string} projectDir
+ * @param {string} name
+ */
+function withoutSettingsText(projectDir, name) {
+  const held = fs
+    .readdirSync(path.join(projectDir, SHOPS_DIR_NAME, name))
+    .filter((file) => !file.startsWith('.'));
+  const folder = `${SHOPS_DIR_NAME}/${name}/`;
+  if (held.length === 0)
+    return `${folder} is empty (remove it, or give it its ${SETTINGS_FILE_NAME})`;
+  const json = held.filter((file) => /\.json$/i.test(file));
+  return json.length === 0
+    ? `${folder} holds no ${SETTINGS_FILE_NAME}`
+    : `${folder} holds no ${SETTINGS_FILE_NAME} but ${json.join(', ')} (name the shop's file ` +
+        `${SETTINGS_FILE_NAME})`;
+}
+
+/**
+ * Why the folders under shops/ are not all shops, or undefined when they are: a folder named as
+ * no shop, or one without a settings file (misnamed, or empty), would drop out of every list and
+ * count without a word, so every command over all shops stops on it instead.
+ * @param {string} projectDir
+ * @returns {string | undefined}
+ */
+function strayFoldersProblem(projectDir) {
+  const misnamed = misnamedShopFolders(projectDir);
+  const without = shopFolders(projectDir).filter(
+    (name) =>
+      SHOP_ID.test(name) &&
+      !fs.existsSync(path.join(projectDir, SHOPS_DIR_NAME, name, SETTINGS_FILE_NAME)),
+  );
+  if (misnamed.length === 0 && without.length === 0) return undefined;
+  const faults = [
+    ...(misnamed.length === 0
+      ? []
+      : [
+          `${misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ')} named as no ` +
+            `shop (${SHOP_ID_RULE}); rename it, e.g. "${suggestedShopId(misnamed[0])}"`,
+        ]),
+    ...without.map((name) => withoutSettingsText(projectDir, name)),
+  ];
+  return `No shop is built while a folder under ${SHOPS_DIR_NAME}/ is no shop: ${faults.join('; ')}`;
+}
+
+/**
  * Every shop of the project, built or not, for the checks over all shops; or why none is taken.
  * @param {string} projectDir
  * @returns {{ shops: string[] } | { problem: string }}
  */
 function everyShop(projectDir) {
-  const misnamed = misnamedShopFolders(projectDir);
-  if (misnamed.length > 0) {
-    const folders = misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ');
-    return {
-      problem:
-        `No shop is built while a folder under ${SHOPS_DIR_NAME}/ is named as no shop: ` +
-        `${folders} (${SHOP_ID_RULE}); rename it, e.g. "${suggestedShopId(misnamed[0])}"`,
-    };
-  }
+  const problem = strayFoldersProblem(projectDir);
+  if (problem !== undefined) return { problem };
   const shops = listShops(projectDir);
   return shops.length === 0 ? { problem: `No shop to build: ${shopListText(shops)}` } : { shops };
+}
+
+/**
+ * The parsed settings of every folder under shops/ that holds a settings file, whatever the
+ * folder is named: what a new shop's ids are held to, also while another folder is wrong.
+ * @param {string} projectDir
+ * @returns {Array<{ shop: string, settings: unknown }>}
+ */
+function everyShopFile(projectDir) {
+  return shopFolders(projectDir).flatMap((shop) => {
+    const file = path.join(projectDir, SHOPS_DIR_NAME, shop, SETTINGS_FILE_NAME);
+    let text;
+    try {
+      text = fs.readFileSync(file, 'utf8');
+    } catch {
+      return [];
+    }
+    const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
+    return 'raw' in parsed ? [{ shop, settings: parsed.raw }] : [];
+  });
 }
 
 /**
@@ -292,6 +351,8 @@ module.exports = {
   allShopsAsked,
   checkEveryShop,
   everyShop,
+  everyShopFile,
+  strayFoldersProblem,
   SHOPS_DIR_NAME,
   SHOP_ID_RULE,
   listShops,

@@ -102,12 +102,11 @@ describe('choosing a shop', () => {
 
 describe('npm run check-settings -- --all', () => {
   test('checks every shop, names the broken one with its line and column, exits 1', async () => {
-    const project = madeProject({
+    madeProject({
       tea: BASE,
       coffee: { ...BASE, androidApplicationId: 'com.example.coffee', startAddress: 'http://x/' },
       broken: '{\n  "startAddress": "https://juice.example/",\n}',
     });
-    fs.mkdirSync(path.join(project, 'shops', 'notes'));
     const { code, stdout } = await run(['scripts/check_settings.mjs', '--all']);
     expect(code).toBe(1);
     expect(stdout.split('\n')).toEqual([
@@ -156,7 +155,50 @@ describe('npm run check-settings -- --all', () => {
       madeProject({ tea: BASE, [folder]: { ...BASE, androidApplicationId: 'com.example.other' } });
       const { code, stdout, stderr } = await run(['scripts/check_settings.mjs', '--all']);
       expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
-      expect(stderr).toContain(`shops/${folder}/ (${SHOP_ID_RULE}); rename it, e.g. "`);
+      expect(stderr).toContain(
+        `shops/${folder}/ named as no shop (${SHOP_ID_RULE}); rename it, e.g. "`,
+      );
+    },
+  );
+
+  // Each command over all shops, as an agency runs it.
+  const ALL_SHOPS_COMMANDS = [
+    ['scripts/check_settings.mjs', '--all'],
+    ['scripts/shops_table.mjs'],
+    ['scripts/list_shops.mjs'],
+    ['scripts/bump_version.mjs', '--all', 'patch'],
+    ['scripts/release_check.mjs', '--all'],
+  ];
+
+  test.each([
+    [
+      'a misnamed settings file',
+      { 'app.setting.json': '{}', 'icon.png': '' },
+      'shops/coffee/ holds no app.settings.json but app.setting.json (name the shop',
+    ],
+    ['an empty folder', {}, 'shops/coffee/ is empty (remove it, or give it its app.settings.json)'],
+    ['images only', { 'icon.png': '' }, 'shops/coffee/ holds no app.settings.json'],
+  ])(
+    'every command over all shops stops on a folder with %s, naming it',
+    async (_case, files, why) => {
+      madeProject({ tea: BASE });
+      fs.mkdirSync(path.join(dir, 'shops', 'coffee'));
+      for (const [file, text] of Object.entries(files)) {
+        fs.writeFileSync(path.join(dir, 'shops', 'coffee', file), text);
+      }
+      for (const command of ALL_SHOPS_COMMANDS) {
+        const { code, stderr } = await run(command);
+        expect({ command, code, stderr }).toEqual({
+          command,
+          code: 1,
+          stderr: expect.stringContaining(
+            `No shop is built while a folder under shops/ is no shop: ${why}`,
+          ),
+        });
+      }
+      expect(
+        fs.readFileSync(path.join(dir, 'shops', 'tea', 'app.settings.json'), 'utf8'),
+      ).toContain('"version": "1.0.0"');
     },
   );
 
@@ -313,6 +355,20 @@ describe('a release day’s commands', () => {
       expect(refused).toMatchObject({ code: 1, stderr: expect.stringMatching(message) });
     }
     expect(fs.existsSync(path.join(dir, 'shops', 'juice'))).toBe(false);
+    // A folder that stops the commands over all shops does not stop the new shop's checks.
+    writeShopSettings(dir, 'Tea House', { ...BASE, androidApplicationId: 'com.example.other' });
+    const beside = await run([
+      'scripts/new_shop.mjs',
+      'juice',
+      ...NEW_SHOP,
+      '--application-id',
+      'com.example.other',
+    ]);
+    expect(beside).toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/is in Tea House, juice|is in juice, Tea House/),
+    });
+    fs.rmSync(path.join(dir, 'shops', 'Tea House'), { recursive: true });
     const made = await run([
       'scripts/new_shop.mjs',
       'juice',
