@@ -16,6 +16,7 @@ const {
   previewEnvironmentSchema,
   withDefaults,
 } = require('./schema');
+const { textLengthWarnings } = require('./text_limits');
 
 /** @typedef {import('./schema').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./schema').AppSettings} AppSettings */
@@ -94,7 +95,7 @@ function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), op
       ? []
       : describeIssues(preview.error.issues, previewEnvironmentSchema, 'environment')),
   ];
-  const warnings = settingsWarnings(raw, appSettingsSchema);
+  const warnings = [...settingsWarnings(raw, appSettingsSchema), ...textLengthWarnings(raw)];
   return problems.length === 0 && file.success
     ? { settings: /** @type {AppSettingsFile} */ (raw), problems, warnings }
     : { problems, warnings };
