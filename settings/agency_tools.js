@@ -22,6 +22,33 @@ function versionParts(version) {
 }
 
 /**
+ * Whether one version is later than another, part by part ("1.10" is later than "1.9"); false
+ * when either is no version.
+ * @param {unknown} version
+ * @param {unknown} than
+ */
+function isLaterVersion(version, than) {
+  const later = versionParts(version);
+  const earlier = versionParts(than);
+  if (later === undefined || earlier === undefined) return false;
+  const differing = later.findIndex((part, index) => part !== earlier[index]);
+  return differing !== -1 && later[differing] > earlier[differing];
+}
+
+/**
+ * The versionCode a parsed settings file builds with: its own androidVersionCode, else the one
+ * its version gives; undefined when it has neither, read without trusting the file.
+ * @param {unknown} raw
+ * @returns {number | undefined}
+ */
+function versionCodeOf(raw) {
+  const own = valueAt(raw, ['androidVersionCode']);
+  if (typeof own === 'number') return own;
+  const version = valueAt(raw, ['version']);
+  return versionParts(version) === undefined ? undefined : derivedVersionCode(String(version));
+}
+
+/**
  * The version after `version` that a release of the given level (or the version given) gets.
  * @param {unknown} version the shop's current one
  * @param {string} next "major", "minor", "patch" or a version such as "2.0.0"
@@ -38,8 +65,7 @@ function nextVersion(version, next) {
   if (wanted === undefined) {
     return { problem: `"${next}" is neither ${LEVELS.join(', ')} nor a version such as 2.0.0` };
   }
-  const later = wanted.findIndex((part, index) => part !== current[index]);
-  if (later === -1 || wanted[later] < current[later]) {
+  if (!isLaterVersion(next, version)) {
     return { problem: `${next} is not later than ${version}: the store takes only a later one` };
   }
   return { version: next };
@@ -124,13 +150,7 @@ function shopTableRow(shop, raw) {
     return typeof value === 'string' && value !== '' ? value : undefined;
   };
   const version = text('version');
-  const ownCode = valueAt(raw, ['androidVersionCode']);
-  const code =
-    typeof ownCode === 'number'
-      ? ownCode
-      : version === undefined || versionParts(version) === undefined
-        ? undefined
-        : derivedVersionCode(version);
+  const code = versionCodeOf(raw);
   const start = text('startAddress');
   let startHost;
   try {
@@ -170,6 +190,8 @@ function tableLines(rows) {
 module.exports = {
   SHOP_TABLE_COLUMNS,
   bumpedSettingsText,
+  isLaterVersion,
+  versionCodeOf,
   newShopSettings,
   nextVersion,
   shopTableRow,
