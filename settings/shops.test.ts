@@ -310,10 +310,12 @@ describe('the shops a CI run builds', () => {
   });
 });
 
+/** Runs git in the made project. */
+const git = (...args: string[]) =>
+  execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
+
 test('--changed-since lists the shops whose folder changed, or all when shared code did', async () => {
   madeProject({ tea: BASE, coffee: BASE, juice: BASE });
-  const git = (...args: string[]) =>
-    execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
   git('init', '-q');
   git('add', '-A');
   git('commit', '-qm', 'first');
@@ -323,6 +325,11 @@ test('--changed-since lists the shops whose folder changed, or all when shared c
   git('add', '-A');
   git('commit', '-qm', 'tea');
   expect(await listed()).toBe('shops=["tea"]');
+  fs.writeFileSync(path.join(dir, 'README.md'), 'How to release');
+  fs.writeFileSync(path.join(dir, 'shops', 'juice', 'NOTES.md'), 'Ask the owner first');
+  git('add', '-A');
+  git('commit', '-qm', 'documentation only');
+  expect(await listed()).toBe('shops=[]');
   fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
   git('commit', '-qam', 'shared');
   expect(await listed()).toBe('shops=["coffee","juice","tea"]');
@@ -331,6 +338,123 @@ test('--changed-since lists the shops whose folder changed, or all when shared c
   const option = await run(['scripts/list_shops.mjs', '--changed-since=--output=written.txt']);
   expect(option).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
   expect(fs.existsSync(path.join(dir, 'written.txt'))).toBe(false);
+});
+
+test('what the builds need is checked once, before any shop’s, as one list', async () => {
+  const eas = { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'agency' };
+  madeProject({
+    tea: BASE,
+    coffee: { ...BASE, androidApplicationId: 'com.example.coffee', eas },
+    example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
+  });
+  const missing = await run(['scripts/build_needs.mjs', '["coffee","tea"]']);
+  expect(missing.code).toBe(1);
+  expect(missing.stderr.split('\n')).toEqual([
+    'The builds of 2 shops cannot start; missing:',
+    expect.stringMatching(/^ {2}EXPO_TOKEN: the repository secret is not set \(an access token/),
+    expect.stringMatching(/^ {2}shops\/tea\/app.settings.json: eas: missing \(a build on EAS/),
+    '',
+  ]);
+  // Every built shop when none is named: the example needs no EAS project.
+  writeShopSettings(dir, 'tea', {
+    ...BASE,
+    eas: { ...eas, projectId: 'a1b2c3d4-0000-4000-8000-000000000000' },
+  });
+  expect(await run(['scripts/build_needs.mjs'], { EXPO_TOKEN_SET: 'true' })).toMatchObject({
+    code: 0,
+    stdout: "The builds of 2 shops have what they need: the token and each shop's EAS project.\n",
+  });
+});
+
+describe('the release guard', () => {
+  const guard = (...args: string[]) => run(['scripts/release_guard.mjs', ...args]);
+  const COFFEE = {
+    ...BASE,
+    androidApplicationId: 'com.example.coffee',
+    androidVersionCode: 1000005,
+  };
+  const EXAMPLE = { ...BASE, androidApplicationId: 'com.example.example', build: false };
+
+  beforeEach(() => {
+    madeProject({ tea: BASE, coffee: COFFEE, example: EXAMPLE });
+    git('init', '-q');
+    git('add', '-A');
+    git('commit', '-qm', 'first release');
+    git('tag', 'release-1');
+  });
+
+  test('passes the first release, and one where each shop built is raised', async () => {
+    git('tag', '-d', 'release-1');
+    expect(await guard()).toMatchObject({
+      code: 0,
+      stdout: expect.stringContaining('No release-* tag'),
+    });
+    git('tag', 'release-1');
+    fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+    writeShopSettings(dir, 'tea', { ...BASE, version: '1.0.1' });
+    writeShopSettings(dir, 'coffee', { ...COFFEE, version: '1.1.0', androidVersionCode: 1001000 });
+    // New since the release, and not built: nothing to pass.
+    writeShopSettings(dir, 'juice', { ...BASE, androidApplicationId: 'com.example.juice' });
+    writeShopSettings(dir, 'example', EXAMPLE);
+    expect(await guard()).toEqual({
+      code: 0,
+      stdout:
+        'Release guard against release-1: 3 shops built, 2 of them released there before, ' +
+        'each with a higher version and versionCode.\n',
+      stderr: '',
+    });
+  });
+
+  test.each([
+    [
+      'a shop changed, its version not',
+      () => fs.writeFileSync(path.join(dir, 'shops', 'tea', 'icon.png'), 'a new icon'),
+      [
+        'shops/tea/app.settings.json: version: "1.0.0" is not above "1.0.0", its version at ' +
+          'release-1; raise it: npm run bump-version -- tea patch',
+        'shops/tea/app.settings.json: version: the versionCode 1000000 is not above 1000000, ' +
+          'its versionCode at release-1 (Google Play refuses it); raise it: npm run ' +
+          'bump-version -- tea patch',
+      ],
+    ],
+    [
+      'shared code changed, one shop raised: the other is built too',
+      () => {
+        fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+        writeShopSettings(dir, 'tea', { ...BASE, version: '1.0.1' });
+      },
+      [
+        expect.stringMatching(/^shops\/coffee\/app.settings.json: version: "1.0.0" is not above/),
+        expect.stringMatching(
+          /^shops\/coffee\/app.settings.json: androidVersionCode: the versionCode 1000005 is not above 1000005/,
+        ),
+      ],
+    ],
+    [
+      'a version raised, its own versionCode not',
+      () =>
+        writeShopSettings(dir, 'coffee', {
+          ...COFFEE,
+          version: '1.0.1',
+          androidVersionCode: 1000005,
+        }),
+      [
+        'shops/coffee/app.settings.json: androidVersionCode: the versionCode 1000005 is not ' +
+          'above 1000005, its versionCode at release-1 (Google Play refuses it); raise it: npm ' +
+          'run bump-version -- coffee patch',
+      ],
+    ],
+  ])('refuses %s, naming the shop and field', async (_case, change, problems) => {
+    change();
+    git('add', '-A');
+    git('commit', '-qm', 'next release');
+    const refused = await guard();
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trimEnd().split('\n')).toEqual(problems);
+    // Against a ref given: the change is since this commit too.
+    expect((await guard('HEAD~1')).code).toBe(1);
+    expect((await guard('HEAD')).code).toBe(0);
+  });
 });
 
 describe('a release day’s commands', () => {
