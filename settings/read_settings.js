@@ -16,6 +16,7 @@ const {
   previewEnvironmentSchema,
   withDefaults,
 } = require('./schema');
+const { signingIssues } = require('./signing_checks');
 const { textLengthWarnings } = require('./text_limits');
 
 /** @typedef {import('./schema').AppSettingsFile} AppSettingsFile */
@@ -95,7 +96,13 @@ function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), op
       ? []
       : describeIssues(preview.error.issues, previewEnvironmentSchema, 'environment')),
   ];
-  const warnings = [...settingsWarnings(raw, appSettingsSchema), ...textLengthWarnings(raw)];
+  const signing = signingIssues(settingsDir);
+  problems.push(...signing.problems);
+  const warnings = [
+    ...settingsWarnings(raw, appSettingsSchema),
+    ...textLengthWarnings(raw),
+    ...signing.warnings,
+  ];
   return problems.length === 0 && file.success
     ? { settings: /** @type {AppSettingsFile} */ (raw), problems, warnings }
     : { problems, warnings };

@@ -98,6 +98,17 @@ const REFUSED_CASES = [
     {},
     ['push.googleServicesFile: holds "firebase/missing.json" (no such file)'],
   ],
+  [
+    'refused-keystore',
+    madeAppSettings,
+    MADE_APP_IMAGES,
+    {
+      ...MADE_APP_FILES,
+      'keystore.properties':
+        'storeFile=missing.keystore\nstorePassword=secret\nkeyAlias=upload\nkeyPassword=secret\n',
+    },
+    ['keystore.properties: storeFile: holds "missing.keystore" (no such file'],
+  ],
 ];
 
 module.exports = { MADE_APP_IMAGES, firebaseFile, MADE_APP_FILES, madeAppSettings, REFUSED_CASES };
