@@ -1,5 +1,6 @@
 // @ts-check
-// --all: every shop's check, a few at a time; the first shop's bundle stands for the others'.
+// --all: every shop's check, a few at a time; the first shop whose settings pass stands with its
+// bundle for the others'.
 
 import shopsModule from '../../settings/shops.js';
 
@@ -26,7 +27,13 @@ export async function checkAllShops() {
   for (const line of shared) console.error(`FAIL  ${line}`);
   const slots = Array.from({ length: Math.min(jobs, shops.length) }, (_, index) => `slot-${index}`);
   const bundleCopy = projectCopy('bundles', { allShops: true });
-  const queue = [...shops];
+  // The first shop whose settings pass goes first and stands for the others' bundles: a shop
+  // refused before anything is built would leave every other shop to a full Hermes build.
+  const firstPassing = shops.findIndex(({ check }) => check.settings !== undefined);
+  const queue =
+    firstPassing <= 0
+      ? [...shops]
+      : [shops[firstPassing], ...shops.slice(0, firstPassing), ...shops.slice(firstPassing + 1)];
   /** @type {string[]} */
   const failed = [];
   let done = 0;
@@ -53,7 +60,7 @@ export async function checkAllShops() {
       return false;
     }
   };
-  // The first shop alone fills Metro's cache, which the others then share; its Hermes bundle is
+  // That shop alone fills Metro's cache, which the others then share; its Hermes bundle is
   // built and checked, and the others' JavaScript bundles are held to its.
   const first = queue.shift();
   if (first !== undefined) {
