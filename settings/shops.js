@@ -284,12 +284,13 @@ const UNIQUE_FIELDS = /** @type {const} */ ([
 ]);
 
 /**
- * One line for each value that two or more shops share where each needs its own. The settings
- * are read as parsed, checked or not, so that a clash shows while a shop has other faults too.
+ * Each value that two or more shops share where each needs its own: the field, the value, the
+ * shops. The settings are read as parsed, checked or not, so that a clash shows while a shop has
+ * other faults too.
  * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
- * @returns {string[]}
+ * @returns {Array<{ field: string, value: string, sharing: string[] }>}
  */
-function sharedValueProblems(shops) {
+function sharedValues(shops) {
   return UNIQUE_FIELDS.flatMap((keys) => {
     const field = keys.join('.');
     /** @type {Map<string, string[]>} */
@@ -300,12 +301,21 @@ function sharedValueProblems(shops) {
     }
     return [...holders]
       .filter(([, sharing]) => sharing.length > 1)
-      .map(
-        ([value, sharing]) =>
-          `${field}: ${JSON.stringify(value)} is in ${sharing.join(', ')}; each shop needs one ` +
-          'of its own (change it in all but one of them)',
-      );
+      .map(([value, sharing]) => ({ field, value, sharing }));
   });
+}
+
+/**
+ * One line for each value that two or more shops share where each needs its own.
+ * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
+ * @returns {string[]}
+ */
+function sharedValueProblems(shops) {
+  return sharedValues(shops).map(
+    ({ field, value, sharing }) =>
+      `${field}: ${JSON.stringify(value)} is in ${sharing.join(', ')}; each shop needs one ` +
+      'of its own (change it in all but one of them)',
+  );
 }
 
 /**
@@ -362,5 +372,6 @@ module.exports = {
   listedShopSettings,
   selectedSettings,
   sharedValueProblems,
+  sharedValues,
   shopsToBuild,
 };

@@ -532,10 +532,12 @@ describe('a release day’s commands', () => {
     expect(read('coffee')).toMatchObject({ version: '2.0.0', androidVersionCode: 2000000 });
   });
 
-  test('shops prints one table row for each shop, a refused one marked', async () => {
+  test('shops prints one table row for each shop, a refused, an unbuilt one and shared values marked', async () => {
     madeProject({
       tea: { ...BASE, siteLinks: { host: 'tea.example' } },
-      coffee: '{ "appName": "Coffee", "version": "1.0.0" }',
+      coffee:
+        '{ "appName": "Coffee", "version": "1.0.0", "androidApplicationId": "com.example.tea" }',
+      example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
     });
     const { code, stdout } = await run(['scripts/shops_table.mjs']);
     expect(code).toBe(0);
@@ -551,11 +553,22 @@ describe('a release day’s commands', () => {
         'EAS project',
         'push',
       ],
-      ['coffee (refused)', 'Coffee', '?', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      ['coffee (refused)', 'Coffee', 'com.example.tea*', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'example (not built)',
+        'Tea',
+        'com.example.example',
+        '1.0.0',
+        '1000000',
+        'tea.example',
+        '-',
+        '-',
+        'off',
+      ],
       [
         'tea',
         'Tea',
-        'com.example.tea',
+        'com.example.tea*',
         '1.0.0',
         '1000000',
         'tea.example',
@@ -563,7 +576,10 @@ describe('a release day’s commands', () => {
         '-',
         'off',
       ],
-      ['2 shops, 1 refused: npm run check-settings -- --all says why'],
+      [
+        '3 shops, 1 refused: npm run check-settings -- --all says why; *: 1 value two shops ' +
+          'share, where each needs its own (check-settings names them)',
+      ],
       [''],
     ]);
   });

@@ -40,11 +40,20 @@ const TEXT_LIMITS = {
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
- * The characters a reader sees in a text: a letter with its marks is one.
+ * The characters a reader sees in a text, each with the marks and joiners that belong to it.
+ * @param {string} text
+ * @returns {string[]}
+ */
+function shownCharacters(text) {
+  return [...graphemes.segment(text)].map(({ segment }) => segment);
+}
+
+/**
+ * How many characters a reader sees in a text: a letter with its marks is one.
  * @param {string} text
  */
 function shownLength(text) {
-  return [...graphemes.segment(text)].length;
+  return shownCharacters(text).length;
 }
 
 /**
@@ -79,4 +88,10 @@ function textLengthWarnings(raw) {
   return warnings;
 }
 
-module.exports = { APP_NAME_LIMITS, TEXT_LIMITS, shownLength, textLengthWarnings };
+module.exports = {
+  APP_NAME_LIMITS,
+  TEXT_LIMITS,
+  shownCharacters,
+  shownLength,
+  textLengthWarnings,
+};
