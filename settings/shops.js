@@ -178,6 +178,26 @@ function everyShop(projectDir) {
 }
 
 /**
+ * The parsed settings file of a folder under shops/, or undefined when it has none that is JSON.
+ * @param {string} projectDir
+ * @param {string} folder
+ * @returns {{ raw: unknown } | undefined}
+ */
+function parsedShopFile(projectDir, folder) {
+  let text;
+  try {
+    text = fs.readFileSync(
+      path.join(projectDir, SHOPS_DIR_NAME, folder, SETTINGS_FILE_NAME),
+      'utf8',
+    );
+  } catch {
+    return undefined;
+  }
+  const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
+  return 'raw' in parsed ? parsed : undefined;
+}
+
+/**
  * The parsed settings of every folder under shops/ that holds a settings file, whatever the
  * folder is named: what a new shop's ids are held to, also while another folder is wrong.
  * @param {string} projectDir
@@ -185,15 +205,8 @@ function everyShop(projectDir) {
  */
 function everyShopFile(projectDir) {
   return shopFolders(projectDir).flatMap((shop) => {
-    const file = path.join(projectDir, SHOPS_DIR_NAME, shop, SETTINGS_FILE_NAME);
-    let text;
-    try {
-      text = fs.readFileSync(file, 'utf8');
-    } catch {
-      return [];
-    }
-    const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
-    return 'raw' in parsed ? [{ shop, settings: parsed.raw }] : [];
+    const parsed = parsedShopFile(projectDir, shop);
+    return parsed === undefined ? [] : [{ shop, settings: parsed.raw }];
   });
 }
 
@@ -204,15 +217,8 @@ function everyShopFile(projectDir) {
  * @param {string} shop a listed one
  */
 function shopIsBuilt(projectDir, shop) {
-  const { file } = listedShopSettings(projectDir, shop);
-  let text;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return true;
-  }
-  const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
-  return !('raw' in parsed) || isBuilt(parsed.raw);
+  const parsed = parsedShopFile(projectDir, shop);
+  return parsed === undefined || isBuilt(parsed.raw);
 }
 
 /**
@@ -360,7 +366,6 @@ function allShopsAsked(args, environment) {
 module.exports = {
   allShopsAsked,
   checkEveryShop,
-  everyShop,
   everyShopFile,
   strayFoldersProblem,
   SHOPS_DIR_NAME,
