@@ -18,7 +18,14 @@ const FULL_EXAMPLE_SETTINGS_FILE = path.join('shops', 'example_full', SETTINGS_F
  */
 function fullExampleSettings() {
   const projectDir = path.dirname(require.resolve('../package.json'));
-  return JSON.parse(fs.readFileSync(path.join(projectDir, FULL_EXAMPLE_SETTINGS_FILE), 'utf8'));
+  const file = path.join(projectDir, FULL_EXAMPLE_SETTINGS_FILE);
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      `${FULL_EXAMPLE_SETTINGS_FILE} is gone: the tests make their app from it; bring it back ` +
+        `(git checkout -- ${path.dirname(FULL_EXAMPLE_SETTINGS_FILE)})`,
+    );
+  }
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
 /**
