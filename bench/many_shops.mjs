@@ -3,8 +3,8 @@
 // copy of the project (the project's own shops/ is left alone). Each shop gets its own ids, a
 // 1024-pixel icon (the project's, with the shop's id written into it, so that no two shops' files
 // are the same and none is generated from another's cache) and a site link, as a real agency's
-// would; prints the release check's summary
-// line and the time it took. Run by hand: 300 shops take minutes.
+// would; prints the release check's FAIL lines and summary (or, when it stopped before one, its
+// last lines) and the time it took. Run by hand: 300 shops take minutes.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -67,8 +67,10 @@ const run = spawnSync('node', ['scripts/release_check.mjs', '--all', ...jobs], {
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
 const lines = `${run.stdout}${run.stderr}`.trim().split('\n');
-for (const line of lines.filter((line) => /FAIL|Release check of/.test(line)).slice(-10)) {
-  console.log(line);
-}
+const summary = lines.filter((line) => /FAIL|Release check of/.test(line));
+// A run that stopped before its summary (a folder it refused, a crash) shows how it ended.
+const shown = run.status !== 0 && summary.length === 0 ? lines : summary;
+for (const line of shown.slice(-10)) console.log(line);
+if (run.error !== undefined) console.log(`The release check did not run: ${run.error.message}`);
 console.log(`${count} shops: ${((Date.now() - started) / 1000).toFixed(0)} s, exit ${run.status}`);
 fs.rmSync(copyDir, { recursive: true, force: true });

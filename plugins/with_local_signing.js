@@ -9,15 +9,10 @@ const path = require('node:path');
 
 const { withAppBuildGradle } = require('expo/config-plugins');
 
+const { KEYSTORE_KEYS, KEYSTORE_PROPERTIES } = require('../settings/file_names');
+
 // How app.config.js registers it, and the release check names it.
 const LOCAL_SIGNING_PLUGIN = './plugins/with_local_signing.js';
-const KEYSTORE_PROPERTIES = 'keystore.properties';
-const KEYSTORE_KEYS = /** @type {const} */ ([
-  'storeFile',
-  'storePassword',
-  'keyAlias',
-  'keyPassword',
-]);
 const MARK =
   "// Release signing from the shop's keystore.properties (plugins/with_local_signing.js)";
 const TEMPLATE_RELEASE_SIGNING =

@@ -1,7 +1,8 @@
 // @ts-check
 // npm run bump-version -- <id>... <major|minor|patch|X.Y.Z>, or -- --all <...>: writes the new
 // version (and a higher androidVersionCode where a shop sets its own) into each shop's settings
-// file and prints old -> new for each. Nothing is written when any shop is refused.
+// file and prints old -> new for each. Nothing is written when any shop is refused. --all leaves
+// out the shops marked "build": false (the examples), and says so.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,4 +47,7 @@ for (const result of results) {
   if (!('text' in result)) continue;
   fs.writeFileSync(result.file, result.text);
   console.log(`${result.shop}: ${result.from} → ${result.to}`);
+}
+if (chosen.notBuilt.length > 0) {
+  console.log(`Not built, left as they are: ${chosen.notBuilt.join(', ')}`);
 }

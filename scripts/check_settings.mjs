@@ -4,7 +4,8 @@
 // and start does; exits 1 on any problem.
 // npm run check-settings -- --all (or --all without --): every shop under shops/, one block
 // each, and what two shops share that each needs of its own.
-// --eas: also requires the EAS project (eas.projectId, eas.owner), as a build on EAS does.
+// --eas: also requires the EAS project (eas.projectId, eas.owner), as a build on EAS does; with
+// --all, of the shops that are built (an example marked "build": false needs none).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,9 +39,10 @@ function checkAll() {
   }
   const { shops, shared } = all;
   let refused = 0;
-  for (const { shop, label, check } of shops) {
+  for (const { shop, label, built, check } of shops) {
     if (check.settings === undefined) refused += 1;
-    console.log(`${shop}: ${check.settings === undefined ? 'refused' : 'fine'}`);
+    const notBuilt = built ? '' : ' (not built)';
+    console.log(`${shop}: ${check.settings === undefined ? 'refused' : 'fine'}${notBuilt}`);
     for (const line of reportLines(check, label)) console.log(`  ${line}`);
   }
   if (shared.length > 0) {

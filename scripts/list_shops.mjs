@@ -1,48 +1,20 @@
 // @ts-check
 // node scripts/list_shops.mjs [id...] [--changed-since <ref>]: the shops a CI run builds (those
-// named, separated by spaces or commas, else all; with --changed-since only those whose folder
-// changed since that commit, or all when anything outside shops/ changed), as lines a GitHub
-// Actions step writes to $GITHUB_OUTPUT: "shops=[...]" with all of them, and "chunk_1" to
-// "chunk_4" with at most 256 each, as GitHub takes no larger matrix.
-import { execFileSync } from 'node:child_process';
+// named, separated by spaces or commas, else all but those marked "build": false; with
+// --changed-since only those whose folder changed since that commit, or all when anything
+// outside shops/ but documentation changed), as lines a GitHub Actions step writes to
+// $GITHUB_OUTPUT: "shops=[...]" with all of them, and "chunk_1" to "chunk_4" with at most 256
+// each, as GitHub takes no larger matrix.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { SHOPS_DIR_NAME, shopsToBuild } from '../settings/shops.js';
+import { changedShops } from '../settings/release_changes.js';
+import { shopsToBuild } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MATRIX_LIMIT = 256;
 const CHUNKS = 4;
-
-/**
- * The shops among `shops` that the changes since `ref` touch: all when a change lies outside
- * shops/ (the code every shop is built from).
- * @param {readonly string[]} shops
- * @param {string} ref
- * @returns {string[]}
- */
-function changedShops(shops, ref) {
-  // --end-of-options: a ref such as "--output=<file>" is refused as no commit, not taken as an option.
-  const changed = execFileSync(
-    'git',
-    ['diff', '--name-only', '--no-renames', '--end-of-options', ref, '--', '.'],
-    { cwd: projectDir, encoding: 'utf8' },
-  )
-    .split('\n')
-    .filter(Boolean);
-  const prefix = path.relative(
-    execFileSync('git', ['rev-parse', '--show-toplevel'], {
-      cwd: projectDir,
-      encoding: 'utf8',
-    }).trim(),
-    projectDir,
-  );
-  const inProject = changed.map((file) => (prefix === '' ? file : path.relative(prefix, file)));
-  if (inProject.some((file) => file.split('/')[0] !== SHOPS_DIR_NAME)) return [...shops];
-  const touched = new Set(inProject.map((file) => file.split('/')[1]));
-  return shops.filter((shop) => touched.has(shop));
-}
 
 let parsed;
 try {
@@ -60,7 +32,7 @@ const since = parsed.values['changed-since'];
 let shops = result.shops;
 if (since !== undefined) {
   try {
-    shops = changedShops(shops, since);
+    shops = changedShops(projectDir, shops, since);
   } catch {
     console.error(`--changed-since: git cannot compare with "${since}" (is it fetched?)`);
     process.exit(1);
@@ -71,6 +43,10 @@ if (shops.length > MATRIX_LIMIT * CHUNKS) {
     `${shops.length} shops: one run builds at most ${MATRIX_LIMIT * CHUNKS}; name them in parts`,
   );
   process.exit(1);
+}
+if (result.notBuilt.length > 0) {
+  // stdout is the workflow's output: the note goes to the log.
+  console.error(`Not built ("build": false): ${result.notBuilt.join(', ')}`);
 }
 console.log(`shops=${JSON.stringify(shops)}`);
 for (let chunk = 0; chunk < CHUNKS; chunk += 1) {

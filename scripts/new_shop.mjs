@@ -11,8 +11,9 @@ import { newShopSettings } from '../settings/agency_tools.js';
 import { SETTINGS_FILE_NAME, checkAppSettings, reportLines } from '../settings/read_settings.js';
 import {
   SHOPS_DIR_NAME,
-  checkEveryShop,
+  everyShopFile,
   sharedValueProblems,
+  strayFoldersProblem,
   shopIdProblem,
   suggestedShopId,
 } from '../settings/shops.js';
@@ -61,13 +62,13 @@ const settings = newShopSettings({
 });
 const check = checkAppSettings(settings, {}, shopDir);
 const problems = [...reportLines({ ...check, warnings: [] }, label)];
-const others = checkEveryShop(projectDir, {});
-const shared = sharedValueProblems([
-  ...('problem' in others
-    ? []
-    : others.shops.map((other) => ({ ...other, settings: other.check.raw }))),
-  { shop, settings },
-]).filter((line) => line.includes(` ${shop}`));
+// Every shop file there is, also while another folder stops the commands over all shops; the
+// lines the new shop adds are those it is in.
+const others = everyShopFile(projectDir);
+const before = new Set(sharedValueProblems(others));
+const shared = sharedValueProblems([...others, { shop, settings }]).filter(
+  (line) => !before.has(line),
+);
 if (problems.length > 0 || shared.length > 0) refuse([...problems, ...shared]);
 
 fs.mkdirSync(shopDir, { recursive: true });
@@ -81,3 +82,6 @@ console.log(`Made ${label}; it passes its check. Still to do:
   4. SHOP=${shop} eas env:create --name SHOP --value ${shop} --environment production \\
        --environment preview --visibility plaintext --scope project --non-interactive
   5. SHOP=${shop} npm run check-settings && SHOP=${shop} npm run release-check`);
+const stray = strayFoldersProblem(projectDir);
+if (stray !== undefined)
+  console.log(`Until it is fixed, the commands over all shops stop: ${stray}`);

@@ -6,6 +6,7 @@ const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings')
 const { valueAt } = require('./messages');
 const { parsedSettingsText } = require('./read_settings');
 const { versionSchema } = require('./schema');
+const { shownCharacters, shownLength } = require('./text_limits');
 
 const LEVELS = /** @type {const} */ (['major', 'minor', 'patch']);
 
@@ -19,6 +20,33 @@ function versionParts(version) {
   if (!checked.success) return undefined;
   const [major, minor = 0, patch = 0] = checked.data.split('.').map(Number);
   return [major, minor, patch];
+}
+
+/**
+ * Whether one version is later than another, part by part ("1.10" is later than "1.9"); false
+ * when either is no version.
+ * @param {unknown} version
+ * @param {unknown} than
+ */
+function isLaterVersion(version, than) {
+  const later = versionParts(version);
+  const earlier = versionParts(than);
+  if (later === undefined || earlier === undefined) return false;
+  const differing = later.findIndex((part, index) => part !== earlier[index]);
+  return differing !== -1 && later[differing] > earlier[differing];
+}
+
+/**
+ * The versionCode a parsed settings file builds with: its own androidVersionCode, else the one
+ * its version gives; undefined when it has neither, read without trusting the file.
+ * @param {unknown} raw
+ * @returns {number | undefined}
+ */
+function versionCodeOf(raw) {
+  const own = valueAt(raw, ['androidVersionCode']);
+  if (typeof own === 'number') return own;
+  const version = valueAt(raw, ['version']);
+  return versionParts(version) === undefined ? undefined : derivedVersionCode(String(version));
 }
 
 /**
@@ -38,8 +66,7 @@ function nextVersion(version, next) {
   if (wanted === undefined) {
     return { problem: `"${next}" is neither ${LEVELS.join(', ')} nor a version such as 2.0.0` };
   }
-  const later = wanted.findIndex((part, index) => part !== current[index]);
-  if (later === -1 || wanted[later] < current[later]) {
+  if (!isLaterVersion(next, version)) {
     return { problem: `${next} is not later than ${version}: the store takes only a later one` };
   }
   return { version: next };
@@ -98,39 +125,44 @@ function newShopSettings({ name, start, applicationId }) {
   };
 }
 
-/** The columns of `npm run shops`. */
-const SHOP_TABLE_COLUMNS = /** @type {const} */ ([
-  'shop',
-  'app name',
-  'application id',
-  'version',
-  'versionCode',
-  'start host',
-  'site-link host',
-  'EAS project',
-  'push',
-]);
+/**
+ * The columns of `npm run shops`: the heading, the widest a cell is shown (a longer one is cut
+ * with "…", so that one long name does not widen every row), and the settings field a cell
+ * shows where two shops must not share it.
+ * @type {ReadonlyArray<{ heading: string, width: number, field?: string }>}
+ */
+const SHOP_TABLE = [
+  { heading: 'shop', width: 40 },
+  { heading: 'app name', width: 20 },
+  { heading: 'application id', width: 32, field: 'androidApplicationId' },
+  { heading: 'version', width: 12 },
+  { heading: 'versionCode', width: 11 },
+  { heading: 'start host', width: 28 },
+  { heading: 'site-link host', width: 28, field: 'siteLinks.host' },
+  // A UUID whole: shared ones are told apart by all of it.
+  { heading: 'EAS project', width: 36, field: 'eas.projectId' },
+  { heading: 'push', width: 4 },
+];
+const SHOP_TABLE_COLUMNS = SHOP_TABLE.map(({ heading }) => heading);
+
+/** What marks a cell whose value another shop shares, where each needs its own. */
+const SHARED_MARK = '*';
 
 /**
  * One row of the shops table from a shop's parsed file, read without trusting it ("?" where a
- * value is missing or of the wrong kind); `refused` marks a shop whose file fails its check.
+ * value is missing or of the wrong kind); a value in `shared` (by field) is marked.
  * @param {string} shop
  * @param {unknown} raw
+ * @param {ReadonlySet<string>} [shared] the fields whose value this shop shares with another
  * @returns {string[]}
  */
-function shopTableRow(shop, raw) {
+function shopTableRow(shop, raw, shared = new Set()) {
   const text = (/** @type {string[]} */ ...keys) => {
     const value = valueAt(raw, keys);
     return typeof value === 'string' && value !== '' ? value : undefined;
   };
   const version = text('version');
-  const ownCode = valueAt(raw, ['androidVersionCode']);
-  const code =
-    typeof ownCode === 'number'
-      ? ownCode
-      : version === undefined || versionParts(version) === undefined
-        ? undefined
-        : derivedVersionCode(version);
+  const code = versionCodeOf(raw);
   const start = text('startAddress');
   let startHost;
   try {
@@ -139,7 +171,7 @@ function shopTableRow(shop, raw) {
     startHost = undefined;
   }
   const push = valueAt(raw, ['push']);
-  return [
+  const row = [
     shop,
     text('appName') ?? '?',
     text('androidApplicationId') ?? '?',
@@ -150,26 +182,49 @@ function shopTableRow(shop, raw) {
     text('eas', 'projectId') ?? '-',
     push !== undefined && push !== null && push !== false ? 'on' : 'off',
   ];
+  return row.map((cell, column) => {
+    const { field } = SHOP_TABLE[column];
+    return field !== undefined && shared.has(field) ? `${cell}${SHARED_MARK}` : cell;
+  });
 }
 
 /**
- * The rows as a table of columns padded to their widest cell.
+ * The cell cut to `width` characters as the terminal shows them, its last one "…" when cut; a
+ * mark at its end is kept.
+ * @param {string} cell
+ * @param {number} width
+ */
+function cutCell(cell, width) {
+  const characters = shownCharacters(cell);
+  if (characters.length <= width) return cell;
+  const marked = cell.endsWith(SHARED_MARK) ? SHARED_MARK : '';
+  return `${characters.slice(0, width - 1 - marked.length).join('')}…${marked}`;
+}
+
+/**
+ * The rows as a table of columns padded to their widest cell, each cut to its column's width.
  * @param {ReadonlyArray<readonly string[]>} rows the heading first
  * @returns {string[]}
  */
 function tableLines(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows.map((row) =>
+  const cut = rows.map((row) =>
+    row.map((cell, column) => cutCell(cell, SHOP_TABLE[column]?.width ?? Infinity)),
+  );
+  const widths = cut[0].map((_, column) => Math.max(...cut.map((row) => shownLength(row[column]))));
+  return cut.map((row) =>
     row
-      .map((cell, column) => cell.padEnd(widths[column]))
+      .map((cell, column) => cell + ' '.repeat(widths[column] - shownLength(cell)))
       .join('  ')
       .trimEnd(),
   );
 }
 
 module.exports = {
+  SHARED_MARK,
   SHOP_TABLE_COLUMNS,
   bumpedSettingsText,
+  isLaterVersion,
+  versionCodeOf,
   newShopSettings,
   nextVersion,
   shopTableRow,

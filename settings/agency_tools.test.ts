@@ -1,4 +1,11 @@
-import { bumpedSettingsText, nextVersion, shopTableRow } from './agency_tools';
+import {
+  SHOP_TABLE_COLUMNS,
+  bumpedSettingsText,
+  nextVersion,
+  shopTableRow,
+  tableLines,
+} from './agency_tools';
+import { shownLength } from './text_limits';
 
 describe('the next version', () => {
   test.each([
@@ -94,3 +101,37 @@ test.each([
 ])('the shops table’s row: %s', (_case, raw, row) => {
   expect(shopTableRow('tea', raw)).toEqual(row);
 });
+
+test('the shops table marks the values a shop shares where each needs its own', () => {
+  const raw = {
+    appName: 'Tea',
+    androidApplicationId: 'com.example.tea',
+    siteLinks: { host: 'tea.example' },
+    eas: { projectId: 'p-1' },
+  };
+  const shared = new Set(['androidApplicationId', 'eas.projectId']);
+  expect(shopTableRow('tea', raw, shared)).toEqual(
+    expect.arrayContaining(['com.example.tea*', 'tea.example', 'p-1*']),
+  );
+});
+
+test('the shops table keeps its width for a long name, cutting it where the terminal shows it', () => {
+  const long = 'فروشگاه\u200cهای زنجیره‌ای چای و قهوه و شیرینی خانگی سنتی ایرانی';
+  const row = (name: string) => shopTableRow('tea', { appName: name, version: '1.0.0' });
+  const [heading, short, cut] = tableLines([SHOP_TABLE_COLUMNS, row('Tea'), row(long)]);
+  const nameCell = cut.split(/ {2,}/)[1];
+  expect(nameCell.endsWith('…')).toBe(true);
+  expect(shownLength(nameCell)).toBe(20);
+  expect(long.startsWith(nameCell.slice(0, -1))).toBe(true);
+  // Every column starts where the heading's does.
+  const starts = (line: string) => [...line.matchAll(/ {2}(?=\S)/g)].map((match) => match.index);
+  expect(starts(shownText(cut))).toEqual(starts(heading));
+  expect(starts(shownText(short))).toEqual(starts(heading));
+});
+
+/** The line with each character as the terminal shows it one column wide, for the positions. */
+function shownText(line: string): string {
+  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(line)]
+    .map(({ segment }) => (segment.length > 1 ? 'x' : segment))
+    .join('');
+}

@@ -1,17 +1,37 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
+import { madeShopsProject, writeShopSettings } from '../src/test_support/made_project';
 import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
+
+import { fullExampleSettings } from './full_example';
 
 const projectDir = path.join(__dirname, '..');
 const accessor = EasJsonAccessor.fromProjectPath(projectDir);
 
+let dir: string;
+beforeAll(() => {
+  // A built shop: the full example's folder, without the mark that keeps the example unbuilt.
+  dir = madeShopsProject(fs.mkdtempSync(path.join(os.tmpdir(), 'eas-json-')), {});
+  fs.cpSync(path.join(projectDir, 'shops', 'example_full'), path.join(dir, 'shops', 'tea'), {
+    recursive: true,
+  });
+  const { build: _notBuilt, ...built } = fullExampleSettings();
+  writeShopSettings(dir, 'tea', built);
+});
+afterAll(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** The Expo config as a builder evaluates it: the profile's env, EAS's variables, EAS_BUILD. */
 async function builderConfig(
   environment: Record<string, string>,
+  cwd = dir,
 ): Promise<Record<string, unknown>> {
-  const { code, stdout, stderr } = await runNode(['-e', PRINT_EXPO_CONFIG], projectDir, {
+  const { code, stdout, stderr } = await runNode(['-e', PRINT_EXPO_CONFIG], cwd, {
     EAS_BUILD: 'true',
     ...environment,
   });
@@ -35,7 +55,7 @@ describe('eas.json', () => {
     const resolved = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, profile);
     expect(resolved).toMatchObject(wanted);
     // The builder sees the profile's env and, from the shop's EAS project, SHOP.
-    const config = await builderConfig({ ...resolved.env, SHOP: 'example_full' });
+    const config = await builderConfig({ ...resolved.env, SHOP: 'tea' });
     expect(config).toMatchObject({
       name: 'Tea House',
       owner: 'your-expo-account',
@@ -46,6 +66,12 @@ describe('eas.json', () => {
 
   test('a builder without SHOP builds nothing: the project’s own file names no EAS project', async () => {
     await expect(builderConfig({})).rejects.toThrow('  eas: missing (a build on EAS needs');
+  });
+
+  test('a builder refuses an example, which is marked not built', async () => {
+    await expect(builderConfig({ SHOP: 'example_full' }, projectDir)).rejects.toThrow(
+      '  build: holds false (the shop is marked not built;',
+    );
   });
 
   test('submits to Play as a draft on the internal track', async () => {

@@ -1,7 +1,7 @@
 // @ts-check
-// The one settings file kept with every field, the full example shop's. The tests' made app and
-// the release check's are made from it with the few values their own checks need, so that a new
-// field reaches them without anyone writing it again.
+// The full example shop's settings file, kept with every field: the tests' made app is made from
+// it with the few values its own tests need, so that a new field reaches them without anyone
+// writing it again. The release check keeps a file of its own (it runs without the example).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -18,7 +18,14 @@ const FULL_EXAMPLE_SETTINGS_FILE = path.join('shops', 'example_full', SETTINGS_F
  */
 function fullExampleSettings() {
   const projectDir = path.dirname(require.resolve('../package.json'));
-  return JSON.parse(fs.readFileSync(path.join(projectDir, FULL_EXAMPLE_SETTINGS_FILE), 'utf8'));
+  const file = path.join(projectDir, FULL_EXAMPLE_SETTINGS_FILE);
+  if (!fs.existsSync(file)) {
+    throw new Error(
+      `${FULL_EXAMPLE_SETTINGS_FILE} is gone: the tests make their app from it; bring it back ` +
+        `(git checkout -- ${path.dirname(FULL_EXAMPLE_SETTINGS_FILE)})`,
+    );
+  }
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
 /**

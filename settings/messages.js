@@ -120,7 +120,7 @@ function describeIssues(issues, root, rootName) {
       const container = unwrapOptional(schemaAt(root, issue.path));
       const known = container instanceof z.ZodObject ? Object.keys(container.shape) : [];
       const allowed =
-        known.length <= 16
+        known.length <= 20
           ? known.join(', ')
           : `the ${known.length} that ${SCHEMA_FILE_NAME} lists`;
       for (const key of issue.keys) {

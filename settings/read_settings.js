@@ -16,6 +16,8 @@ const {
   previewEnvironmentSchema,
   withDefaults,
 } = require('./schema');
+const { signingIssues } = require('./signing_checks');
+const { textLengthWarnings } = require('./text_limits');
 
 /** @typedef {import('./schema').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./schema').AppSettings} AppSettings */
@@ -33,6 +35,16 @@ const BYTE_ORDER_MARK = '\uFEFF';
  * @returns {ZodIssue[]}
  */
 function easIssues(raw) {
+  if (!isBuilt(raw)) {
+    /** @type {ZodIssue} */
+    const notBuilt = {
+      code: 'custom',
+      path: ['build'],
+      input: false,
+      message: 'the shop is marked not built; set "build": true (or remove it) to build it',
+    };
+    return [notBuilt];
+  }
   if (valueAt(raw, ['eas']) !== undefined) return [];
   /** @type {ZodIssue} */
   const issue = {
@@ -44,6 +56,15 @@ function easIssues(raw) {
       "environment variable of that project, or the project's own settings are built)",
   };
   return [issue];
+}
+
+/**
+ * Whether the tools build the shop of these parsed settings: all but those marked `"build":
+ * false`. A file that is no settings object counts as built, so that its faults are not skipped.
+ * @param {unknown} raw
+ */
+function isBuilt(raw) {
+  return valueAt(raw, ['build']) !== false;
 }
 
 /**
@@ -75,7 +96,13 @@ function checkAppSettings(raw, environment = {}, settingsDir = process.cwd(), op
       ? []
       : describeIssues(preview.error.issues, previewEnvironmentSchema, 'environment')),
   ];
-  const warnings = settingsWarnings(raw, appSettingsSchema);
+  const signing = signingIssues(settingsDir);
+  problems.push(...signing.problems);
+  const warnings = [
+    ...settingsWarnings(raw, appSettingsSchema),
+    ...textLengthWarnings(raw),
+    ...signing.warnings,
+  ];
   return problems.length === 0 && file.success
     ? { settings: /** @type {AppSettingsFile} */ (raw), problems, warnings }
     : { problems, warnings };
@@ -136,6 +163,7 @@ module.exports = {
   appSettingsSchema,
   checkAppSettings,
   checkAppSettingsFile,
+  isBuilt,
   parsedSettingsText,
   reportLines,
   withDefaults,

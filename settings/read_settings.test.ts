@@ -22,7 +22,11 @@ const GOOD: AppSettingsFile = {
   version: '1.2.0',
 };
 
-const HTTPS = 'allowed: an absolute https address, e.g. "https://example.com/"';
+const HTTPS =
+  'allowed: an absolute https address without a user name or password, e.g. "https://example.com/"';
+const CREDENTIALS =
+  'it holds a user name or password ("user:password@"), which every copy of the app would give ' +
+  'away: protect the site by its own sign-in instead';
 const APPLICATION_ID =
   'allowed: an Android application id: two or more parts joined by ".", each a letter ' +
   'followed by letters, digits or "_", none a Java keyword, e.g. "com.example.app"';
@@ -47,6 +51,23 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     "the preview's loopback demo site, outside the preview",
     { startAddress: 'http://127.0.0.1:8090/demo/' },
     [`startAddress: holds "http://127.0.0.1:8090/demo/"; ${HTTPS}`],
+  ],
+  [
+    'a start address with a user name and password',
+    { startAddress: 'https://shop:secret@shop.example/' },
+    [`startAddress: holds "https://shop:secret@shop.example/" (${CREDENTIALS}); ${HTTPS}`],
+  ],
+  [
+    'a slide address with a user name',
+    {
+      texts: {
+        _pageSlider: [{ image: 'https://admin@cdn.shop.example/a.png', link: '', type: 'none' }],
+      },
+    },
+    [
+      `texts._pageSlider[0].image: holds "https://admin@cdn.shop.example/a.png" (${CREDENTIALS}); ` +
+        'allowed: the image, a path in the app or an address',
+    ],
   ],
   [
     'an application id of one part',
@@ -88,8 +109,8 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design, ' +
-        'texts',
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, ' +
+        'push, design, texts',
     ],
   ],
   [
@@ -472,6 +493,11 @@ describe('the settings check', () => {
       'http to another machine, in a preview',
       { EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_START_ADDRESS: 'http://192.168.1.5/' },
       ['EXPO_PUBLIC_START_ADDRESS: holds "http://192.168.1.5/"'],
+    ],
+    [
+      'the demo site with a password, in a preview',
+      { EXPO_PUBLIC_PREVIEW: '1', EXPO_PUBLIC_START_ADDRESS: 'http://u:p@127.0.0.1:8090/' },
+      ['EXPO_PUBLIC_START_ADDRESS: holds "http://u:p@127.0.0.1:8090/"'],
     ],
     [
       'a preview flag the app would not read as one',

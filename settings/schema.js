@@ -46,15 +46,46 @@ function describedWithDefault(withDefault, description) {
 
 // Every description says what is allowed: editors show it, and so does every refusal.
 
-const httpsAddress = z
-  .url({ protocol: /^https$/ })
-  .regex(/^https:\/\//)
-  .describe('an absolute https address, e.g. "https://example.com/"');
+/**
+ * Whether an address carries a user name or password ("https://user:password@host/"): compiled
+ * in, every copy of the app would hand them to anyone who unpacks it.
+ * @param {string} address
+ */
+function hasCredentials(address) {
+  try {
+    const url = new URL(address);
+    return url.username !== '' || url.password !== '';
+  } catch {
+    return false;
+  }
+}
+const CREDENTIALS_REFUSAL = {
+  message:
+    'it holds a user name or password ("user:password@"), which every copy of the app would ' +
+    'give away: protect the site by its own sign-in instead',
+};
+
+/**
+ * The schema of an address field, refusing one with credentials.
+ * @template {z.ZodType<string>} T
+ * @param {T} address
+ */
+function withoutCredentials(address) {
+  return address.refine((text) => !hasCredentials(text), CREDENTIALS_REFUSAL);
+}
+
+const httpsAddress = withoutCredentials(
+  z.url({ protocol: /^https$/ }).regex(/^https:\/\//),
+).describe(
+  'an absolute https address without a user name or password, e.g. "https://example.com/"',
+);
 
 const loopbackHostPattern = new RegExp(
   `^(${LOOPBACK_HOSTS.map((host) => host.replace(/[.[\]]/g, '\\$&')).join('|')})$`,
 );
-const previewAddress = z.url({ protocol: /^http$/, hostname: loopbackHostPattern });
+const previewAddress = withoutCredentials(
+  z.url({ protocol: /^http$/, hostname: loopbackHostPattern }),
+);
 
 const colour = z
   .string()
@@ -121,8 +152,8 @@ const textDescription = z
 
 const slide = z
   .strictObject({
-    image: z.string().describe('the image, a path in the app or an address'),
-    link: z.string().describe('the address the slide opens, or ""'),
+    image: withoutCredentials(z.string()).describe('the image, a path in the app or an address'),
+    link: withoutCredentials(z.string()).describe('the address the slide opens, or ""'),
     type: z.string().describe('the kind of link, e.g. "none"'),
   })
   .describe('a slide: "image", "link" and "type" texts');
@@ -360,6 +391,14 @@ const appSettingsSchema = z
         `default ${value}; [] keeps every page in the web view`,
     ),
     eas: easProject.optional(),
+    // The tools read it from the file; the app never does.
+    build: describedWithDefault(
+      z.boolean().default(true),
+      (value) =>
+        'false: the shop is not built (an example, or a shop set aside): no build list, build of ' +
+        'every shop or version bump takes it, and every check still checks it; true: it is ' +
+        `built (${value} by default)`,
+    ),
     push: push.optional(),
     design: designOverrides.optional(),
     texts: textOverrides.optional(),
@@ -394,8 +433,8 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, push, design and ' +
-      'texts',
+      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, push, ' +
+      'design and texts',
   );
 
 /**

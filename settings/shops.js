@@ -6,7 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { SETTINGS_FILE_NAME, checkAppSettingsFile } = require('./read_settings');
+const {
+  SETTINGS_FILE_NAME,
+  checkAppSettingsFile,
+  isBuilt,
+  parsedSettingsText,
+} = require('./read_settings');
 const { valueAt } = require('./messages');
 
 const SHOPS_DIR_NAME = 'shops';
@@ -115,32 +120,137 @@ function selectedSettings(projectDir, environment) {
 }
 
 /**
- * The shops a CI run or an --all check takes: those named (separated by commas or spaces), or
- * all when none is.
+ * What a folder under shops/ that is named as a shop but holds no settings file holds instead.
  * @param {string} projectDir
- * @param {string} [named]
+ * @param {string} name
+ */
+function withoutSettingsText(projectDir, name) {
+  const held = fs
+    .readdirSync(path.join(projectDir, SHOPS_DIR_NAME, name))
+    .filter((file) => !file.startsWith('.'));
+  const folder = `${SHOPS_DIR_NAME}/${name}/`;
+  if (held.length === 0)
+    return `${folder} is empty (remove it, or give it its ${SETTINGS_FILE_NAME})`;
+  const json = held.filter((file) => /\.json$/i.test(file));
+  return json.length === 0
+    ? `${folder} holds no ${SETTINGS_FILE_NAME}`
+    : `${folder} holds no ${SETTINGS_FILE_NAME} but ${json.join(', ')} (name the shop's file ` +
+        `${SETTINGS_FILE_NAME})`;
+}
+
+/**
+ * Why the folders under shops/ are not all shops, or undefined when they are: a folder named as
+ * no shop, or one without a settings file (misnamed, or empty), would drop out of every list and
+ * count without a word, so every command over all shops stops on it instead.
+ * @param {string} projectDir
+ * @returns {string | undefined}
+ */
+function strayFoldersProblem(projectDir) {
+  const misnamed = misnamedShopFolders(projectDir);
+  const without = shopFolders(projectDir).filter(
+    (name) =>
+      SHOP_ID.test(name) &&
+      !fs.existsSync(path.join(projectDir, SHOPS_DIR_NAME, name, SETTINGS_FILE_NAME)),
+  );
+  if (misnamed.length === 0 && without.length === 0) return undefined;
+  const faults = [
+    ...(misnamed.length === 0
+      ? []
+      : [
+          `${misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ')} named as no ` +
+            `shop (${SHOP_ID_RULE}); rename it, e.g. "${suggestedShopId(misnamed[0])}"`,
+        ]),
+    ...without.map((name) => withoutSettingsText(projectDir, name)),
+  ];
+  return `No shop is built while a folder under ${SHOPS_DIR_NAME}/ is no shop: ${faults.join('; ')}`;
+}
+
+/**
+ * Every shop of the project, built or not, for the checks over all shops; or why none is taken.
+ * @param {string} projectDir
  * @returns {{ shops: string[] } | { problem: string }}
  */
-function shopsToBuild(projectDir, named = '') {
-  const misnamed = misnamedShopFolders(projectDir);
-  if (misnamed.length > 0) {
-    const folders = misnamed.map((name) => `${SHOPS_DIR_NAME}/${name}/`).join(', ');
-    return {
-      problem:
-        `No shop is built while a folder under ${SHOPS_DIR_NAME}/ is named as no shop: ` +
-        `${folders} (${SHOP_ID_RULE}); rename it, e.g. "${suggestedShopId(misnamed[0])}"`,
-    };
-  }
+function everyShop(projectDir) {
+  const problem = strayFoldersProblem(projectDir);
+  if (problem !== undefined) return { problem };
   const shops = listShops(projectDir);
+  return shops.length === 0 ? { problem: `No shop to build: ${shopListText(shops)}` } : { shops };
+}
+
+/**
+ * The parsed settings file of a folder under shops/, or undefined when it has none that is JSON.
+ * @param {string} projectDir
+ * @param {string} folder
+ * @returns {{ raw: unknown } | undefined}
+ */
+function parsedShopFile(projectDir, folder) {
+  let text;
+  try {
+    text = fs.readFileSync(
+      path.join(projectDir, SHOPS_DIR_NAME, folder, SETTINGS_FILE_NAME),
+      'utf8',
+    );
+  } catch {
+    return undefined;
+  }
+  const parsed = parsedSettingsText(text, SETTINGS_FILE_NAME);
+  return 'raw' in parsed ? parsed : undefined;
+}
+
+/**
+ * The parsed settings of every folder under shops/ that holds a settings file, whatever the
+ * folder is named: what a new shop's ids are held to, also while another folder is wrong.
+ * @param {string} projectDir
+ * @returns {Array<{ shop: string, settings: unknown }>}
+ */
+function everyShopFile(projectDir) {
+  return shopFolders(projectDir).flatMap((shop) => {
+    const parsed = parsedShopFile(projectDir, shop);
+    return parsed === undefined ? [] : [{ shop, settings: parsed.raw }];
+  });
+}
+
+/**
+ * Whether the tools build the shop: its file does not say `"build": false`. A file that cannot
+ * be read counts as built, so that the checks that read it name its fault.
+ * @param {string} projectDir
+ * @param {string} shop a listed one
+ */
+function shopIsBuilt(projectDir, shop) {
+  const parsed = parsedShopFile(projectDir, shop);
+  return parsed === undefined || isBuilt(parsed.raw);
+}
+
+/**
+ * The shops a CI run, a version bump or an --all build takes: those named (separated by commas
+ * or spaces), or every shop not marked `"build": false` when none is; a shop so marked is
+ * refused by name. `notBuilt`: the shops left out, for the command to say so.
+ * @param {string} projectDir
+ * @param {string} [named]
+ * @returns {{ shops: string[], notBuilt: string[] } | { problem: string }}
+ */
+function shopsToBuild(projectDir, named = '') {
+  const all = everyShop(projectDir);
+  if ('problem' in all) return all;
+  const { shops } = all;
   const wanted = [...new Set(named.split(/[\s,]+/).filter(Boolean))];
   if (wanted.length === 0) {
-    return shops.length === 0 ? { problem: `No shop to build: ${shopListText(shops)}` } : { shops };
+    const notBuilt = shops.filter((shop) => !shopIsBuilt(projectDir, shop));
+    return { shops: shops.filter((shop) => !notBuilt.includes(shop)), notBuilt };
   }
   const unknown = wanted.filter((shop) => !shops.includes(shop));
   if (unknown.length > 0) {
     return { problem: `Not shops of this project: ${unknown.join(', ')}; ${shopListText(shops)}` };
   }
-  return { shops: wanted };
+  const notBuilt = wanted.filter((shop) => !shopIsBuilt(projectDir, shop));
+  if (notBuilt.length > 0) {
+    return {
+      problem:
+        `Marked not built ("build": false in its ${SETTINGS_FILE_NAME}): ${notBuilt.join(', ')}; ` +
+        'set "build": true to build it',
+    };
+  }
+  return { shops: wanted, notBuilt: [] };
 }
 
 /**
@@ -180,12 +290,13 @@ const UNIQUE_FIELDS = /** @type {const} */ ([
 ]);
 
 /**
- * One line for each value that two or more shops share where each needs its own. The settings
- * are read as parsed, checked or not, so that a clash shows while a shop has other faults too.
+ * Each value that two or more shops share where each needs its own: the field, the value, the
+ * shops. The settings are read as parsed, checked or not, so that a clash shows while a shop has
+ * other faults too.
  * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
- * @returns {string[]}
+ * @returns {Array<{ field: string, value: string, sharing: string[] }>}
  */
-function sharedValueProblems(shops) {
+function sharedValues(shops) {
   return UNIQUE_FIELDS.flatMap((keys) => {
     const field = keys.join('.');
     /** @type {Map<string, string[]>} */
@@ -196,28 +307,44 @@ function sharedValueProblems(shops) {
     }
     return [...holders]
       .filter(([, sharing]) => sharing.length > 1)
-      .map(
-        ([value, sharing]) =>
-          `${field}: ${JSON.stringify(value)} is in ${sharing.join(', ')}; each shop needs one ` +
-          'of its own (change it in all but one of them)',
-      );
+      .map(([value, sharing]) => ({ field, value, sharing }));
   });
 }
 
 /**
- * Every shop's settings checked, and what two of them share that each needs of its own.
+ * One line for each value that two or more shops share where each needs its own.
+ * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
+ * @returns {string[]}
+ */
+function sharedValueProblems(shops) {
+  return sharedValues(shops).map(
+    ({ field, value, sharing }) =>
+      `${field}: ${JSON.stringify(value)} is in ${sharing.join(', ')}; each shop needs one ` +
+      'of its own (change it in all but one of them)',
+  );
+}
+
+/**
+ * Every shop's settings checked, built or not, and what two of them share that each needs of
+ * its own. With forEas only the shops that are built need their EAS project.
  * @param {string} projectDir
  * @param {Readonly<Record<string, string | undefined>>} environment
  * @param {{ forEas?: boolean }} [options]
  * @returns {{ problem: string } | { shops: Array<{ shop: string, file: string, label: string,
- *   check: import('./read_settings').SettingsCheck }>, shared: string[] }}
+ *   built: boolean, check: import('./read_settings').SettingsCheck }>, shared: string[] }}
  */
 function checkEveryShop(projectDir, environment, options = {}) {
-  const all = shopsToBuild(projectDir);
+  const all = everyShop(projectDir);
   if ('problem' in all) return all;
   const shops = all.shops.map((shop) => {
     const selected = listedShopSettings(projectDir, shop);
-    return { ...selected, check: checkAppSettingsFile(selected.file, environment, options) };
+    const built = shopIsBuilt(projectDir, shop);
+    const forEas = options.forEas === true && built;
+    return {
+      ...selected,
+      built,
+      check: checkAppSettingsFile(selected.file, environment, { ...options, forEas }),
+    };
   });
   const shared = sharedValueProblems(
     shops.map(({ shop, check }) => ({ shop, settings: check.raw })),
@@ -239,6 +366,8 @@ function allShopsAsked(args, environment) {
 module.exports = {
   allShopsAsked,
   checkEveryShop,
+  everyShopFile,
+  strayFoldersProblem,
   SHOPS_DIR_NAME,
   SHOP_ID_RULE,
   listShops,
@@ -248,5 +377,6 @@ module.exports = {
   listedShopSettings,
   selectedSettings,
   sharedValueProblems,
+  sharedValues,
   shopsToBuild,
 };

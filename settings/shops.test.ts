@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { AppSettingsFile } from './read_settings';
 import { SHOP_ID_RULE, selectedSettings, sharedValueProblems, shopsToBuild } from './shops';
+import { madeShopsProject, writeShopSettings } from '../src/test_support/made_project';
 import { PRINT_EXPO_CONFIG, runNode } from '../src/test_support/node_script';
 
 const projectDir = path.join(__dirname, '..');
@@ -26,21 +27,7 @@ afterEach(() => {
 });
 
 /** A project of its own: the code that chooses and checks settings, and the shops given. */
-function madeProject(shops: Record<string, unknown>): string {
-  for (const folder of ['settings', 'scripts', 'plugins']) {
-    fs.cpSync(path.join(projectDir, folder), path.join(dir, folder), { recursive: true });
-  }
-  for (const file of ['app.config.js', 'app.json', 'app.settings.json']) {
-    fs.copyFileSync(path.join(projectDir, file), path.join(dir, file));
-  }
-  fs.symlinkSync(path.join(projectDir, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  for (const [shop, settings] of Object.entries(shops)) {
-    fs.mkdirSync(path.join(dir, 'shops', shop), { recursive: true });
-    const text = typeof settings === 'string' ? settings : JSON.stringify(settings, null, 2);
-    fs.writeFileSync(path.join(dir, 'shops', shop, 'app.settings.json'), text);
-  }
-  return dir;
-}
+const madeProject = (shops: Record<string, unknown>) => madeShopsProject(dir, shops);
 
 /** Runs Node in the made project. */
 const run = (args: string[], environment: Record<string, string> = {}) =>
@@ -115,12 +102,11 @@ describe('choosing a shop', () => {
 
 describe('npm run check-settings -- --all', () => {
   test('checks every shop, names the broken one with its line and column, exits 1', async () => {
-    const project = madeProject({
+    madeProject({
       tea: BASE,
       coffee: { ...BASE, androidApplicationId: 'com.example.coffee', startAddress: 'http://x/' },
       broken: '{\n  "startAddress": "https://juice.example/",\n}',
     });
-    fs.mkdirSync(path.join(project, 'shops', 'notes'));
     const { code, stdout } = await run(['scripts/check_settings.mjs', '--all']);
     expect(code).toBe(1);
     expect(stdout.split('\n')).toEqual([
@@ -138,17 +124,13 @@ describe('npm run check-settings -- --all', () => {
   });
 
   test('refuses two shops with one application id, and passes once each has its own', async () => {
-    const project = madeProject({ tea: BASE, coffee: BASE });
+    madeProject({ tea: BASE, coffee: BASE });
     const shared = await run(['scripts/check_settings.mjs', '--all']);
     expect(shared.code).toBe(1);
     expect(shared.stdout).toContain(
       '  androidApplicationId: "com.example.tea" is in coffee, tea; each shop needs one of its own',
     );
-    const coffee = { ...BASE, androidApplicationId: 'com.example.coffee' };
-    fs.writeFileSync(
-      path.join(project, 'shops', 'coffee', 'app.settings.json'),
-      JSON.stringify(coffee),
-    );
+    writeShopSettings(dir, 'coffee', { ...BASE, androidApplicationId: 'com.example.coffee' });
     const fixed = await run(['scripts/check_settings.mjs', '--all']);
     expect(fixed).toMatchObject({
       code: 0,
@@ -173,7 +155,50 @@ describe('npm run check-settings -- --all', () => {
       madeProject({ tea: BASE, [folder]: { ...BASE, androidApplicationId: 'com.example.other' } });
       const { code, stdout, stderr } = await run(['scripts/check_settings.mjs', '--all']);
       expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
-      expect(stderr).toContain(`shops/${folder}/ (${SHOP_ID_RULE}); rename it, e.g. "`);
+      expect(stderr).toContain(
+        `shops/${folder}/ named as no shop (${SHOP_ID_RULE}); rename it, e.g. "`,
+      );
+    },
+  );
+
+  // Each command over all shops, as an agency runs it.
+  const ALL_SHOPS_COMMANDS = [
+    ['scripts/check_settings.mjs', '--all'],
+    ['scripts/shops_table.mjs'],
+    ['scripts/list_shops.mjs'],
+    ['scripts/bump_version.mjs', '--all', 'patch'],
+    ['scripts/release_check.mjs', '--all'],
+  ];
+
+  test.each([
+    [
+      'a misnamed settings file',
+      { 'app.setting.json': '{}', 'icon.png': '' },
+      'shops/coffee/ holds no app.settings.json but app.setting.json (name the shop',
+    ],
+    ['an empty folder', {}, 'shops/coffee/ is empty (remove it, or give it its app.settings.json)'],
+    ['images only', { 'icon.png': '' }, 'shops/coffee/ holds no app.settings.json'],
+  ])(
+    'every command over all shops stops on a folder with %s, naming it',
+    async (_case, files, why) => {
+      madeProject({ tea: BASE });
+      fs.mkdirSync(path.join(dir, 'shops', 'coffee'));
+      for (const [file, text] of Object.entries(files)) {
+        fs.writeFileSync(path.join(dir, 'shops', 'coffee', file), text);
+      }
+      for (const command of ALL_SHOPS_COMMANDS) {
+        const { code, stderr } = await run(command);
+        expect({ command, code, stderr }).toEqual({
+          command,
+          code: 1,
+          stderr: expect.stringContaining(
+            `No shop is built while a folder under shops/ is no shop: ${why}`,
+          ),
+        });
+      }
+      expect(
+        fs.readFileSync(path.join(dir, 'shops', 'tea', 'app.settings.json'), 'utf8'),
+      ).toContain('"version": "1.0.0"');
     },
   );
 
@@ -215,15 +240,54 @@ test('no two shops share an application id, a site-link host or an EAS project',
 
 describe('the shops a CI run builds', () => {
   test.each([
-    ['all, when none is named', '', { shops: ['coffee', 'tea'] }],
-    ['those named, by commas or spaces', ' tea,coffee tea ', { shops: ['tea', 'coffee'] }],
+    [
+      'all but those marked not built, when none is named',
+      '',
+      { shops: ['coffee', 'tea'], notBuilt: ['example'] },
+    ],
+    [
+      'those named, by commas or spaces',
+      ' tea,coffee tea ',
+      { shops: ['tea', 'coffee'], notBuilt: [] },
+    ],
     [
       'none, when one named is unknown',
       'tea juice',
-      { problem: 'Not shops of this project: juice; the shops are: coffee, tea' },
+      { problem: 'Not shops of this project: juice; the shops are: coffee, example, tea' },
+    ],
+    [
+      'none, when one named is marked not built',
+      'tea example',
+      {
+        problem:
+          'Marked not built ("build": false in its app.settings.json): example; set "build": ' +
+          'true to build it',
+      },
     ],
   ])('%s', (_case, named, expected) => {
-    expect(shopsToBuild(madeProject({ tea: BASE, coffee: BASE }), named)).toEqual(expected);
+    const example = { ...BASE, androidApplicationId: 'com.example.example', build: false };
+    const project = madeProject({ tea: BASE, coffee: BASE, example });
+    expect(shopsToBuild(project, named)).toEqual(expected);
+  });
+
+  test('a shop marked not built is checked by every check, raised by no bump', async () => {
+    const eas = { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'agency' };
+    madeProject({
+      tea: { ...BASE, eas },
+      example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
+      broken: { ...BASE, androidApplicationId: 'com.example.broken', build: false, appName: '' },
+    });
+    const checked = await run(['scripts/check_settings.mjs', '--all', '--eas']);
+    expect(checked.code).toBe(1);
+    // An example needs no EAS project; its faults are named all the same.
+    expect(checked.stdout).toMatch(/^broken: refused \(not built\)\n.*\n {4}appName: holds ""/);
+    expect(checked.stdout).toContain('example: fine (not built)\ntea: fine\n');
+    const bumped = await run(['scripts/bump_version.mjs', '--all', 'patch']);
+    expect(bumped).toMatchObject({
+      code: 0,
+      stdout:
+        'tea: 1.0.0 (1000000) → 1.0.1 (1000001)\nNot built, left as they are: broken, example\n',
+    });
   });
 
   test('the workflow’s listing step writes the matrix line, or fails', async () => {
@@ -246,10 +310,12 @@ describe('the shops a CI run builds', () => {
   });
 });
 
+/** Runs git in the made project. */
+const git = (...args: string[]) =>
+  execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
+
 test('--changed-since lists the shops whose folder changed, or all when shared code did', async () => {
   madeProject({ tea: BASE, coffee: BASE, juice: BASE });
-  const git = (...args: string[]) =>
-    execFileSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd: dir });
   git('init', '-q');
   git('add', '-A');
   git('commit', '-qm', 'first');
@@ -259,6 +325,11 @@ test('--changed-since lists the shops whose folder changed, or all when shared c
   git('add', '-A');
   git('commit', '-qm', 'tea');
   expect(await listed()).toBe('shops=["tea"]');
+  fs.writeFileSync(path.join(dir, 'README.md'), 'How to release');
+  fs.writeFileSync(path.join(dir, 'shops', 'juice', 'NOTES.md'), 'Ask the owner first');
+  git('add', '-A');
+  git('commit', '-qm', 'documentation only');
+  expect(await listed()).toBe('shops=[]');
   fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
   git('commit', '-qam', 'shared');
   expect(await listed()).toBe('shops=["coffee","juice","tea"]');
@@ -267,6 +338,123 @@ test('--changed-since lists the shops whose folder changed, or all when shared c
   const option = await run(['scripts/list_shops.mjs', '--changed-since=--output=written.txt']);
   expect(option).toMatchObject({ code: 1, stderr: expect.stringContaining('git cannot compare') });
   expect(fs.existsSync(path.join(dir, 'written.txt'))).toBe(false);
+});
+
+test('what the builds need is checked once, before any shop’s, as one list', async () => {
+  const eas = { projectId: '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10', owner: 'agency' };
+  madeProject({
+    tea: BASE,
+    coffee: { ...BASE, androidApplicationId: 'com.example.coffee', eas },
+    example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
+  });
+  const missing = await run(['scripts/build_needs.mjs', '["coffee","tea"]']);
+  expect(missing.code).toBe(1);
+  expect(missing.stderr.split('\n')).toEqual([
+    'The builds of 2 shops cannot start; missing:',
+    expect.stringMatching(/^ {2}EXPO_TOKEN: the repository secret is not set \(an access token/),
+    expect.stringMatching(/^ {2}shops\/tea\/app.settings.json: eas: missing \(a build on EAS/),
+    '',
+  ]);
+  // Every built shop when none is named: the example needs no EAS project.
+  writeShopSettings(dir, 'tea', {
+    ...BASE,
+    eas: { ...eas, projectId: 'a1b2c3d4-0000-4000-8000-000000000000' },
+  });
+  expect(await run(['scripts/build_needs.mjs'], { EXPO_TOKEN_SET: 'true' })).toMatchObject({
+    code: 0,
+    stdout: "The builds of 2 shops have what they need: the token and each shop's EAS project.\n",
+  });
+});
+
+describe('the release guard', () => {
+  const guard = (...args: string[]) => run(['scripts/release_guard.mjs', ...args]);
+  const COFFEE = {
+    ...BASE,
+    androidApplicationId: 'com.example.coffee',
+    androidVersionCode: 1000005,
+  };
+  const EXAMPLE = { ...BASE, androidApplicationId: 'com.example.example', build: false };
+
+  beforeEach(() => {
+    madeProject({ tea: BASE, coffee: COFFEE, example: EXAMPLE });
+    git('init', '-q');
+    git('add', '-A');
+    git('commit', '-qm', 'first release');
+    git('tag', 'release-1');
+  });
+
+  test('passes the first release, and one where each shop built is raised', async () => {
+    git('tag', '-d', 'release-1');
+    expect(await guard()).toMatchObject({
+      code: 0,
+      stdout: expect.stringContaining('No release-* tag'),
+    });
+    git('tag', 'release-1');
+    fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+    writeShopSettings(dir, 'tea', { ...BASE, version: '1.0.1' });
+    writeShopSettings(dir, 'coffee', { ...COFFEE, version: '1.1.0', androidVersionCode: 1001000 });
+    // New since the release, and not built: nothing to pass.
+    writeShopSettings(dir, 'juice', { ...BASE, androidApplicationId: 'com.example.juice' });
+    writeShopSettings(dir, 'example', EXAMPLE);
+    expect(await guard()).toEqual({
+      code: 0,
+      stdout:
+        'Release guard against release-1: 3 shops built, 2 of them released there before, ' +
+        'each with a higher version and versionCode.\n',
+      stderr: '',
+    });
+  });
+
+  test.each([
+    [
+      'a shop changed, its version not',
+      () => fs.writeFileSync(path.join(dir, 'shops', 'tea', 'icon.png'), 'a new icon'),
+      [
+        'shops/tea/app.settings.json: version: "1.0.0" is not above "1.0.0", its version at ' +
+          'release-1; raise it: npm run bump-version -- tea patch',
+        'shops/tea/app.settings.json: version: the versionCode 1000000 is not above 1000000, ' +
+          'its versionCode at release-1 (Google Play refuses it); raise it: npm run ' +
+          'bump-version -- tea patch',
+      ],
+    ],
+    [
+      'shared code changed, one shop raised: the other is built too',
+      () => {
+        fs.appendFileSync(path.join(dir, 'app.config.js'), '\n');
+        writeShopSettings(dir, 'tea', { ...BASE, version: '1.0.1' });
+      },
+      [
+        expect.stringMatching(/^shops\/coffee\/app.settings.json: version: "1.0.0" is not above/),
+        expect.stringMatching(
+          /^shops\/coffee\/app.settings.json: androidVersionCode: the versionCode 1000005 is not above 1000005/,
+        ),
+      ],
+    ],
+    [
+      'a version raised, its own versionCode not',
+      () =>
+        writeShopSettings(dir, 'coffee', {
+          ...COFFEE,
+          version: '1.0.1',
+          androidVersionCode: 1000005,
+        }),
+      [
+        'shops/coffee/app.settings.json: androidVersionCode: the versionCode 1000005 is not ' +
+          'above 1000005, its versionCode at release-1 (Google Play refuses it); raise it: npm ' +
+          'run bump-version -- coffee patch',
+      ],
+    ],
+  ])('refuses %s, naming the shop and field', async (_case, change, problems) => {
+    change();
+    git('add', '-A');
+    git('commit', '-qm', 'next release');
+    const refused = await guard();
+    expect(refused.code).toBe(1);
+    expect(refused.stderr.trimEnd().split('\n')).toEqual(problems);
+    // Against a ref given: the change is since this commit too.
+    expect((await guard('HEAD~1')).code).toBe(1);
+    expect((await guard('HEAD')).code).toBe(0);
+  });
 });
 
 describe('a release day’s commands', () => {
@@ -291,6 +479,20 @@ describe('a release day’s commands', () => {
       expect(refused).toMatchObject({ code: 1, stderr: expect.stringMatching(message) });
     }
     expect(fs.existsSync(path.join(dir, 'shops', 'juice'))).toBe(false);
+    // A folder that stops the commands over all shops does not stop the new shop's checks.
+    writeShopSettings(dir, 'Tea House', { ...BASE, androidApplicationId: 'com.example.other' });
+    const beside = await run([
+      'scripts/new_shop.mjs',
+      'juice',
+      ...NEW_SHOP,
+      '--application-id',
+      'com.example.other',
+    ]);
+    expect(beside).toMatchObject({
+      code: 1,
+      stderr: expect.stringMatching(/is in Tea House, juice|is in juice, Tea House/),
+    });
+    fs.rmSync(path.join(dir, 'shops', 'Tea House'), { recursive: true });
     const made = await run([
       'scripts/new_shop.mjs',
       'juice',
@@ -330,10 +532,12 @@ describe('a release day’s commands', () => {
     expect(read('coffee')).toMatchObject({ version: '2.0.0', androidVersionCode: 2000000 });
   });
 
-  test('shops prints one table row for each shop, a refused one marked', async () => {
+  test('shops prints one table row for each shop, a refused, an unbuilt one and shared values marked', async () => {
     madeProject({
       tea: { ...BASE, siteLinks: { host: 'tea.example' } },
-      coffee: '{ "appName": "Coffee", "version": "1.0.0" }',
+      coffee:
+        '{ "appName": "Coffee", "version": "1.0.0", "androidApplicationId": "com.example.tea" }',
+      example: { ...BASE, androidApplicationId: 'com.example.example', build: false },
     });
     const { code, stdout } = await run(['scripts/shops_table.mjs']);
     expect(code).toBe(0);
@@ -349,11 +553,22 @@ describe('a release day’s commands', () => {
         'EAS project',
         'push',
       ],
-      ['coffee (refused)', 'Coffee', '?', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      ['coffee (refused)', 'Coffee', 'com.example.tea*', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'example (not built)',
+        'Tea',
+        'com.example.example',
+        '1.0.0',
+        '1000000',
+        'tea.example',
+        '-',
+        '-',
+        'off',
+      ],
       [
         'tea',
         'Tea',
-        'com.example.tea',
+        'com.example.tea*',
         '1.0.0',
         '1000000',
         'tea.example',
@@ -361,7 +576,10 @@ describe('a release day’s commands', () => {
         '-',
         'off',
       ],
-      ['2 shops, 1 refused: npm run check-settings -- --all says why'],
+      [
+        '3 shops, 1 refused: npm run check-settings -- --all says why; *: 1 value two shops ' +
+          'share, where each needs its own (check-settings names them)',
+      ],
       [''],
     ]);
   });

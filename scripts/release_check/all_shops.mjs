@@ -1,5 +1,6 @@
 // @ts-check
-// --all: every shop's check, a few at a time; the first shop's bundle stands for the others'.
+// --all: every shop's check, a few at a time; the first shop whose settings pass stands with its
+// bundle for the others'.
 
 import shopsModule from '../../settings/shops.js';
 
@@ -26,7 +27,13 @@ export async function checkAllShops() {
   for (const line of shared) console.error(`FAIL  ${line}`);
   const slots = Array.from({ length: Math.min(jobs, shops.length) }, (_, index) => `slot-${index}`);
   const bundleCopy = projectCopy('bundles', { allShops: true });
-  const queue = [...shops];
+  // The first shop whose settings pass goes first and stands for the others' bundles: a shop
+  // refused before anything is built would leave every other shop to a full Hermes build.
+  const firstPassing = shops.findIndex(({ check }) => check.settings !== undefined);
+  const queue =
+    firstPassing <= 0
+      ? [...shops]
+      : [shops[firstPassing], ...shops.slice(0, firstPassing), ...shops.slice(firstPassing + 1)];
   /** @type {string[]} */
   const failed = [];
   let done = 0;
@@ -40,21 +47,20 @@ export async function checkAllShops() {
   const checkOne = async (slot, selected) => {
     const shopStarted = Date.now();
     const took = () => `${((Date.now() - shopStarted) / 1000).toFixed(1)} s`;
+    const name = `${selected.shop}${selected.built ? '' : ' (not built)'}`;
     try {
       const summary = await checkShop(slot, selected, bundleCopy, reference);
       done += 1;
-      console.log(`[${done}/${shops.length}] ok    ${selected.shop}: ${summary} (${took()})`);
+      console.log(`[${done}/${shops.length}] ok    ${name}: ${summary} (${took()})`);
       return true;
     } catch (error) {
       done += 1;
       failed.push(selected.shop);
-      console.error(
-        `[${done}/${shops.length}] FAIL  ${selected.shop}: ${reason(error)} (${took()})`,
-      );
+      console.error(`[${done}/${shops.length}] FAIL  ${name}: ${reason(error)} (${took()})`);
       return false;
     }
   };
-  // The first shop alone fills Metro's cache, which the others then share; its Hermes bundle is
+  // That shop alone fills Metro's cache, which the others then share; its Hermes bundle is
   // built and checked, and the others' JavaScript bundles are held to its.
   const first = queue.shift();
   if (first !== undefined) {

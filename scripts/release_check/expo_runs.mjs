@@ -34,6 +34,16 @@ export function expo(copyDir, args, shop) {
   delete env.EXPO_PUBLIC_PREVIEW;
   delete env.SHOP;
   if (shop !== undefined) env.SHOP = shop;
+  // Prebuild unpacks Expo's template into a folder of the temporary folder and leaves it there
+  // (660 KB each, one for each shop); a folder of the run's own takes it and goes with it. Metro's
+  // cache stays in the shared one, which later runs reuse.
+  const ownTemporary = args[0] === 'prebuild' ? temporaryFolder() : undefined;
+  if (ownTemporary !== undefined) {
+    Object.assign(env, { TMPDIR: ownTemporary, TMP: ownTemporary, TEMP: ownTemporary });
+  }
+  const removeTemporary = () => {
+    if (ownTemporary !== undefined) fs.rmSync(ownTemporary, { recursive: true, force: true });
+  };
   return npxSlots(
     () =>
       new Promise((resolve, reject) => {
@@ -47,10 +57,23 @@ export function expo(copyDir, args, shop) {
           stdout += chunk;
         });
         child.stderr.on('data', (chunk) => (output += chunk));
-        child.once('error', reject);
-        child.once('exit', (code) => resolve({ code, output, stdout }));
+        child.once('error', (error) => {
+          removeTemporary();
+          reject(error);
+        });
+        child.once('exit', (code) => {
+          removeTemporary();
+          resolve({ code, output, stdout });
+        });
       }),
   );
+}
+
+/** A new folder in the work folder, for one command's temporary files. */
+function temporaryFolder() {
+  const parent = path.join(workDir, 'tmp');
+  fs.mkdirSync(parent, { recursive: true });
+  return fs.mkdtempSync(path.join(parent, 'run-'));
 }
 
 /**

@@ -2,8 +2,6 @@
 // The settings files the project's checks build: one with every optional field, and refused ones
 // with the lines the check must print for each.
 
-const { fullExampleSettings, mergedSettings } = require('../../settings/full_example.js');
-
 /** @typedef {import('../../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
 /** @typedef {import('./png.mjs').SolidImage} SolidImage */
 
@@ -53,28 +51,12 @@ const REFUSED_APP_IMAGES = Object.fromEntries(
 );
 
 /**
- * A good file with every optional field, as an app builder would write one: the full example
- * shop's, with the values this check's own lines name or rely on, and the paths of the files
- * above.
+ * A good file with every optional field, as an app builder would write one, with the values this
+ * check's own lines name or rely on and the paths of the files above. It is a file of its own,
+ * not a shop's: the release check runs whatever shops/ holds.
  * @type {AppSettingsFile}
  */
-const madeAppSettings = mergedSettings(fullExampleSettings(), {
-  // The query intents the made app's check expects: these patterns, no other schemes.
-  handOffPatterns: 'mailto:, zarinpal.com, https://t.me/joinchat',
-  handOffOtherSchemes: false,
-  // A name Android's string resources must escape (the apostrophe), in two scripts.
-  appName: "فروشگاه Nima's",
-  // The Firebase files' Android app, and the version the refused code is held to.
-  androidApplicationId: 'ir.example.shop_app',
-  version: '2.3.1',
-  androidVersionCode: 2003007,
-  brand: {
-    icon: 'brand/icon.png',
-    adaptiveIcon: { foregroundImage: 'brand/foreground.png' },
-    splash: { image: 'brand/splash.png' },
-  },
-  push: { googleServicesFile: 'firebase/google-services.json', icon: 'brand/notification.png' },
-});
+const madeAppSettings = /** @type {AppSettingsFile} */ (require('./made_app_settings.json'));
 
 /** Refused: each line the check must print for it. */
 const refusedSettings = {
@@ -115,6 +97,17 @@ const REFUSED_CASES = [
     MADE_APP_IMAGES,
     {},
     ['push.googleServicesFile: holds "firebase/missing.json" (no such file)'],
+  ],
+  [
+    'refused-keystore',
+    madeAppSettings,
+    MADE_APP_IMAGES,
+    {
+      ...MADE_APP_FILES,
+      'keystore.properties':
+        'storeFile=missing.keystore\nstorePassword=secret\nkeyAlias=upload\nkeyPassword=secret\n',
+    },
+    ['keystore.properties: storeFile: holds "missing.keystore" (no such file'],
   ],
 ];
 

@@ -3,13 +3,16 @@
 // settings, plug-ins that break the back key or the launch mode, a shop's own signing key.
 
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import util from 'node:util';
 
 import backKeyOptOut from '../../plugins/with_back_key_opt_out.js';
 import localSigning from '../../plugins/with_local_signing.js';
 import appSettingsModule from '../../settings/read_settings.js';
 import shopsModule from '../../settings/shops.js';
+import signingChecks from '../../settings/signing_checks.js';
 
 import { BRAND_CASES, checkBrandCase, checkBrandImages } from './brand_table.mjs';
 import { expectField, projectDir, reason, seconds } from './context.mjs';
@@ -20,11 +23,13 @@ import { checkSdkPins } from './sdk_pin_check.mjs';
 import { checkShop } from './shop_check.mjs';
 
 const { MADE_APP_FILES, MADE_APP_IMAGES, madeAppSettings, REFUSED_CASES } = fixtures;
+const run = util.promisify(execFile);
 
 const { BACK_CALLBACK_ATTRIBUTE } = backKeyOptOut;
 const { KEYSTORE_PROPERTIES, LOCAL_SIGNING_PLUGIN } = localSigning;
 const { SETTINGS_FILE_NAME, checkAppSettingsFile } = appSettingsModule;
 const { SHOPS_DIR_NAME, checkSelectedSettings } = shopsModule;
+const { hasKeytool, signingSummary } = signingChecks;
 
 /**
  * A copy holding the made app, with its images and files, as the shop given.
@@ -83,8 +88,8 @@ async function checkRefusedCase([name, settings, images, files, messages]) {
 async function checkRefusedApp() {
   await Promise.all(REFUSED_CASES.map(checkRefusedCase));
   return (
-    'refused settings (with another app’s Firebase file, and without one): export and ' +
-    'prebuild stop with the messages, nothing built'
+    'refused settings (with another app’s Firebase file, without one, with a keystore.properties ' +
+    'naming no keystore): export and prebuild stop with the messages, nothing built'
   );
 }
 
@@ -171,17 +176,29 @@ async function checkLaunchModeRefused() {
 
 /**
  * A shop with keystore.properties: the release build signs with a config that reads the file
- * when Gradle runs; no secret of it is in the native project.
+ * when Gradle runs; no secret of it is in the native project. The keystore is made with keytool
+ * where Java is installed, so that the settings check opens it; else a file stands for it.
  */
 async function checkOwnSigningKey() {
   const shop = 'signed';
   const label = 'a shop with its own signing key';
   const copyDir = madeAppCopy(shop);
   const secret = 'not-in-android-3f9c';
+  const shopDir = path.join(copyDir, SHOPS_DIR_NAME, shop);
   fs.writeFileSync(
-    path.join(copyDir, SHOPS_DIR_NAME, shop, KEYSTORE_PROPERTIES),
+    path.join(shopDir, KEYSTORE_PROPERTIES),
     `storeFile=upload.keystore\nstorePassword=${secret}\nkeyAlias=upload\nkeyPassword=${secret}\n`,
   );
+  if (hasKeytool()) {
+    await run('keytool', [
+      '-genkeypair',
+      ...['-keystore', path.join(shopDir, 'upload.keystore'), '-alias', 'upload'],
+      ...['-storepass', secret, '-keypass', secret, '-keyalg', 'RSA', '-keysize', '2048'],
+      ...['-validity', '10000', '-dname', 'CN=Release check'],
+    ]);
+  } else {
+    fs.writeFileSync(path.join(shopDir, 'upload.keystore'), 'a keystore');
+  }
   const native = await prebuildAndCheck(copyDir, madeAppSettings, shop, label);
   const copied = fs
     .readdirSync(path.join(copyDir, 'android'), { recursive: true, encoding: 'utf8' })
@@ -196,7 +213,29 @@ async function checkOwnSigningKey() {
     [],
     `${LOCAL_SIGNING_PLUGIN} must read the file when Gradle runs`,
   );
-  return `${label}: release signed by ${native.releaseSigning.reads}, read when Gradle runs`;
+  return (
+    `${label}: release signed by ${native.releaseSigning.reads}, read when Gradle runs; ` +
+    signingSummary(shopDir, madeAppSettings)
+  );
+}
+
+/**
+ * Keys and their passwords stay out of the repository: no file that .gitignore keeps out (the
+ * keystores, keystore.properties, service account keys) is tracked all the same.
+ */
+async function checkNoKeyTracked() {
+  const { stdout } = await run('git', ['ls-files', '--cached', '--ignored', '--exclude-standard'], {
+    cwd: projectDir,
+  }).catch(() => ({ stdout: '' }));
+  const tracked = stdout.split('\n').filter(Boolean);
+  expectField(
+    '.gitignore',
+    'files it keeps out that git tracks all the same (git add -f)',
+    tracked,
+    [],
+    'take them out of git (git rm --cached <file>); a key in git is in every clone',
+  );
+  return 'no file .gitignore keeps out (keystores, keystore.properties, service account keys) is tracked';
 }
 
 /** The selected settings and the project's own checks, side by side. */
@@ -213,6 +252,7 @@ export async function checkProject() {
     timed(checkBackCallbackRefused()),
     timed(checkLaunchModeRefused()),
     timed(checkOwnSigningKey()),
+    timed(checkNoKeyTracked()),
   ]);
   for (const outcome of outcomes) {
     if (outcome.status === 'fulfilled') console.log(`ok    ${outcome.value}`);

@@ -1,8 +1,11 @@
 // @ts-check
 // One shop's release check: its bundle and its native project, side by side.
 
+import path from 'node:path';
+
 import appSettingsModule from '../../settings/read_settings.js';
 import shopsModule from '../../settings/shops.js';
+import signingChecks from '../../settings/signing_checks.js';
 
 import { checkBundleAgainst, exportHermesBundle } from './bundle_check.mjs';
 import { projectDir, reason, seconds } from './context.mjs';
@@ -11,6 +14,7 @@ import { describeNative, prebuildAndCheck } from './native_check.mjs';
 
 const { reportLines } = appSettingsModule;
 const { checkSelectedSettings } = shopsModule;
+const { signingSummary } = signingChecks;
 
 /** @typedef {import('../../settings/read_settings.js').SettingsCheck} SettingsCheck */
 /** @typedef {import('./bundle_check.mjs').ReferenceBundle} ReferenceBundle */
@@ -20,7 +24,7 @@ const { checkSelectedSettings } = shopsModule;
  * so that Metro's cache, keyed by the project's path, serves them all), its native project in
  * the slot's own copy. With a reference shop, the bundle is held to that shop's.
  * @param {string} slot
- * @param {{ shop?: string, label: string, check: SettingsCheck }} selected
+ * @param {{ shop?: string, file?: string, label: string, check: SettingsCheck }} selected
  * @param {string} [bundleCopy]
  * @param {ReferenceBundle} [reference]
  * @returns {Promise<string>}
@@ -37,7 +41,8 @@ export async function checkShop(slot, selected, bundleCopy, reference) {
       : checkBundleAgainst(copyDir, reference, check.settings, shop, label),
     prebuildAndCheck(nativeCopy(slot, shop), check.settings, shop, label),
   ]);
-  return `${label}: ${bundle}; ${describeNative(native)}`;
+  const settingsDir = selected.file === undefined ? projectDir : path.dirname(selected.file);
+  return `${label}: ${bundle}; ${describeNative(native)}; ${signingSummary(settingsDir, check.settings)}`;
 }
 
 /** The selected shop alone, for a CI job whose project checks ran once before. */
