@@ -173,22 +173,15 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     () => additions.script({ pageFeatures, ownPageHosts, pageBridge }),
     [additions, pageFeatures, ownPageHosts, pageBridge],
   );
-  // Without a script, pages get no message channel at all.
-  const pageScriptProps =
-    pageScript !== null
-      ? {
-          injectedJavaScriptBeforeContentLoaded: pageScript,
-          // Once more at the finish: the start's runs before the document is there at times. A
-          // run that late comes after the page's own scripts; each script then works in the
-          // shop's own pages alone, as every run does (page_file_script.ts).
-          injectedJavaScript: pageScript,
-          onMessage: (event: WebViewMessageEvent) => additions.receive(event.nativeEvent),
-        }
-      : {};
 
   return (
     <WebView
-      {...pageScriptProps}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
+      // Once more at the finish: the start's runs before the document is there at times. A run
+      // that late comes after the page's own scripts; each script then works in the shop's own
+      // pages alone, as every run does (page_file_script.ts).
+      injectedJavaScript={pageScript}
+      onMessage={(event: WebViewMessageEvent) => additions.receive(event.nativeEvent)}
       ref={webViewRef}
       nativeConfig={nativeConfig}
       style={[styles.fill, { backgroundColor: colorToCss(settings.backgroundColor) }]}

@@ -19,6 +19,7 @@ import {
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
 import { WebViewContainer } from '../../../test_support/web_page_container';
+import { LoadingStage } from './loading_stage';
 import { _WebViewContainerState } from './web_view_container';
 
 const START = 'https://site.example/start';
@@ -237,7 +238,7 @@ describe('link hand-off', () => {
 describe('the back key, through the real stack and back-key module', () => {
   const containerShown = () => screen.queryByTestId('web-view-container') !== null;
 
-  test('with web history: the overlay shows before the web view goes one page back', async () => {
+  test('with web history: one press goes one page back, under the overlay of the page it starts', async () => {
     renderContainer();
     await browseThreePages();
     const overlayAtGoBack: boolean[] = [];
@@ -248,11 +249,14 @@ describe('the back key, through the real stack and back-key module', () => {
       overlayAtGoBack.push(containerState()._isLoadingPage);
       return realGoBack.call(this);
     });
+    const overlayStarts = jest.spyOn(LoadingStage.prototype, 'started');
 
     expect(fakeBackKey.press()).toBe(true);
     await settleAnswers();
 
-    expect(overlayAtGoBack).toEqual([true]);
+    // Not at the press, which may go back within the page: with the start of the document.
+    expect(overlayAtGoBack).toEqual([false]);
+    expect(overlayStarts.mock.calls).toEqual([[SECOND]]);
     expect(nativeWebView.current.url).toBe(SECOND);
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
@@ -738,9 +742,13 @@ describe('single-page sites', () => {
       ['back', () => fakeBackKey.press()],
     ];
     for (const [name, run] of steps) {
+      // Held: an overlay put up at the press would stay until the answer.
+      const held = fakeConnectivity.holdNext();
       run();
       await settleAnswers();
       expect([name, overlayShown()]).toEqual([name, false]);
+      held.answer(ConnectivityResult.wifi);
+      await settleAnswers();
     }
     expect(web.url).toBe(START);
     expect(web.commands.map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
