@@ -189,6 +189,14 @@ export class SimulatedWebView {
     return this._isGone;
   }
 
+  /**
+   * The shown document, by a number of its own: the same through its moves within it, a new one
+   * for each document loaded (as a page's `performance.timeOrigin` is); null before the first.
+   */
+  get documentNumber(): number | null {
+    return this._entries[this._index]?.document ?? null;
+  }
+
   get history(): readonly string[] {
     return this._entries.map((entry) => entry.url);
   }
