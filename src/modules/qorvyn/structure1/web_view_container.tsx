@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { cloneElement, isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoaderBaseProps } from '../../../components/design_material/pre_loaders/brel_loader_base';
 import type { Design } from '../../../core/design/design';
 import { BackPressInterceptor } from '../../../core/toolkit/back_press_interceptor';
 import { withBuildContext } from '../../../core/toolkit/build_context';
@@ -513,13 +514,26 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         pointerEvents={stage === 'uncovered' ? 'none' : 'box-none'}
         style={styles.cover}
       >
-        {this.widget.design.progressIndicator()}
+        {stage === 'uncovered'
+          ? touchThrough(this.widget.design.progressIndicator())
+          : this.widget.design.progressIndicator()}
       </View>
     );
   }
 }
 
 export const WebViewContainer = withBuildContext(_WebViewContainerState);
+
+/**
+ * The indicator, taking no touch: the layer around it already takes none, but the framework's
+ * loader lets its indicator take touches of its own, and in the browser that holds beneath a
+ * layer that takes none.
+ */
+function touchThrough(indicator: ReactElement): ReactElement {
+  return isValidElement<LoaderBaseProps>(indicator)
+    ? cloneElement(indicator, { takesTouches: false })
+    : indicator;
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -1,3 +1,6 @@
+// @ts-check
+// CommonJS, so that the browser tests (e2e/) can import it as the app does.
+
 /**
  * How long the loading overlay may outlast a page that has drawn its content (its first
  * contentful paint, or its document interactive) while its load has not ended. A script, style
@@ -14,11 +17,13 @@
  * customer's. One second: past it a customer waiting on a response loses focus on the task (the
  * web's RAIL model, after Nielsen's limits), and a page that is about to finish finishes first.
  */
-export const COVER_LIFTS_AFTER_CONTENT_MS = 1_000;
+const COVER_LIFTS_AFTER_CONTENT_MS = 1_000;
 
 /**
  * After this the indicator goes too, though the load has not ended. Five seconds: RAIL's budget
  * for a page to be usable on a mid-range phone over a slow network; what still loads by then is
  * a third party's, which no customer waits for.
  */
-export const SPINNER_GOES_AFTER_CONTENT_MS = 5_000;
+const SPINNER_GOES_AFTER_CONTENT_MS = 5_000;
+
+module.exports = { COVER_LIFTS_AFTER_CONTENT_MS, SPINNER_GOES_AFTER_CONTENT_MS };
