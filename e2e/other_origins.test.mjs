@@ -13,6 +13,7 @@ import {
   TIMEOUT,
   loadErrorViewSelector,
   overlaySelector,
+  follow,
   setUpAppSuite,
   webFrame,
 } from './support/app_fixture.mjs';
@@ -21,21 +22,6 @@ import {
 /** @typedef {import('playwright-core').Frame} Frame */
 
 const app = setUpAppSuite();
-
-/**
- * Follows a link of the frame's page to `address`, as the page's own script would.
- * @param {Frame} frame
- * @param {string} address
- */
-function follow(frame, address) {
-  return frame.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    link.textContent = href;
-    document.body.append(link);
-    link.click();
-  }, address);
-}
 
 /** The same server under its other name: another origin. */
 function otherOrigin() {
