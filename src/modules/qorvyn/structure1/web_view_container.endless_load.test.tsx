@@ -16,6 +16,7 @@ import {
   nativeWebView,
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
+import { pageSaysDrawn } from '../../../test_support/page_drawing';
 import { WebViewContainer } from '../../../test_support/web_page_container';
 import { COVER_LIFTS_AFTER_CONTENT_MS, SPINNER_GOES_AFTER_CONTENT_MS } from './loading_bounds';
 
@@ -48,9 +49,9 @@ async function startPageLoadingForEver(): Promise<SimulatedWebView> {
   return web;
 }
 
-/** The page's script says, through the channel, that its document has drawn at `url`. */
-function drawn(web: SimulatedWebView, url: string, document = 'document-1'): void {
-  web.postMessage(contentShownMessage({ url, document }));
+/** The shown document draws: the app's script, which reached it, says so through the channel. */
+function drawn(web: SimulatedWebView): void {
+  expect(pageSaysDrawn(web)).toBe(true);
 }
 
 describe('a page that has drawn and never finishes loading', () => {
@@ -58,7 +59,7 @@ describe('a page that has drawn and never finishes loading', () => {
     const web = await startPageLoadingForEver();
     expect(shownOnScreen()).toBe('web view with overlay');
 
-    drawn(web, START);
+    drawn(web);
     await passTime(COVER_LIFTS_AFTER_CONTENT_MS - 1);
     expect(shownOnScreen()).toBe('web view with overlay');
     await passTime(1);
@@ -85,15 +86,14 @@ describe('a page that has drawn and never finishes loading', () => {
     ['a frame of another origin', START, 'https://ads.example'],
   ])('a word from %s changes nothing', async (_name, url, fromOrigin) => {
     const web = await startPageLoadingForEver();
-    if (fromOrigin === undefined) drawn(web, url);
-    else web.postMessage(contentShownMessage({ url, document: 'ad' }), { fromOrigin });
+    web.postMessage(contentShownMessage({ url, document: 'another' }), { fromOrigin });
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     expect(shownOnScreen()).toBe('web view with overlay');
   });
 
   test('a load that ends within the bounds ends the overlay at once, on what its answer says', async () => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(COVER_LIFTS_AFTER_CONTENT_MS / 2);
     fakeConnectivity.answer(ConnectivityResult.none);
     web.loadFinished(START);
@@ -103,7 +103,7 @@ describe('a page that has drawn and never finishes loading', () => {
 
   test('the end that comes after the overlay went still asks, and offline shows the offline view', async () => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     fakeConnectivity.answer(ConnectivityResult.none);
     web.loadFinished(START);
@@ -114,7 +114,7 @@ describe('a page that has drawn and never finishes loading', () => {
 
   test('a link that then fails ends on the load-error view', async () => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     web.tapLink(SECOND, { until: 'decided' });
     web.resourceError({ url: SECOND });
@@ -124,12 +124,12 @@ describe('a page that has drawn and never finishes loading', () => {
 
   test('the next page starts under a covering overlay of its own', async () => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     web.tapLink(SECOND, { until: 'started' });
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     expect(shownOnScreen()).toBe('web view with overlay');
-    drawn(web, SECOND, 'document-2');
+    drawn(web);
     await passTime(COVER_LIFTS_AFTER_CONTENT_MS);
     expect(shownOnScreen()).toBe('web view with a lifted overlay');
   });
@@ -144,22 +144,24 @@ describe('a single-page shop whose load never ends', () => {
     ['after', false],
   ])('a route told %s its page start keeps the overlay where it stood', async (_when, first) => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS);
     const route = `${START}/cart`;
-    if (first) drawn(web, route);
+    // The page's word on its move, sent before the commit of the move reaches the app.
+    const toldFirst = contentShownMessage({ url: route, document: String(web.documentNumber) });
+    if (first) web.postMessage(toldFirst);
     web.navigateWithinDocument(route, 'pushState');
-    if (!first) drawn(web, route);
+    if (!first) drawn(web);
     await passTime(0);
     expect(shownOnScreen()).toBe('web view alone');
   });
 
   test('a route within the bounds keeps the count the document began', async () => {
     const web = await startPageLoadingForEver();
-    drawn(web, START);
+    drawn(web);
     await passTime(COVER_LIFTS_AFTER_CONTENT_MS);
     web.navigateWithinDocument(`${START}/cart`, 'pushState');
-    drawn(web, `${START}/cart`);
+    drawn(web);
     await passTime(0);
     expect(shownOnScreen()).toBe('web view with a lifted overlay');
     await passTime(SPINNER_GOES_AFTER_CONTENT_MS - COVER_LIFTS_AFTER_CONTENT_MS);

@@ -58,7 +58,7 @@ import {
   type ReportedError,
 } from '../../../test_support/container_model';
 import { WebViewContainer } from '../../../test_support/web_page_container';
-import { contentShownMessage } from '../../../platform/content_shown_script';
+import { pageSaysDrawn } from '../../../test_support/page_drawing';
 import { COVER_LIFTS_AFTER_CONTENT_MS, SPINNER_GOES_AFTER_CONTENT_MS } from './loading_bounds';
 
 const START = 'https://site.example/start';
@@ -565,10 +565,8 @@ class ContainerDriver {
    */
   private _saysDrawn(web: SimulatedWebView, { always }: { readonly always: boolean }): void {
     const document = web.documentNumber;
-    if (web.isGone || web.url === null || document === null || web.showsErrorPage) return;
-    if (!always && !this._said.has(document)) return;
-    this._said.add(document);
-    web.postMessage(contentShownMessage({ url: web.url, document: String(document) }));
+    if (document === null || (!always && !this._said.has(document))) return;
+    if (pageSaysDrawn(web)) this._said.add(document);
   }
 
   observe(press: string | null): Observation {

@@ -21,6 +21,7 @@ import {
 import { WebViewContainer } from '../../../test_support/web_page_container';
 import { LoadingStage } from './loading_stage';
 import { _WebViewContainerState } from './web_view_container';
+import { appCommands } from '../../../test_support/page_drawing';
 
 const START = 'https://site.example/start';
 const SECOND = 'https://site.example/second';
@@ -324,7 +325,7 @@ describe('the back key, through the real stack and back-key module', () => {
     answerHistory(true);
     await settleAnswers();
     expect(
-      nativeWebView.current.commands.filter((command) => command.name === 'goBack'),
+      appCommands(nativeWebView.current).filter((command) => command.name === 'goBack'),
     ).toHaveLength(2);
     expect(nativeWebView.current.url).toBe(START);
   });
@@ -462,7 +463,7 @@ describe('offline', () => {
     const held = fakeConnectivity.holdNext();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     await settleAnswers();
-    expect(web.commands).toEqual([{ name: 'loadUrl', args: [address] }]);
+    expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [address] }]);
     expect(shownOnScreen()).toBe('web view with overlay');
     if (afterRetry === ConnectivityResult.none) {
       web.resourceError({ url: address });
@@ -599,7 +600,7 @@ describe('a page that fails to load while online', () => {
 
       fireEvent.press(screen.getByText('تلاش مجدد'));
       await settleAnswers();
-      expect(web.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
+      expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [START] }]);
       // Under the overlay until a page of the site commits: no foreign error page shows.
       expect(shownOnScreen()).toBe('load-error view under an overlay');
       web.loadPage();
@@ -665,7 +666,7 @@ describe('a page that fails to load while online', () => {
     web.loadPage();
     await settleAnswers();
 
-    expect(web.commands).toEqual([{ name: 'loadUrl', args: [CART] }]);
+    expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [CART] }]);
     expect(shownOnScreen()).toBe('web view alone');
     expect(web.url).toBe(CART);
   });
@@ -751,7 +752,7 @@ describe('single-page sites', () => {
       await settleAnswers();
     }
     expect(web.url).toBe(START);
-    expect(web.commands.map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
+    expect(appCommands(web).map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
     expect(fakeConnectivity.checkCount).toBe(1 + steps.length);
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
@@ -802,8 +803,8 @@ describe('a dead renderer', () => {
     // The history went with the old view: back leaves the app instead of reaching it.
     fakeBackKey.press();
     await settleAnswers();
-    expect(dead.commands).toEqual([]);
-    expect(replacement.commands).toEqual([]);
+    expect(appCommands(dead)).toEqual([]);
+    expect(appCommands(replacement)).toEqual([]);
     expect(fakeProcessExit.exitCodes).toEqual([0]);
   });
 
