@@ -8,8 +8,11 @@
  * document's load event back, and with it the end of the load, for as long as the network waits:
  * minutes. A browser never holds a drawn page back for it: the page takes input as soon as it is
  * painted, and the tab's loading sign (Chrome on Android: the progress bar) goes on beside it,
- * blocking nothing. Both counts start when the page has drawn; a load that ends first ends the
- * overlay at once, as always.
+ * blocking nothing. Frameworks that wrap a web page in an app bound their own start cover by
+ * time, whatever the page does: Cordova's splash screen hides after 3 s by default
+ * (`SplashScreenDelay`), Capacitor's after 0.5 s (`launchAutoHide`, `launchShowDuration`). Both
+ * counts here start when the page has drawn; a load that ends first ends the overlay at once, as
+ * always.
  */
 
 /**
