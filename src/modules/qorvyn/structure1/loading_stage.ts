@@ -15,7 +15,7 @@ interface ShownDocument {
 
 /**
  * The overlay's stage for the load under way, counted from when its page drew its content
- * (loading_bounds.ts). Time is `Date.now`, and a timer moves the stage on; `onChange` is called
+ * (loading_bounds.js). Time is `Date.now`, and a timer moves the stage on; `onChange` is called
  * from the timers only, since every other change comes from a caller that rebuilds anyway.
  *
  * A move within a document is no new page, though Android reports one the document makes while

@@ -2,7 +2,7 @@
  * A page whose load never ends (a third party's script that never answers holds its load event
  * back), through the real react-native-webview JavaScript on the simulated Android side: the
  * page's own word that it has drawn (the content-shown script's message, through the library's
- * channel) lets the overlay give way within the bounds of loading_bounds.ts, while every load
+ * channel) lets the overlay give way within the bounds of loading_bounds.js, while every load
  * that ends still ends it, and every failure still ends on its view.
  */
 import { act, screen } from '@testing-library/react-native';

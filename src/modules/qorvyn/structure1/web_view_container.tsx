@@ -326,7 +326,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /**
    * The page drew its content while its load goes on: the overlay gives way to it within the
-   * bounds of loading_bounds.ts. A failure that follows still ends on its view.
+   * bounds of loading_bounds.js. A failure that follows still ends on its view.
    */
   readonly _onContentShown = (url: string, documentId: string): void => {
     if (!this._isLoadingPage) return;
@@ -463,7 +463,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
-  // The loading flag follows page starts and finishes, and the page's content shown.
+  // Progress changes nothing: the overlay follows page starts and ends, and the page's word that
+  // it has drawn.
   readonly _onProgress = (_progress: number): void => {};
 
   readonly _onWebResourceError = (_error: WebResourceError): void => {};
