@@ -11,6 +11,7 @@ import {
   offlineViewSelector,
   overlaySelector,
   retryLabel,
+  follow,
   setUpAppSuite,
   startPath,
 } from './support/app_fixture.mjs';
@@ -21,21 +22,6 @@ const FAILING_PATH = '/demo/english.html';
 const app = setUpAppSuite();
 
 /** @typedef {import('playwright-core').Frame} Frame */
-
-/**
- * Follows a link of the start page to `address`, as the page's own script would.
- * @param {Frame} frame
- * @param {string} address
- */
-function follow(frame, address) {
-  return frame.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    link.textContent = href;
-    document.body.append(link);
-    link.click();
-  }, address);
-}
 
 describe('load-error view', () => {
   test(

@@ -4,8 +4,10 @@ import { describe, test } from 'node:test';
 
 import {
   TIMEOUT,
+  countOverlayShowings,
   holdRequests,
   overlaySelector,
+  overlayShowings,
   startPath,
   setUpAppSuite,
   webFrame,
@@ -238,11 +240,14 @@ describe('the start page, asked for before the app is on screen', () => {
 describe('a single-page site', () => {
   test('route changes and back steps within its document leave no overlay', TIMEOUT, async () => {
     const page = await freshPage();
+    // Every showing counts, a flash of a few milliseconds too.
+    await countOverlayShowings(page);
     const frame = await openAppAndWaitForStartPage(page);
     await frame.click('#single-page');
     await frame.waitForURL(/\/demo\/single_page\.html$/);
     await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
     await frame.evaluate(() => Reflect.set(window, '__sameDocument', true));
+    const showingsBefore = await overlayShowings(page);
 
     const routeName = async () => (await frame.textContent('#route-name'))?.trim();
     const steps = [
@@ -266,6 +271,7 @@ describe('a single-page site', () => {
       assert.equal(await page.isVisible(overlaySelector), false, `overlay after ${name}`);
       assert.equal(await routeName(), heading);
     }
+    assert.equal(await overlayShowings(page), showingsBefore, 'the overlay came up');
     assert.equal(await frame.evaluate(() => Reflect.get(window, '__sameDocument')), true);
     assert.equal(app.suite.requestsFor('/demo/single_page.html').length, 1);
   });

@@ -6,6 +6,9 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 
 const DEMO_PREFIX = '/demo/';
+// Requests under it are never answered, as by a third party's server that hangs (an analytics,
+// chat or ad script); each stays open until the browser gives up or the server closes.
+export const HELD_PREFIX = '/held/';
 const SLOW_PAGE = '/demo/slow.html';
 const SLOW_PAGE_DELAY_MS = 1500;
 // A typo in a test's delay must not hang a request for minutes.
@@ -98,6 +101,7 @@ export async function startPreviewServer({ port = 8090, appDir, demoDir, onReque
       response.end();
       return;
     }
+    if (address.pathname.startsWith(HELD_PREFIX)) return;
     if (address.pathname === '/demo') {
       response.writeHead(301, { Location: `${DEMO_PREFIX}${address.search}` });
       response.end();

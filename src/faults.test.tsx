@@ -173,8 +173,9 @@ const faults: Record<string, FaultCase> = {
     before: browseTwoPages,
     inject: failNativeGoBack,
     trigger: () => fakeBackKey.press(),
-    // The overlay goes up before the web view is asked; no page comes to take it down.
-    shown: 'web view with overlay',
+    // No overlay goes up before the web view is asked (a new document's start brings it): the
+    // page stays as it was.
+    shown: 'web view alone',
   },
   pop: {
     pagesBelow: 1,
@@ -295,7 +296,7 @@ test('everything failing at once: each failure reported once, the app carries on
   expectReported(goBack);
 
   expect(fakePlatformLog.lines).toHaveLength(pluginModules.length);
-  expect(shownOnScreen()).toBe('web view with overlay');
+  expect(shownOnScreen()).toBe('web view alone');
   expect(fakeProcessExit.exitCodes).toEqual([]);
   expect(stack.pages).toHaveLength(2);
   await expectStillFollowingPages();

@@ -144,6 +144,21 @@ export function setUpAppSuite() {
 }
 
 /**
+ * Follows a link of the frame's page to `address`, as the page's own script would.
+ * @param {Frame} frame
+ * @param {string} address
+ */
+export function follow(frame, address) {
+  return frame.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = href;
+    document.body.append(link);
+    link.click();
+  }, address);
+}
+
+/**
  * The iframe's frame, once the app has rendered it.
  * @param {Page} page
  * @returns {Promise<Frame>}

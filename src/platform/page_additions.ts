@@ -1,10 +1,11 @@
 /**
  * What the web view adds to the pages it shows, and the one channel their scripts answer on:
- * files a page makes (page_files.ts), pull to refresh (pull_to_refresh_script.ts) and the page
- * bridge (page_bridge.ts). Each script is run apart, so that one a page breaks leaves the others
+ * the word that a page has drawn (content_shown_script.ts), files a page makes (page_files.ts),
+ * pull to refresh (pull_to_refresh_script.ts) and the page bridge (page_bridge.ts). Each script is run apart, so that one a page breaks leaves the others
  * working; each message goes to the part it belongs to.
  */
 import { colorToCss } from '../shared/color';
+import { contentShownScript, readContentShown } from './content_shown_script';
 import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
 import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
@@ -53,12 +54,10 @@ export class PageAdditions {
     });
   }
 
-  /** The scripts for the pages as the settings are now, or null when none is needed. */
-  script(
-    settings: Pick<WebViewSettings, 'pageFeatures' | 'ownPageHosts' | 'pageBridge'>,
-  ): string | null {
+  /** The scripts for the pages as the settings are now. */
+  script(settings: Pick<WebViewSettings, 'pageFeatures' | 'ownPageHosts' | 'pageBridge'>): string {
     const { pageFeatures, ownPageHosts, pageBridge } = settings;
-    const scripts: string[] = [];
+    const scripts: string[] = [contentShownScript];
     if (pageFeatures.savedFileBytes > 0 && ownPageHosts.length > 0) {
       scripts.push(
         pageFileScript({
@@ -81,18 +80,33 @@ export class PageAdditions {
         }),
       );
     }
-    if (scripts.length === 0) return null;
     return scripts.map((script) => `try {\n${script}\n} catch (error) {}`).join('\n');
   }
 
   /** One message of a page's script. */
   receive(message: PageMessage): void {
+    const contentShown = readContentShown(message.data);
+    if (contentShown !== null) {
+      this._contentShown(message.url, contentShown.url, contentShown.document);
+      return;
+    }
     if (message.data === PULL_TO_REFRESH_MESSAGE) {
       this._refresh(message.url);
       return;
     }
     if (this.bridge.receive(message)) return;
     this.files.receive(message);
+  }
+
+  /**
+   * A page says it has drawn, at an address of the sender's own origin; the container takes it
+   * for the page it loads only. The address may be ahead of the one committed (a move within the
+   * document whose commit is still on its way), or behind it (a new document's word sent before
+   * its commit reached the app), so it is not held against the one committed.
+   */
+  private _contentShown(sender: unknown, url: string, documentId: string): void {
+    if (shownPageOrigin(sender, url) === null) return;
+    this._controller.settings.navigationDelegate.onContentShown?.(url, documentId);
   }
 
   /** The page itself asks to be loaded again (not a frame inside it); the container does it. */

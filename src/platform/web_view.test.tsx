@@ -13,6 +13,7 @@ import {
   type RendererGone,
   type WebResourceError,
 } from './web_view_controller';
+import { appCommands } from '../test_support/page_drawing';
 
 const START = 'https://example.com/start';
 const PAGE = 'https://example.com/page';
@@ -282,7 +283,7 @@ describe('WebViewWidget on the native web view', () => {
 
     await act(() => controller.goBack());
 
-    expect(view.commands).toEqual([{ name: 'goBack', args: [] }]);
+    expect(appCommands(view)).toEqual([{ name: 'goBack', args: [] }]);
     expect(view.url).toBe(START);
     expect(calls).toEqual([STARTS_LOADING, ...loadsToEnd(START)]);
 
@@ -641,7 +642,7 @@ describe('a renderer that is gone', () => {
     expect(await controller.canGoBack()).toBe(false);
     await expect(controller.goBack()).rejects.toThrow('not on screen');
     await act(() => controller.loadRequest(new URL(START)));
-    expect(view.commands).toEqual([]);
+    expect(appCommands(view)).toEqual([]);
     expect(nativeWebView.loadRequests).toHaveLength(1);
   });
 
@@ -665,6 +666,6 @@ describe('a renderer that is gone', () => {
     });
     replacement.loadPage();
     await act(() => controller.loadRequest(new URL(START)));
-    expect(replacement.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
+    expect(appCommands(replacement)).toEqual([{ name: 'loadUrl', args: [START] }]);
   });
 });

@@ -16,6 +16,7 @@ import RNCWebView, {
 import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigationEvent,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -23,6 +24,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colorToCss } from '../shared/color';
+import { contentShownScript } from './content_shown_script';
 import { PageAdditions } from './page_additions';
 import { loadableAddress, PageEvents } from './page_events';
 import type { PushAccess } from './page_bridge';
@@ -178,22 +180,26 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     () => additions.script({ pageFeatures, ownPageHosts, pageBridge }),
     [additions, pageFeatures, ownPageHosts, pageBridge],
   );
-  // Without a script, pages get no message channel at all.
-  const pageScriptProps =
-    pageScript !== null
-      ? {
-          injectedJavaScriptBeforeContentLoaded: pageScript,
-          // Once more at the finish: the start's runs before the document is there at times. A
-          // run that late comes after the page's own scripts; each script then works in the
-          // shop's own pages alone, as every run does (page_file_script.ts).
-          injectedJavaScript: pageScript,
-          onMessage: (event: WebViewMessageEvent) => additions.receive(event.nativeEvent),
-        }
-      : {};
+
+  // Android's web view posts doUpdateVisitedHistory (the library's load start) at the commit of
+  // every main-frame navigation, but onPageStarted, where the library runs the script meant for
+  // the document's start, at the commit only where AwComputedFlags.pageStartedOnCommitEnabled
+  // holds (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame), else earlier, in the
+  // document being left. So the word that a new document has drawn is asked of it at its commit
+  // too; the script runs once per document, whichever run reaches it first.
+  const onLoadStart = (event: WebViewNavigationEvent): void => {
+    pageEvents.loadStart(event);
+    if (event.nativeEvent.loading) host.runInPage(contentShownScript);
+  };
 
   return (
     <WebView
-      {...pageScriptProps}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
+      // Once more at the finish: the start's runs before the document is there at times. A run
+      // that late comes after the page's own scripts; each script then works in the shop's own
+      // pages alone, as every run does (page_file_script.ts).
+      injectedJavaScript={pageScript}
+      onMessage={(event: WebViewMessageEvent) => additions.receive(event.nativeEvent)}
       ref={webViewRef}
       nativeConfig={nativeConfig}
       style={[styles.fill, { backgroundColor: colorToCss(settings.backgroundColor) }]}
@@ -217,7 +223,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       lackPermissionToDownloadMessage={settings.downloadMessages.lackingPermission ?? undefined}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
-      onLoadStart={pageEvents.loadStart}
+      onLoadStart={onLoadStart}
       // onLoad, not onLoadEnd: the library calls onLoadEnd once more after an error, and Android
       // has already sent the failed page's finish by then.
       onLoad={pageEvents.loadFinish}

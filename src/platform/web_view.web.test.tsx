@@ -71,20 +71,66 @@ function readablePage(url: string): Document {
   return page;
 }
 
+/** jsdom has no fetch: the server of another origin answers, or does not (a network error). */
+function serverOfOtherOrigin(answers: boolean): jest.Mock {
+  const fetch = jest.fn(() =>
+    answers
+      ? Promise.resolve({ type: 'opaque' })
+      : Promise.reject(new TypeError('Failed to fetch')),
+  );
+  Reflect.set(globalThis, 'fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => Reflect.deleteProperty(globalThis, 'fetch'));
+
 describe('preview web view: a load that fails', () => {
+  const otherOrigin = 'https://payments.example/checkout';
+
+  // Neither the browser's error page nor another origin's page can be read; only for another
+  // origin's address can the two not be told apart without asking its server.
   test.each([
-    { shows: 'the error page, for an address of the app', url: ownPage, fails: true },
-    // Another origin's page cannot be read either, but it is a page: no failure.
-    { shows: "another origin's page", url: 'https://payments.example/checkout', fails: false },
-  ])('ends on $shows: finish, then failure only for a failure', async ({ url, fails }) => {
+    {
+      shows: 'the error page, for an address of the app',
+      url: ownPage,
+      answers: null,
+      fails: true,
+    },
+    { shows: "another origin's page", url: otherOrigin, answers: true, fails: false },
+    { shows: "the error page for another origin's", url: otherOrigin, answers: false, fails: true },
+  ])('ends on $shows: finish, then failure only for a failure', async ({ url, answers, fails }) => {
+    const fetch = serverOfOtherOrigin(answers === true);
     const view = await showWebView();
     await view.load(url);
-    view.finishLoad(null);
+    await act(async () => view.finishLoad(null));
     expect(view.events).toEqual([
       ['started', url],
       ['progress', 100],
       ['finished', url],
       ...(fails ? [['failed', url]] : []),
+    ]);
+    expect(fetch.mock.calls).toEqual(
+      answers === null
+        ? []
+        : [[url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }]],
+    );
+  });
+
+  test("another origin's end that its server answers after a newer load started is dropped", async () => {
+    let answer: (response: unknown) => void = () => {};
+    Reflect.set(
+      globalThis,
+      'fetch',
+      jest.fn(() => new Promise<unknown>((resolve) => (answer = resolve))),
+    );
+    const view = await showWebView();
+    await view.load(otherOrigin);
+    view.finishLoad(null);
+    await view.load(ownPage);
+    await act(async () => answer({ type: 'opaque' }));
+    expect(view.events).toEqual([
+      ['started', otherOrigin],
+      ['started', ownPage],
     ]);
   });
 

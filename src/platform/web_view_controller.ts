@@ -58,6 +58,14 @@ export interface NavigationDelegate {
   readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision;
   readonly onPageStarted?: (url: string) => void;
   readonly onPageFinished?: (url: string) => void;
+  /**
+   * The page at `url` has drawn its content: its first contentful paint or its document
+   * interactive, whichever came first; `documentId` names its document. After each move within
+   * the document it is told again under the same id, at times before the page start of a move
+   * that Android reports as one. Where the web view cannot see the page draw (another origin's
+   * page in the preview), it is told as the page starts.
+   */
+  readonly onContentShown?: (url: string, documentId: string) => void;
   readonly onProgress?: (progress: number) => void;
   readonly onWebResourceError?: (error: WebResourceError) => void;
   /** Follows the finish of a failed load; see `PageLoadFailure`. */

@@ -9,6 +9,10 @@
  * property test drives the real container with the same events and compares what each shows
  * after every step.
  */
+import {
+  COVER_LIFTS_AFTER_CONTENT_MS,
+  SPINNER_GOES_AFTER_CONTENT_MS,
+} from '../modules/qorvyn/structure1/loading_bounds';
 import { ACTIVATION_MILLISECONDS } from '../shared/customer_activation';
 import type { WithinDocument } from './simulated_native_web_view';
 
@@ -49,8 +53,16 @@ export type ContainerEvent =
   | { readonly kind: 'page finished'; readonly answer: AnswerTiming }
   /** A followed link fails to load (Android sends the finish with the error). */
   | { readonly kind: 'link fails'; readonly how: LoadFailure; readonly answer: AnswerTiming }
-  /** The page moves within its document: a fragment, or the history API of a single-page site. */
+  /**
+   * The page moves within its document: a fragment, or the history API of a single-page site.
+   * A document that has said it has drawn says so again after the move.
+   */
   | { readonly kind: 'route change'; readonly how: WithinDocument; readonly answer: AnswerTiming }
+  /**
+   * The shown document says it has drawn (its first paint or its document interactive); its
+   * load goes on. Nothing from the web view's error page, which runs no script.
+   */
+  | { readonly kind: 'content shown' }
   /**
    * The customer taps a link that is handed off (the web view ends the prevented load as
    * aborted); nothing when the page cannot be touched.
@@ -156,14 +168,23 @@ export interface ContainerModel {
   readonly pops: number;
   /** The app ended (exit code 0); nothing happens after that. */
   readonly ended: boolean;
+  /** The documents whose script has said they have drawn: they say it again after each move. */
+  readonly saidDocuments: readonly number[];
+  /** The document the container last took the word of, and when it first did, by the clock. */
+  readonly drawnDocument: number | null;
+  readonly drawnAt: number;
+  /** When the overlay's bounds started counting for the load under way; null: they did not. */
+  readonly boundsFrom: number | null;
 }
 
 export type Shown =
   | 'web view with overlay'
+  | 'web view with a lifted overlay'
   | 'web view alone'
   | 'offline view'
   | 'load-error view'
   | 'load-error view under an overlay'
+  | 'load-error view under a lifted overlay'
   | 'no container';
 
 /**
@@ -188,6 +209,7 @@ export const NEW_WINDOW_PATH = 'window';
 function freshWebView(): Pick<
   ContainerModel,
   | 'isLoadingPage'
+  | 'boundsFrom'
   | 'failedPath'
   | 'showsLoadError'
   | 'history'
@@ -200,6 +222,7 @@ function freshWebView(): Pick<
 > {
   return {
     isLoadingPage: true,
+    boundsFrom: null,
     failedPath: null,
     showsLoadError: false,
     history: [],
@@ -232,17 +255,38 @@ export function setUp(pagesBelow: number): ContainerModel {
     pagesBelow,
     pops: 0,
     ended: false,
+    saidDocuments: [],
+    drawnDocument: null,
+    drawnAt: 0,
+    boundsFrom: null,
   };
+}
+
+/**
+ * The overlay of the load under way: over the page, lifted (taking no touch) once its page has
+ * been drawn for the short bound, gone after the long one, while the load goes on.
+ */
+function overlay(model: ContainerModel): 'covering' | 'lifted' | 'none' {
+  if (!model.isLoadingPage) return 'none';
+  if (model.boundsFrom === null) return 'covering';
+  const drawnFor = model.now - model.boundsFrom;
+  if (drawnFor >= SPINNER_GOES_AFTER_CONTENT_MS) return 'none';
+  return drawnFor >= COVER_LIFTS_AFTER_CONTENT_MS ? 'lifted' : 'covering';
 }
 
 export function shown(model: ContainerModel): Shown {
   // Its page was popped: the page below shows, and the container is gone.
   if (model.pops > 0) return 'no container';
   if (!model.isOnline) return 'offline view';
+  const over = overlay(model);
   if (model.showsLoadError) {
-    return model.isLoadingPage ? 'load-error view under an overlay' : 'load-error view';
+    if (over === 'none') return 'load-error view';
+    return over === 'lifted'
+      ? 'load-error view under a lifted overlay'
+      : 'load-error view under an overlay';
   }
-  return model.isLoadingPage ? 'web view with overlay' : 'web view alone';
+  if (over === 'none') return 'web view alone';
+  return over === 'lifted' ? 'web view with a lifted overlay' : 'web view with overlay';
 }
 
 export function backHandling(model: ContainerModel): BackHandling {
@@ -298,6 +342,8 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
       return linkFails(replaceUnderWay(model), event.how, event.answer, `${index}`);
     case 'route change':
       return routeChange(model, event.how, event.answer, index);
+    case 'content shown':
+      return pageSaysDrawn(model);
     case 'hand-off tap': {
       const tapped = tappedFirst(model, true);
       if (tapped === null) return model;
@@ -479,7 +525,36 @@ function routeChange(
     path: how === 'fragment' ? current.path : `${index}`,
   };
   const moved = how === 'replaceState' ? replaceEntry(model, entry) : pushEntry(model, entry);
-  return withinDocument(moved, how === 'fragment', timing);
+  return saysAgain(withinDocument(moved, how === 'fragment', timing));
+}
+
+/** The shown document's script says it has drawn; nothing from the error page, which runs none. */
+function pageSaysDrawn(model: ContainerModel): ContainerModel {
+  const current = model.history[model.historyIndex];
+  if (current === undefined || model.showsErrorPage) return model;
+  const saidDocuments = model.saidDocuments.includes(current.document)
+    ? model.saidDocuments
+    : [...model.saidDocuments, current.document];
+  return contentShown({ ...model, saidDocuments });
+}
+
+/** After a move within it, a document that has said it has drawn says it again. */
+function saysAgain(model: ContainerModel): ContainerModel {
+  const current = model.history[model.historyIndex];
+  return current !== undefined && model.saidDocuments.includes(current.document)
+    ? contentShown(model)
+    : model;
+}
+
+/**
+ * The container takes the word while a load goes on: the bounds count from when the document
+ * first said it, through its moves within it.
+ */
+function contentShown(model: ContainerModel): ContainerModel {
+  const current = model.history[model.historyIndex];
+  if (current === undefined || !model.isLoadingPage) return model;
+  if (model.drawnDocument === current.document) return { ...model, boundsFrom: model.drawnAt };
+  return { ...model, drawnDocument: current.document, drawnAt: model.now, boundsFrom: model.now };
 }
 
 /**
@@ -494,7 +569,13 @@ function withinDocument(
 ): ContainerModel {
   const reportedLoading = model.documentLoading && !model.lastLoadFailed;
   if (!reportedLoading) return answerNewest(ask(model), timing);
-  const started = { ...model, isLoadingPage: true, failedPath: null, showsLoadError: false };
+  const started = {
+    ...model,
+    isLoadingPage: true,
+    boundsFrom: null,
+    failedPath: null,
+    showsLoadError: false,
+  };
   return isFragment ? answerNewest(ask(started), timing) : started;
 }
 
@@ -544,7 +625,7 @@ function appLoad(model: ContainerModel, path: string): ContainerModel {
 
 function retry(model: ContainerModel, timing: AnswerTiming): ContainerModel {
   // The app's own load, on the customer's press: an activation.
-  const back = { ...touched(model), isOnline: true, isLoadingPage: true };
+  const back = { ...touched(model), isOnline: true, isLoadingPage: true, boundsFrom: null };
   // The failed address, else the page shown, else the start address (before any page).
   const path = model.failedPath ?? currentPath(model) ?? 'start';
   return answerNewest(appLoad(back, path), timing);
@@ -555,16 +636,16 @@ function backPress(model: ContainerModel, timing: AnswerTiming): ContainerModel 
     case 'question dismissed':
       return questionAnswered(model, 'dismissed');
     case 'web view goes back': {
-      // The overlay first; then the web view shows the previous entry.
+      // No overlay at the press: a new document's start brings it, a move within one none.
       const from = model.history[model.historyIndex];
       const to = model.history[model.historyIndex - 1];
-      const wentBack = { ...model, isLoadingPage: true, historyIndex: model.historyIndex - 1 };
+      const wentBack = { ...model, historyIndex: model.historyIndex - 1 };
       if (to.document !== from.document) {
         // Loaded anew, as a document of its own.
         const reloaded = replaceEntry(wentBack, { document: model.nextDocument, path: to.path });
         return answerNewest(ask(loadsToEnd(reloaded)), timing);
       }
-      return withinDocument(wentBack, to.path === from.path, timing);
+      return saysAgain(withinDocument(wentBack, to.path === from.path, timing));
     }
     case 'load error left':
       return { ...model, failedPath: null, showsLoadError: false };
@@ -586,6 +667,7 @@ function pageStarted(model: ContainerModel): ContainerModel {
   return {
     ...model,
     isLoadingPage: true,
+    boundsFrom: null,
     failedPath: null,
     showsLoadError: false,
     documentLoading: true,

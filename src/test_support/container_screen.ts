@@ -11,10 +11,17 @@ export function shownOnScreen(): string {
   if (screen.queryByTestId('web-view-container') === null) return 'no container';
   const offline = screen.queryByTestId('offline-view') !== null;
   const loadError = screen.queryByTestId('load-error-view') !== null;
-  const overlay = screen.queryByTestId('loading-overlay') !== null;
+  const overlayNode = screen.queryByTestId('loading-overlay');
+  const overlay = overlayNode !== null;
+  // Lifted: it takes no touch, its spinner turning over the page the customer has.
+  const lifted = overlayNode?.props.pointerEvents === 'none';
   if (offline) return overlay ? 'offline view under an overlay' : 'offline view';
-  if (loadError) return overlay ? 'load-error view under an overlay' : 'load-error view';
-  return overlay ? 'web view with overlay' : 'web view alone';
+  if (loadError) {
+    if (!overlay) return 'load-error view';
+    return lifted ? 'load-error view under a lifted overlay' : 'load-error view under an overlay';
+  }
+  if (!overlay) return 'web view alone';
+  return lifted ? 'web view with a lifted overlay' : 'web view with overlay';
 }
 
 export function backHandlingInForce(): string {

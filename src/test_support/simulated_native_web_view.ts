@@ -153,6 +153,8 @@ export class SimulatedWebView {
   private _requestedUrl: string | null = null;
   private _isGone = false;
   private readonly _commands: SeenCommand[] = [];
+  /** The scripts that reached the shown document since it committed, oldest first. */
+  private _scripts: string[] = [];
 
   constructor(
     /** 1 for the first view mounted in a test, 2 for the next, ... */
@@ -187,6 +189,27 @@ export class SimulatedWebView {
   /** True once its renderer is gone. */
   get isGone(): boolean {
     return this._isGone;
+  }
+
+  /**
+   * The scripts that reached the shown document, oldest first: the library's
+   * injectedJavaScriptBeforeContentLoaded, which RNCWebViewClient.onPageStarted runs (Android
+   * posts onPageStarted at the commit of a new document, AwWebContentsObserver.
+   * didFinishNavigationInPrimaryMainFrame, where AwComputedFlags.pageStartedOnCommitEnabled holds,
+   * as this view has it), the injectJavaScript commands since, and injectedJavaScript, which
+   * RNCWebViewClient.onPageFinished runs (not after a failed load). The page's own part in them
+   * is the test's (src/test_support/page_drawing.ts).
+   */
+  get scriptsInDocument(): readonly string[] {
+    return [...this._scripts];
+  }
+
+  /**
+   * The shown document, by a number of its own: the same through its moves within it, a new one
+   * for each document loaded (as a page's `performance.timeOrigin` is); null before the first.
+   */
+  get documentNumber(): number | null {
+    return this._entries[this._index]?.document ?? null;
   }
 
   get history(): readonly string[] {
@@ -248,7 +271,14 @@ export class SimulatedWebView {
     const entry = { url, document: nextDocument++, post: options.post === true };
     if (url === this.url) this._entries[this._index] = entry;
     else this._pushEntry(entry);
+    this._documentStarts();
     this._visitedHistoryEvent();
+  }
+
+  /** onPageStarted for a new document: the library runs its start script there. */
+  private _documentStarts(): void {
+    const script = this.props.injectedJavaScriptBeforeContentLoaded;
+    this._scripts = typeof script === 'string' && script !== '' ? [script] : [];
   }
 
   /** onProgressChanged; `progress` runs from 0 to 1. */
@@ -278,6 +308,10 @@ export class SimulatedWebView {
     this._progress = 100;
     this._documentLoaded = true;
     this._title = options.title ?? address;
+    const script = this.props.injectedJavaScript;
+    if (!this._lastLoadFailed && typeof script === 'string' && script !== '') {
+      this._scripts.push(script);
+    }
     this._pageFinished(address);
   }
 
@@ -308,6 +342,8 @@ export class SimulatedWebView {
     this._showsErrorPage = true;
     this._progress = 100;
     this._documentLoaded = true;
+    // No onPageStarted for an error page: nothing of the library's reaches it at its start.
+    this._scripts = [];
     this._visitedHistoryEvent();
     this._emitProgress(1);
   }
@@ -366,6 +402,7 @@ export class SimulatedWebView {
     else this._pushEntry(errorPage);
     this._showsErrorPage = true;
     this._documentLoaded = false;
+    this._scripts = [];
     this._visitedHistoryEvent();
     this._emitProgress(1);
     this.loadFinished(url);
@@ -517,6 +554,7 @@ export class SimulatedWebView {
   receiveCommand(name: string, args: readonly unknown[]): void {
     this._commands.push({ name, args });
     if (this._isGone) return;
+    if (name === 'injectJavaScript' && this._index >= 0) this._scripts.push(String(args[0]));
     if (name === 'goBack' && this.canGoBack) this._traverse(this._index - 1);
     if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
     // AwContents.reload asks onFormResubmission for an entry with form data; RNCWebViewClient
@@ -619,6 +657,7 @@ export class SimulatedWebView {
       this._lastLoadFailed = false;
       this._showsErrorPage = false;
       this._emitProgress(0.1);
+      this._documentStarts();
       this._visitedHistoryEvent();
       this.progress(1);
       this.loadFinished(to.url);

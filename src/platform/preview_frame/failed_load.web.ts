@@ -4,7 +4,7 @@ import type { NavigationDelegate } from '../web_view_controller';
 const FAILED_LOAD_DESCRIPTION = 'The page could not be loaded; the browser shows its error page.';
 
 /** Whether a page at this address would be readable in the frame: the app's own origin. */
-function isAppOrigin(url: string): boolean {
+export function isAppOrigin(url: string): boolean {
   try {
     return new URL(url).origin === window.location.origin;
   } catch {
@@ -20,6 +20,18 @@ function isAppOrigin(url: string): boolean {
  */
 export function endedOnErrorPage(url: string, shown: Document | null): boolean {
   return shown === null && isAppOrigin(url);
+}
+
+/**
+ * Whether the server of another origin's page answers at all: the browser tells the app page
+ * nothing of a frame of another origin, not even whether it holds the browser's error page. A
+ * HEAD request, which changes nothing on the server, asked without credentials and read as an
+ * opaque answer, fails only when no answer came (no server, no network, a refused connection).
+ */
+export function serverAnswers(url: string): Promise<boolean> {
+  return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' })
+    .then(() => true)
+    .catch(() => false);
 }
 
 /**

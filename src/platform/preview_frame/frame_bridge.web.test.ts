@@ -180,3 +180,49 @@ describe('FrameBridge: the page bridge', () => {
     expect('shopApp' in page.window).toBe(false);
   });
 });
+
+describe('FrameBridge: the page has drawn', () => {
+  /** A bridge reporting page starts and the word that a page has drawn. */
+  async function watched(readyState: DocumentReadyState) {
+    const page = attachedFrame();
+    Object.defineProperty(page.document, 'URL', { get: () => ownPage });
+    let state = readyState;
+    Object.defineProperty(page.document, 'readyState', { get: () => state });
+    const events: unknown[][] = [];
+    const controller = new WebViewController();
+    await controller.setNavigationDelegate({
+      onPageStarted: (url) => events.push(['started', url]),
+      onContentShown: (url, document) => events.push(['drawn', url, document]),
+    });
+    bridge = new FrameBridge(page.frame, controller);
+    const becomes = (next: DocumentReadyState): void => {
+      state = next;
+      page.document.dispatchEvent(new Event('readystatechange'));
+    };
+    return { events, becomes };
+  }
+
+  test('a page of the app says so once, as its document turns interactive', async () => {
+    const { events, becomes } = await watched('loading');
+    expect(events).toEqual([]);
+    becomes('interactive');
+    becomes('complete');
+    expect(events).toEqual([['drawn', ownPage, 'document-1']]);
+  });
+
+  test('a page already interactive when hooked says so at once', async () => {
+    const { events } = await watched('interactive');
+    expect(events).toEqual([['drawn', ownPage, 'document-1']]);
+  });
+
+  test("another origin's page, which cannot be watched, counts as drawn from its start", async () => {
+    const { events } = await watched('complete');
+    events.length = 0;
+    const other = 'https://payments.example/checkout';
+    bridge?.load({ uri: new URL(other) });
+    expect(events).toEqual([
+      ['started', other],
+      ['drawn', other, 'start-1'],
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import { reportUnhandledError } from '../error_reporter';
+import { runUnawaited } from '../unawaited';
 import { decideNavigation } from '../navigation_decision';
 import {
   NavigationDecision,
@@ -6,7 +7,8 @@ import {
   type NavigationDelegate,
 } from '../web_view_controller';
 import { noteCustomerInput } from './customer_input.web';
-import { endedOnErrorPage, reportLoadEnd } from './failed_load.web';
+import { watchContentShown } from './content_shown.web';
+import { endedOnErrorPage, isAppOrigin, reportLoadEnd, serverAnswers } from './failed_load.web';
 import type { FrameController } from './frame_controller.web';
 import {
   currentDocument,
@@ -58,6 +60,13 @@ export class FrameBridge {
   private _failedUrl: string | null = null;
   private readonly _history: FrameHistory;
   private readonly _newDocumentWatch: NewDocumentWatch;
+  /** The address of the load whose start was reported, until it ends. */
+  private _startedUrl: string | null = null;
+  /** Counts the starts reported, so that an end found out late can tell a newer one came. */
+  private _starts = 0;
+  /** Numbers the documents hooked, each the id it says it has drawn under. */
+  private _documents = 0;
+  private _disposed = false;
 
   constructor(
     private readonly _frame: HTMLIFrameElement,
@@ -78,6 +87,8 @@ export class FrameBridge {
   }
 
   dispose(): void {
+    this._disposed = true;
+    this._history.dispose();
     this._frame.removeEventListener('load', this._onFrameLoad);
     this._newDocumentWatch.stop();
     this._unhook();
@@ -104,11 +115,11 @@ export class FrameBridge {
    */
   private _loadInFrame(url: string, { replaceEntry }: { replaceEntry: boolean }): void {
     const leaving = currentDocument(this._frame);
-    this._history.leaving(readableDocument(this._frame) !== null);
+    this._history.leaving();
     // The page in the frame did not ask for this load, so its navigate hook must not decide it.
     this._unhook();
     this._lastKnownUrl = url;
-    this._delegate.onPageStarted?.(url);
+    this._reportStarted(url);
     if (replaceEntry) this._frame.contentWindow?.location.replace(url);
     else this._frame.src = url;
     this._newDocumentWatch.start(leaving);
@@ -116,6 +127,17 @@ export class FrameBridge {
 
   private get _delegate(): NavigationDelegate {
     return this._controller.settings.navigationDelegate;
+  }
+
+  /**
+   * A page starts loading at `url`. Another origin's page cannot be watched drawing, so it counts
+   * as drawn from its start: a load of it that never ends ends its overlay by the same bounds.
+   */
+  private _reportStarted(url: string): void {
+    this._startedUrl = url;
+    this._starts += 1;
+    this._delegate.onPageStarted?.(url);
+    if (!isAppOrigin(url)) this._delegate.onContentShown?.(url, `start-${this._starts}`);
   }
 
   private readonly _onFrameLoad = (): void => {
@@ -129,10 +151,28 @@ export class FrameBridge {
     }
     this._history.arrived(document !== null);
     const url = this._lastKnownUrl;
+    const started = this._startedUrl;
+    this._startedUrl = null;
     if (url === null) return;
-    this._failedUrl = endedOnErrorPage(url, document) ? url : null;
-    reportLoadEnd(this._delegate, url, this._failedUrl !== null);
+    // Another origin's page, or the browser's error page for it: only its server can tell.
+    if (document === null && started !== null && !isAppOrigin(url)) {
+      const starts = this._starts;
+      runUnawaited(
+        serverAnswers(url).then((answers) => {
+          // A load started since, or the frame gone: this end is no one's any more.
+          if (this._disposed || starts !== this._starts) return;
+          this._endLoad(url, !answers);
+        }),
+      );
+      return;
+    }
+    this._endLoad(url, endedOnErrorPage(url, document));
   };
+
+  private _endLoad(url: string, failed: boolean): void {
+    this._failedUrl = failed ? url : null;
+    reportLoadEnd(this._delegate, url, failed);
+  }
 
   private _unhook(): void {
     const hooked = this._hooked;
@@ -168,6 +208,10 @@ export class FrameBridge {
     const noteActivation = (): void => this._controller.activation.note();
     const stopNotingInput = noteCustomerInput(frameWindow, noteActivation);
     const followParentLinksOf = followParentLinks(frameWindow);
+    const documentId = `document-${++this._documents}`;
+    const stopWatchingContent = watchContentShown(frameWindow, document, () =>
+      this._delegate.onContentShown?.(this._startedUrl ?? document.URL, documentId),
+    );
     const stopHookingInnerFrames = hookInnerFrames(document, (innerWindow, innerDocument) => {
       const stopFollowing = followParentLinksOf(innerWindow, innerDocument);
       const stopNoting = noteCustomerInput(innerWindow, noteActivation);
@@ -185,6 +229,7 @@ export class FrameBridge {
         stopCapturingLinks();
         frameWindow.removeEventListener('pagehide', onPageHide);
         stopNotingInput();
+        stopWatchingContent();
         stopHookingInnerFrames();
       },
     };
@@ -233,9 +278,9 @@ export class FrameBridge {
         this._finishWithinDocument(url, navigation);
         return;
       }
-      this._history.leaving(true);
+      this._history.leaving();
       this._lastKnownUrl = url;
-      this._delegate.onPageStarted?.(url);
+      this._reportStarted(url);
       this._newDocumentWatch.start(document);
     });
   }

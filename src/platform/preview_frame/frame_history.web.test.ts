@@ -8,6 +8,8 @@ import { FrameHistory } from './frame_history.web';
 
 function history() {
   const frame = attachedFrame();
+  // A page of the app's own origin, not the empty document a frame starts with.
+  Object.defineProperty(frame.document, 'URL', { value: `${window.location.origin}/demo/` });
   const navigation = new FakeFrameNavigation().installIn(frame.window);
   const reported: boolean[] = [];
   const frameHistory = new FrameHistory(frame.frame, (canGoBack) => reported.push(canGoBack));
@@ -25,32 +27,57 @@ describe('FrameHistory', () => {
     expect(frameHistory.entryChanges).toBe(1);
   });
 
-  test.each([
-    { case: 'left a readable page', leftReadable: true, canGoBack: true },
-    { case: 'was loaded directly', leftReadable: false, canGoBack: false },
-  ])('an unreadable page that $case: can go back $canGoBack', ({ leftReadable, canGoBack }) => {
-    const { frame, reported, frameHistory } = history();
-    const tabBack = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    frameHistory.leaving(leftReadable);
-    showInFrame(frame, null);
-    frameHistory.arrived(false);
-    expect(reported).toEqual([canGoBack]);
-    if (canGoBack) {
-      frameHistory.goBack();
-      expect(tabBack).toHaveBeenCalledTimes(1);
-    }
+  test("a readable page with no history of its own, and no other origin's page before: none", () => {
+    const { reported, frameHistory } = history();
+    frameHistory.arrived(true);
+    expect(reported).toEqual([false]);
   });
 
-  test('a readable page that arrives ends the unreadable chain', () => {
+  // The joint history holds what the page's own history cannot tell: another origin's pages,
+  // their in-page routes, the browser's error page.
+  test.each([
+    { case: 'a page of another origin', before: [], shown: 'unreadable' },
+    { case: 'a page after one of another origin', before: ['unreadable'], shown: 'readable' },
+  ] as const)('$case: back goes through the joint history', ({ before, shown }) => {
     const { frame, document, reported, frameHistory } = history();
-    frameHistory.leaving(true);
+    const tabBack = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    for (const page of [...before, shown]) {
+      frameHistory.leaving();
+      showInFrame(frame, page === 'readable' ? document : null);
+      frameHistory.arrived(page === 'readable');
+    }
+    expect(reported.at(-1)).toBe(true);
+    frameHistory.goBack();
+    expect(tabBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a back that reaches the app page finds the frame at its oldest entry, until it moves', () => {
+    const { frame, reported, frameHistory } = history();
     showInFrame(frame, null);
     frameHistory.arrived(false);
-    showInFrame(frame, document);
-    frameHistory.arrived(true);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(reported).toEqual([true, false]);
+    frameHistory.leaving();
+    frameHistory.arrived(false);
+    expect(reported).toEqual([true, false, true]);
+    frameHistory.dispose();
+  });
+
+  test("the word comes before the back key's own listener, added earlier, takes the press", () => {
+    const { frame } = attachedFrame();
+    let canGoBackNow = true;
+    const atPress: boolean[] = [];
+    const backKeyListener = (): number => atPress.push(canGoBackNow);
+    window.addEventListener('popstate', backKeyListener);
+    const frameHistory = new FrameHistory(frame, (canGoBack) => {
+      canGoBackNow = canGoBack;
+    });
     showInFrame(frame, null);
     frameHistory.arrived(false);
-    expect(reported).toEqual([true, false, false]);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(atPress).toEqual([false]);
+    window.removeEventListener('popstate', backKeyListener);
+    frameHistory.dispose();
   });
 
   test.each([
@@ -58,6 +85,7 @@ describe('FrameHistory', () => {
     { case: 'after commit', committed: true },
   ])('a back that fails $case is reported once', async ({ committed }) => {
     const { navigation, frameHistory } = history();
+    navigation.canGoBack = true;
     const failure = new Error('The navigation was aborted.');
     navigation.backResult = {
       committed: committed ? Promise.resolve(undefined) : Promise.reject(failure),
@@ -72,10 +100,6 @@ describe('FrameHistory', () => {
     const { window: frameWindow, reported, frameHistory } = history();
     Reflect.deleteProperty(frameWindow, 'navigation');
     frameHistory.reportCanGoBack();
-    frameHistory.goBack();
     expect(reported).toEqual([false]);
-    expect(fakeErrorReporter.take()).toEqual([
-      new Error('The page in the web view has no navigation history to go back in.'),
-    ]);
   });
 });

@@ -8,6 +8,8 @@ import { PreLoader, type PreLoaderProps } from './brel_pre_loader';
 
 export interface LoaderBaseProps extends PreLoaderProps {
   readonly design: Design;
+  /** False: not even the indicator takes a touch, which goes to what lies under it. */
+  readonly takesTouches?: boolean;
 }
 
 const TRANSPARENT = 0x00000000;
@@ -24,7 +26,7 @@ export class LoaderBase extends PreLoader<LoaderBaseProps> {
     const { left, top, right, bottom } = this.padding;
     return (
       <View
-        pointerEvents="box-none"
+        pointerEvents={this.props.takesTouches === false ? 'none' : 'box-none'}
         style={[
           styles.fill,
           { paddingLeft: left, paddingTop: top, paddingRight: right, paddingBottom: bottom },

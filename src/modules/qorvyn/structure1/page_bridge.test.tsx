@@ -15,6 +15,7 @@ import {
 import { nativeShareSheet } from '../../../test_support/simulated_share_module';
 import { ACTIVATION_MILLISECONDS } from '../../../shared/customer_activation';
 import { WebViewContainer } from '../../../test_support/web_page_container';
+import { appCommands } from '../../../test_support/page_drawing';
 
 const START = 'https://shop.example/orders';
 const ELSEWHERE = 'https://elsewhere.example/';
@@ -128,28 +129,28 @@ describe('any other page', () => {
     const other = new PageWorld(shop.web, ELSEWHERE);
     expect(other.run('typeof shopApp')).toBe('undefined');
     expect(other.run('typeof navigator.share')).toBe('undefined');
-    const answersBefore = shop.web.commands.length;
+    const answersBefore = appCommands(shop.web).length;
     for (const text of shopMessages) shop.web.postMessage(text, { fromOrigin: ELSEWHERE });
     await settleAnswers();
-    expect(shop.web.commands.slice(answersBefore)).toEqual([]);
+    expect(appCommands(shop.web).slice(answersBefore)).toEqual([]);
   });
 
   test("a frame of another site inside the shop's page gets no answer", async () => {
     const { web, page } = await showing(START);
     const frame = new PageWorld(web, 'https://ads.example/banner', { frameOf: START });
     expect(frame.run('typeof shopApp')).toBe('undefined');
-    const before = web.commands.length;
+    const before = appCommands(web).length;
     web.postMessage(JSON.stringify({ type: 'shopApp', id: 1, method: 'push.token', args: {} }), {
       fromOrigin: 'https://ads.example',
     });
     await settleAnswers();
-    expect(web.commands.slice(before)).toEqual([]);
+    expect(appCommands(web).slice(before)).toEqual([]);
     expect(page.deliver()).toBe(0);
   });
 
   test('an answer goes only to the origin that asked', async () => {
     const { web, page } = await showing(START);
-    const sentBefore = web.commands.length;
+    const sentBefore = appCommands(web).length;
     page.run('shopApp.push.token()');
     await settleAnswers();
     // The customer went elsewhere before the answer ran: it runs in the other site's page.
@@ -158,7 +159,7 @@ describe('any other page', () => {
     const other = new PageWorld(web, ELSEWHERE);
     other.run(`globalThis.__answered = false;
       Object.defineProperty(window, '__shopAppAnswer', { value: function () { globalThis.__answered = true; } });`);
-    const answers = web.commands
+    const answers = appCommands(web)
       .slice(sentBefore)
       .filter(({ name }) => name === 'injectJavaScript');
     expect(answers).toHaveLength(1);

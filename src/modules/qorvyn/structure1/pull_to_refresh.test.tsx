@@ -8,6 +8,7 @@ import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake
 import { settleAnswers } from '../../../test_support/render_app';
 import { PULL_TO_REFRESH_MESSAGE } from '../../../platform/pull_to_refresh_script';
 import { showingStartPage } from '../../../test_support/web_page_container';
+import { appCommands } from '../../../test_support/page_drawing';
 
 const START = 'https://shop.example/fa/';
 const ORDER = 'https://shop.example/fa/order';
@@ -22,7 +23,7 @@ test("the page's pull loads the page shown again, anew: a page a form led to is 
   web.postMessage(PULL_TO_REFRESH_MESSAGE);
   await settleAnswers();
 
-  expect(web.commands).toEqual([{ name: 'loadUrl', args: [ORDER] }]);
+  expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [ORDER] }]);
   expect(shownOnScreen()).toBe('web view with overlay');
   web.loadPage();
   await settleAnswers();
@@ -43,7 +44,7 @@ test('a frame of another site inside the page cannot ask for it', async () => {
   const web = await shopPage();
   web.postMessage(PULL_TO_REFRESH_MESSAGE, { fromOrigin: 'https://ads.example' });
   await settleAnswers();
-  expect(web.commands).toEqual([]);
+  expect(appCommands(web)).toEqual([]);
 });
 
 test('the script is in every page unless the settings turn it off', async () => {

@@ -34,7 +34,6 @@ import { stopClock, type StoppedClock } from '../../../test_support/stopped_cloc
 import {
   changeScreenMetrics,
   renderOnStack,
-  settleAnswers,
   type RenderedOnStack,
 } from '../../../test_support/render_app';
 import {
@@ -59,8 +58,18 @@ import {
   type ReportedError,
 } from '../../../test_support/container_model';
 import { WebViewContainer } from '../../../test_support/web_page_container';
+import { pageSaysDrawn } from '../../../test_support/page_drawing';
+import { COVER_LIFTS_AFTER_CONTENT_MS, SPINNER_GOES_AFTER_CONTENT_MS } from './loading_bounds';
 
 const START = 'https://site.example/start';
+
+/**
+ * Timers are Jest's, so that the overlay's bounds pass only when the sequence's time does;
+ * `Date.now` is the stopped clock's. What is due now (answers, the rebuilds they bring) runs.
+ */
+async function settleAnswers(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
 const MAX_EVENTS = 30;
 const runs = Number(process.env.MODEL_RUNS ?? 300);
 const seed = process.env.MODEL_SEED === undefined ? undefined : Number(process.env.MODEL_SEED);
@@ -77,6 +86,7 @@ function describeEvent(event: ContainerEvent): string {
     case 'app load redirected':
     case 'renderer gone':
     case 'touch':
+    case 'content shown':
       return event.kind;
     case 'redirect to hand-off':
       return `${event.kind}${event.byCustomer ? ', tapped' : ', by script'}`;
@@ -122,8 +132,14 @@ const newWindows = fc.record({
 });
 const timePassing = fc.record({
   kind: fc.constant('time passes' as const),
-  // Twice the shorter one ends exactly when the activation does.
-  milliseconds: fc.constantFrom(2500, 6000),
+  // Twice the 2500 ends exactly when the activation does; the bounds of a drawn page's overlay
+  // end at theirs.
+  milliseconds: fc.constantFrom(
+    COVER_LIFTS_AFTER_CONTENT_MS,
+    2500,
+    SPINNER_GOES_AFTER_CONTENT_MS,
+    6000,
+  ),
 });
 function questionsAnswered(...choices: QuestionAnswer[]) {
   return fc.record({
@@ -157,6 +173,7 @@ const events: fc.Arbitrary<ContainerEvent> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'hand-off tap' } as const) },
   { weight: 1, arbitrary: newWindows },
+  { weight: 4, arbitrary: fc.constant({ kind: 'content shown' } as const) },
   { weight: 2, arbitrary: fc.constant({ kind: 'touch' } as const) },
   { weight: 2, arbitrary: timePassing },
   { weight: 3, arbitrary: questionsAnswered('yes', 'no', 'dismissed') },
@@ -222,6 +239,30 @@ const leavingEvents: fc.Arbitrary<ContainerEvent> = fc.oneof(
   { weight: 1, arbitrary: redirectsToHandOff },
   { weight: 1, arbitrary: newWindows },
   { weight: 3, arbitrary: events },
+);
+
+/**
+ * A third of them keep to loads that go on after their page has drawn (a third party that never
+ * answers): pages followed and drawn, time passing over the overlay's bounds, moves within the
+ * page and back, with the ends and failures that may still come.
+ */
+const drawnPageEvents: fc.Arbitrary<ContainerEvent> = fc.oneof(
+  { weight: 3, arbitrary: fc.constant({ kind: 'link followed' } as const) },
+  { weight: 4, arbitrary: fc.constant({ kind: 'content shown' } as const) },
+  { weight: 4, arbitrary: timePassing },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('route change' as const),
+      how: fc.constantFrom<WithinDocument>('fragment', 'pushState', 'replaceState'),
+      answer: timings,
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('back press' as const), answer: timings }),
+  },
+  { weight: 2, arbitrary: events },
 );
 
 // --- driving the real container ---
@@ -369,6 +410,7 @@ class ContainerDriver {
 
   constructor(pagesBelow: number, eventCount: number) {
     resetPlatformFakes();
+    jest.useFakeTimers({ doNotFake: ['Date'] });
     // Before the first render: the start page's load is an activation at the clock's start.
     this._clock = stopClock();
     this._switchboard = new Switchboard(eventCount * 3 + 1);
@@ -429,6 +471,7 @@ class ContainerDriver {
               ? `${web.url.split('#')[0]}#step-${index}`
               : `${START}?step=${index}`;
           web.navigateWithinDocument(address, event.how);
+          this._saysDrawn(web, { always: false });
         }
         break;
       case 'hand-off tap':
@@ -446,6 +489,9 @@ class ContainerDriver {
         break;
       case 'touch':
         customerTouches(web);
+        break;
+      case 'content shown':
+        this._saysDrawn(web, { always: true });
         break;
       case 'time passes':
         this.wait(event.milliseconds);
@@ -480,6 +526,8 @@ class ContainerDriver {
           press = 'question dismissed';
         } else {
           press = fakeBackKey.press() ? 'consumed' : 'not consumed';
+          await settleAnswers();
+          this._saysDrawn(web, { always: false });
         }
         break;
       case 'progress':
@@ -502,9 +550,23 @@ class ContainerDriver {
     return press;
   }
 
-  /** Time passes: nothing but `Date.now` moves. */
+  /** Time passes: `Date.now` and the timers move, nothing else. */
   wait(milliseconds: number): void {
     this._clock.advance(milliseconds);
+    act(() => jest.advanceTimersByTime(milliseconds));
+  }
+
+  /** The documents whose script said they have drawn: they say it after each move again. */
+  private readonly _said = new Set<number>();
+
+  /**
+   * The shown document's script says it has drawn (`always`), or says it again after a move
+   * when it said it before; the error page runs none.
+   */
+  private _saysDrawn(web: SimulatedWebView, { always }: { readonly always: boolean }): void {
+    const document = web.documentNumber;
+    if (document === null || (!always && !this._said.has(document))) return;
+    if (pageSaysDrawn(web)) this._said.add(document);
   }
 
   observe(press: string | null): Observation {
@@ -527,6 +589,7 @@ class ContainerDriver {
 
   unmount(): void {
     this._view.unmount();
+    jest.useRealTimers();
     this._clock.restore();
     // The renderer reports were compared step by step.
     fakeErrorReporter.take();
@@ -553,6 +616,7 @@ const scenarios: fc.Arbitrary<Scenario> = fc
     events: fc.oneof(
       fc.array(events, { maxLength: MAX_EVENTS }),
       fc.array(leavingEvents, { maxLength: MAX_EVENTS }),
+      fc.array(drawnPageEvents, { maxLength: MAX_EVENTS }),
     ),
   })
   .map((scenario) =>

@@ -19,7 +19,9 @@ import {
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
 import { WebViewContainer } from '../../../test_support/web_page_container';
+import { LoadingStage } from './loading_stage';
 import { _WebViewContainerState } from './web_view_container';
+import { appCommands } from '../../../test_support/page_drawing';
 
 const START = 'https://site.example/start';
 const SECOND = 'https://site.example/second';
@@ -237,7 +239,7 @@ describe('link hand-off', () => {
 describe('the back key, through the real stack and back-key module', () => {
   const containerShown = () => screen.queryByTestId('web-view-container') !== null;
 
-  test('with web history: the overlay shows before the web view goes one page back', async () => {
+  test('with web history: one press goes one page back, under the overlay of the page it starts', async () => {
     renderContainer();
     await browseThreePages();
     const overlayAtGoBack: boolean[] = [];
@@ -248,11 +250,14 @@ describe('the back key, through the real stack and back-key module', () => {
       overlayAtGoBack.push(containerState()._isLoadingPage);
       return realGoBack.call(this);
     });
+    const overlayStarts = jest.spyOn(LoadingStage.prototype, 'started');
 
     expect(fakeBackKey.press()).toBe(true);
     await settleAnswers();
 
-    expect(overlayAtGoBack).toEqual([true]);
+    // Not at the press, which may go back within the page: with the start of the document.
+    expect(overlayAtGoBack).toEqual([false]);
+    expect(overlayStarts.mock.calls).toEqual([[SECOND]]);
     expect(nativeWebView.current.url).toBe(SECOND);
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
@@ -320,7 +325,7 @@ describe('the back key, through the real stack and back-key module', () => {
     answerHistory(true);
     await settleAnswers();
     expect(
-      nativeWebView.current.commands.filter((command) => command.name === 'goBack'),
+      appCommands(nativeWebView.current).filter((command) => command.name === 'goBack'),
     ).toHaveLength(2);
     expect(nativeWebView.current.url).toBe(START);
   });
@@ -458,7 +463,7 @@ describe('offline', () => {
     const held = fakeConnectivity.holdNext();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     await settleAnswers();
-    expect(web.commands).toEqual([{ name: 'loadUrl', args: [address] }]);
+    expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [address] }]);
     expect(shownOnScreen()).toBe('web view with overlay');
     if (afterRetry === ConnectivityResult.none) {
       web.resourceError({ url: address });
@@ -595,7 +600,7 @@ describe('a page that fails to load while online', () => {
 
       fireEvent.press(screen.getByText('تلاش مجدد'));
       await settleAnswers();
-      expect(web.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
+      expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [START] }]);
       // Under the overlay until a page of the site commits: no foreign error page shows.
       expect(shownOnScreen()).toBe('load-error view under an overlay');
       web.loadPage();
@@ -661,7 +666,7 @@ describe('a page that fails to load while online', () => {
     web.loadPage();
     await settleAnswers();
 
-    expect(web.commands).toEqual([{ name: 'loadUrl', args: [CART] }]);
+    expect(appCommands(web)).toEqual([{ name: 'loadUrl', args: [CART] }]);
     expect(shownOnScreen()).toBe('web view alone');
     expect(web.url).toBe(CART);
   });
@@ -738,12 +743,16 @@ describe('single-page sites', () => {
       ['back', () => fakeBackKey.press()],
     ];
     for (const [name, run] of steps) {
+      // Held: an overlay put up at the press would stay until the answer.
+      const held = fakeConnectivity.holdNext();
       run();
       await settleAnswers();
       expect([name, overlayShown()]).toEqual([name, false]);
+      held.answer(ConnectivityResult.wifi);
+      await settleAnswers();
     }
     expect(web.url).toBe(START);
-    expect(web.commands.map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
+    expect(appCommands(web).map((command) => command.name)).toEqual(['goBack', 'goBack', 'goBack']);
     expect(fakeConnectivity.checkCount).toBe(1 + steps.length);
     expect(fakeProcessExit.exitCodes).toEqual([]);
   });
@@ -794,8 +803,8 @@ describe('a dead renderer', () => {
     // The history went with the old view: back leaves the app instead of reaching it.
     fakeBackKey.press();
     await settleAnswers();
-    expect(dead.commands).toEqual([]);
-    expect(replacement.commands).toEqual([]);
+    expect(appCommands(dead)).toEqual([]);
+    expect(appCommands(replacement)).toEqual([]);
     expect(fakeProcessExit.exitCodes).toEqual([0]);
   });
 

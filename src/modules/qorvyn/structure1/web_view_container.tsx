@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { cloneElement, isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoaderBaseProps } from '../../../components/design_material/pre_loaders/brel_loader_base';
 import type { Design } from '../../../core/design/design';
 import { BackPressInterceptor } from '../../../core/toolkit/back_press_interceptor';
 import { withBuildContext } from '../../../core/toolkit/build_context';
@@ -41,6 +42,7 @@ import {
   showOpeningNotification,
   type NotificationPages,
 } from './notification_page';
+import { LoadingStage } from './loading_stage';
 import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
 
@@ -83,6 +85,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _queriesWaiting = 0;
   /** While the customer is asked whether an address may leave the app, no page asks again. */
   _leaveQuestionUp = false;
+  /** How far the overlay of the load under way has given way to a page that drew its content. */
+  readonly _loadingStage = new LoadingStage(() => this.updateState(() => {}));
 
   protected initState(): void {
     this._isLoadingPage = true;
@@ -96,6 +100,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onProgress: this._onProgress,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
+      onContentShown: this._onContentShown,
       onWebResourceError: this._onWebResourceError,
       onPageLoadFailed: this._onPageLoadFailed,
       onLoadStopped: this._onLoadStopped,
@@ -179,6 +184,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   componentWillUnmount(): void {
+    this._loadingStage.ended();
     this._stopSiteLinks();
     this._stopNotificationPages();
     super.componentWillUnmount();
@@ -284,9 +290,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     }
     return this._controller.canGoBack().then((canGoBack) => {
       if (canGoBack) {
-        this.updateState(() => {
-          this._isLoadingPage = true;
-        });
+        // No overlay yet: going back within the page (a fragment, a route of the history API)
+        // starts no page, and a new document's start brings it.
         runUnawaited(this._controller.goBack());
         return false;
       }
@@ -300,11 +305,32 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
-  readonly _onPageStarted = (_url: string): void => {
+  readonly _onPageStarted = (url: string): void => {
     this.updateState(() => {
-      this._isLoadingPage = true;
+      this._showOverlay(url);
       this._forgetFailedLoad();
     });
+  };
+
+  /** The overlay over the page starting at `url` (null: a load asked for, not started yet). */
+  _showOverlay(url: string | null): void {
+    this._isLoadingPage = true;
+    this._loadingStage.started(url);
+  }
+
+  /** The overlay goes: the load has ended. */
+  _hideOverlay(): void {
+    this._isLoadingPage = false;
+    this._loadingStage.ended();
+  }
+
+  /**
+   * The page drew its content while its load goes on: the overlay gives way to it within the
+   * bounds of loading_bounds.js. A failure that follows still ends on its view.
+   */
+  readonly _onContentShown = (url: string, documentId: string): void => {
+    if (!this._isLoadingPage) return;
+    this.updateState(() => this._loadingStage.contentShown(url, documentId));
   };
 
   _forgetFailedLoad(): void {
@@ -341,7 +367,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
           this.updateState(() => {
             if (connectivity === ConnectivityResult.none) this._isOnline = false;
             else if (this._failedLoadUrl !== null) this._showsLoadError = true;
-            this._isLoadingPage = false;
+            this._hideOverlay();
           }),
         ),
     );
@@ -364,9 +390,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    */
   readonly _onLoadStopped = (): void => {
     if (!this._isLoadingPage || this._queriesWaiting > 0) return;
-    this.updateState(() => {
-      this._isLoadingPage = false;
-    });
+    this.updateState(() => this._hideOverlay());
   };
 
   /** The address the web view was last asked to load, the start address before any. */
@@ -388,7 +412,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this.updateState(() => {
       this._failedLoadUrl = requested;
       this._showsLoadError = true;
-      this._isLoadingPage = false;
+      this._hideOverlay();
     });
   };
 
@@ -402,7 +426,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     const address = this._failedLoadUrl ?? this._controller.committedUrl ?? this.widget.url;
     this.updateState(() => {
       this._isOnline = true;
-      this._isLoadingPage = true;
+      this._showOverlay(null);
     });
     runUnawaited(() => this._appLoad(address));
   };
@@ -412,9 +436,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
    * for anew, so that a page a form led to is not sent again.
    */
   readonly _onReloadRequested = (url: string): void => {
-    this.updateState(() => {
-      this._isLoadingPage = true;
-    });
+    this.updateState(() => this._showOverlay(null));
     runUnawaited(() => this._controller.loadRequest(new URL(url)));
   };
 
@@ -436,12 +458,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     runUnawaited(() => this._controller.loadRequest(new URL(address)));
     this.updateState(() => {
       this._webViewKey = new UniqueKey();
-      this._isLoadingPage = true;
+      this._showOverlay(null);
       this._forgetFailedLoad();
     });
   };
 
-  // The loading flag follows page starts and finishes alone.
+  // Progress changes nothing: the overlay follows page starts and ends, and the page's word that
+  // it has drawn.
   readonly _onProgress = (_progress: number): void => {};
 
   readonly _onWebResourceError = (_error: WebResourceError): void => {};
@@ -482,17 +505,36 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   }
 
   _loadingLayer(): ReactElement {
-    if (!this._isLoadingPage) return <View style={styles.nothing} />;
+    const stage = this._loadingStage.stage;
+    if (!this._isLoadingPage || stage === 'gone') return <View style={styles.nothing} />;
     return (
-      // Touches pass through everywhere but on the indicator itself.
-      <View testID="loading-overlay" pointerEvents="box-none" style={styles.cover}>
-        {this.widget.design.progressIndicator()}
+      // Touches pass through everywhere but on the indicator itself, and there too once the
+      // page has been drawn a while.
+      <View
+        testID="loading-overlay"
+        pointerEvents={stage === 'uncovered' ? 'none' : 'box-none'}
+        style={styles.cover}
+      >
+        {stage === 'uncovered'
+          ? touchThrough(this.widget.design.progressIndicator())
+          : this.widget.design.progressIndicator()}
       </View>
     );
   }
 }
 
 export const WebViewContainer = withBuildContext(_WebViewContainerState);
+
+/**
+ * The indicator, taking no touch: the layer around it already takes none, but the framework's
+ * loader lets its indicator take touches of its own, and in the browser that holds beneath a
+ * layer that takes none.
+ */
+function touchThrough(indicator: ReactElement): ReactElement {
+  return isValidElement<LoaderBaseProps>(indicator)
+    ? cloneElement(indicator, { takesTouches: false })
+    : indicator;
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
