@@ -15,7 +15,10 @@ const android = {
   moduleNameMapper: {
     '^react-native-webview/src/(.*)$': '<rootDir>/node_modules/react-native-webview/lib/$1',
     // The app takes the parts of react-native-safe-area-context it uses; the tests take the
-    // package's own mock of all of them, which jest.setup.ts puts in place of its entry.
+    // package's own mock of all of them, which jest.setup.ts puts in place of its entry (its
+    // native inset view as the mock's SafeAreaView, the view that wraps it).
+    '^react-native-safe-area-context/src/specs/NativeSafeAreaView$':
+      '<rootDir>/src/test_support/native_safe_area_view.ts',
     '^react-native-safe-area-context/src/.*$': 'react-native-safe-area-context',
   },
   testMatch: [

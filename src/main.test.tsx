@@ -80,7 +80,13 @@ describe('the app tree', () => {
     const frame = screen.getByTestId('page-frame');
     expect(StyleSheet.flatten(frame.props.style).backgroundColor).toBe('rgba(247, 247, 248, 1)');
     const insetArea = screen.UNSAFE_getByType(SafeAreaView);
-    expect(insetArea.props.edges).toEqual(['top', 'right', 'bottom', 'left']);
+    // The native inset view, with every edge padded as the library's SafeAreaView gives them.
+    expect(insetArea.props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
     const theme = pageTheme(page.design);
     expect(theme.fontFamily).toBe('AppGlobalFont');
     expect(theme.colorScheme).toMatchObject({

@@ -1,6 +1,6 @@
 import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModule';
 import type { NetInfoNativeModuleState } from '@react-native-community/netinfo/src/internal/privateTypes';
-import { NetInfoStateType } from '@react-native-community/netinfo/src/internal/types';
+import type { NetInfoStateType } from '@react-native-community/netinfo/src/internal/types';
 
 import { ConnectivityResult } from './connectivity_result';
 
@@ -22,15 +22,17 @@ function connectivityOf(state: NetInfoNativeModuleState): ConnectivityResult {
   // (NetworkCallbackConnectivityReceiver, ConnectivityReceiver) answers every transport it does
   // not name (USB tethering, satellite, Thread) as `unknown` and not connected, though pages
   // load on it.
-  if (state.type === NetInfoStateType.none) return ConnectivityResult.none;
-  switch (state.type) {
-    case NetInfoStateType.wifi:
-    case NetInfoStateType.ethernet:
+  // NetInfo's kinds by their values (its enum's module is not bundled for these few words).
+  const type: `${NetInfoStateType}` = state.type;
+  if (type === 'none') return ConnectivityResult.none;
+  switch (type) {
+    case 'wifi':
+    case 'ethernet':
       return ConnectivityResult.wifi;
-    case NetInfoStateType.cellular:
-    case NetInfoStateType.wimax:
+    case 'cellular':
+    case 'wimax':
     // Bluetooth tethering rides on another phone's mobile data.
-    case NetInfoStateType.bluetooth:
+    case 'bluetooth':
       return ConnectivityResult.mobile;
     default:
       // A VPN, another kind or one not known yet says nothing of the link beneath: a metered

@@ -6,7 +6,7 @@ import {
   SafeAreaProvider,
   useSafeAreaInsets,
 } from 'react-native-safe-area-context/src/SafeAreaContext';
-import { SafeAreaView } from 'react-native-safe-area-context/src/SafeAreaView';
+import NativeSafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics_context';
 
@@ -68,12 +68,16 @@ export function ScreenMetricsProvider({
   );
 }
 
+// Every side padded by its inset, as the library's SafeAreaView hands its native view for all
+// four edges (SafeAreaView.tsx); the native view itself, so that wrapper is not bundled.
+const ALL_EDGES = { top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' };
+
 /** An area inset from the system bars and display cut-outs on all four sides. */
 export function SystemBarInsetArea({ children }: { readonly children: ReactNode }): ReactElement {
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+    <NativeSafeAreaView style={styles.fill} edges={ALL_EDGES}>
       {children}
-    </SafeAreaView>
+    </NativeSafeAreaView>
   );
 }
 
