@@ -23,6 +23,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colorToCss } from '../shared/color';
+import type { Twin } from '../shared/twin_contract';
 import { PageAdditions } from './page_additions';
 import { loadableAddress, PageEvents } from './page_events';
 import type { PushAccess } from './page_bridge';
@@ -34,6 +35,7 @@ import {
 } from './push_notifications';
 import { shareContent } from './share_sheet';
 import { runUnawaited } from './unawaited';
+import type { WebViewContract } from './web_view_contract';
 import {
   JavaScriptMode,
   useWebViewSettings,
@@ -233,3 +235,5 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export type HeldToContract = Twin<WebViewContract, typeof import('./web_view')>;
