@@ -80,4 +80,4 @@ async function withContext(work: Promise<void>, face: string): Promise<void> {
   }
 }
 
-export type HeldToContract = Twin<AppFontLoaderContract, typeof import('./app_font_loader')>;
+export type HeldToContract = Twin<AppFontLoaderContract, typeof import('./app_font_loader.web')>;

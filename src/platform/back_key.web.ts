@@ -145,4 +145,4 @@ if (typeof window !== 'undefined') {
   window.addEventListener('popstate', onPopState);
 }
 
-export type HeldToContract = Twin<BackKeyContract, typeof import('./back_key')>;
+export type HeldToContract = Twin<BackKeyContract, typeof import('./back_key.web')>;

@@ -16,4 +16,4 @@ export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
   });
 }
 
-export type HeldToContract = Twin<ConfirmDialogContract, typeof import('./confirm_dialog')>;
+export type HeldToContract = Twin<ConfirmDialogContract, typeof import('./confirm_dialog.web')>;

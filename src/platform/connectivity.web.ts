@@ -17,4 +17,4 @@ export async function checkConnectivity(): Promise<ConnectivityResult> {
   return online === false ? ConnectivityResult.none : ConnectivityResult.wifi;
 }
 
-export type HeldToContract = Twin<ConnectivityContract, typeof import('./connectivity')>;
+export type HeldToContract = Twin<ConnectivityContract, typeof import('./connectivity.web')>;

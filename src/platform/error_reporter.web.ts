@@ -14,4 +14,4 @@ export function reportUnhandledError(error: unknown): void {
   }
 }
 
-export type HeldToContract = Twin<ErrorReporterContract, typeof import('./error_reporter')>;
+export type HeldToContract = Twin<ErrorReporterContract, typeof import('./error_reporter.web')>;

@@ -6,4 +6,4 @@ export async function openWithChooser(_contentAddress: string, _mimeType: string
   throw new Error('The browser preview leaves opening files to the browser.');
 }
 
-export type HeldToContract = Twin<FileOpenerContract, typeof import('./file_opener')>;
+export type HeldToContract = Twin<FileOpenerContract, typeof import('./file_opener.web')>;

@@ -95,4 +95,4 @@ export function takeFirstPage(
   return null;
 }
 
-export type HeldToContract = Twin<FirstPageContract, typeof import('./first_page')>;
+export type HeldToContract = Twin<FirstPageContract, typeof import('./first_page.web')>;

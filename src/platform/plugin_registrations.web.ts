@@ -11,5 +11,5 @@ export const builtInPlugins: readonly PluginRegistration[] = BUILT_IN_PLUGINS.ma
 
 export type HeldToContract = Twin<
   PluginRegistrationsContract,
-  typeof import('./plugin_registrations')
+  typeof import('./plugin_registrations.web')
 >;

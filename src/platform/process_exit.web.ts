@@ -55,4 +55,4 @@ function element(
   return created;
 }
 
-export type HeldToContract = Twin<ProcessExitContract, typeof import('./process_exit')>;
+export type HeldToContract = Twin<ProcessExitContract, typeof import('./process_exit.web')>;

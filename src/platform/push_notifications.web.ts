@@ -33,4 +33,7 @@ export function onNotificationOpened(_listener: (url: unknown) => void): () => v
 
 export function preparePush(_channelName: string): void {}
 
-export type HeldToContract = Twin<PushNotificationsContract, typeof import('./push_notifications')>;
+export type HeldToContract = Twin<
+  PushNotificationsContract,
+  typeof import('./push_notifications.web')
+>;

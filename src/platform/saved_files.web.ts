@@ -12,4 +12,4 @@ export function createSavedFile(_name: string): FileBeingSaved {
   throw new Error('The browser preview leaves saving files to the browser.');
 }
 
-export type HeldToContract = Twin<SavedFilesContract, typeof import('./saved_files')>;
+export type HeldToContract = Twin<SavedFilesContract, typeof import('./saved_files.web')>;

@@ -55,4 +55,4 @@ const styles = StyleSheet.create({
   insetFromCutOuts: cutOutPadding,
 });
 
-export type HeldToContract = Twin<ScreenMetricsContract, typeof import('./screen_metrics')>;
+export type HeldToContract = Twin<ScreenMetricsContract, typeof import('./screen_metrics.web')>;

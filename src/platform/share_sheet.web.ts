@@ -24,4 +24,4 @@ export function shareContent(content: SharedContent): Promise<void> {
   });
 }
 
-export type HeldToContract = Twin<ShareSheetContract, typeof import('./share_sheet')>;
+export type HeldToContract = Twin<ShareSheetContract, typeof import('./share_sheet.web')>;

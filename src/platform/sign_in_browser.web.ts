@@ -10,4 +10,4 @@ export async function openSignInPage(url: string): Promise<void> {
   if (!(await openOutside(url))) throw new Error(`Could not open the sign-in page ${url}`);
 }
 
-export type HeldToContract = Twin<SignInBrowserContract, typeof import('./sign_in_browser')>;
+export type HeldToContract = Twin<SignInBrowserContract, typeof import('./sign_in_browser.web')>;

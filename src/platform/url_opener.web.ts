@@ -92,4 +92,4 @@ export function onOpeningLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
 
-export type HeldToContract = Twin<UrlOpenerContract, typeof import('./url_opener')>;
+export type HeldToContract = Twin<UrlOpenerContract, typeof import('./url_opener.web')>;

@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
 
-export type HeldToContract = Twin<WebViewContract, typeof import('./web_view')>;
+export type HeldToContract = Twin<WebViewContract, typeof import('./web_view.web')>;

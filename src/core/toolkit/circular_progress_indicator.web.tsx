@@ -48,5 +48,5 @@ const styles = StyleSheet.create({ turning: turning as ViewStyle });
 
 export type HeldToContract = Twin<
   CircularProgressIndicatorContract,
-  typeof import('./circular_progress_indicator')
+  typeof import('./circular_progress_indicator.web')
 >;

@@ -99,4 +99,4 @@ export class BrelButtonText extends BrelButtonTextBase<WebButtonState> {
   }
 }
 
-export type HeldToContract = Twin<BrelButtonTextContract, typeof import('./brel_button_text')>;
+export type HeldToContract = Twin<BrelButtonTextContract, typeof import('./brel_button_text.web')>;
