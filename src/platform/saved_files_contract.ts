@@ -2,6 +2,6 @@ import type { FileBeingSaved } from './file_being_saved';
 
 /** The files the shop's pages make, saved among the app's own files. */
 export interface SavedFilesContract {
-  /** `name` must be safe already (no folders); a name already taken gets a number. */
+  /** `name` must be safe already: no folders. */
   readonly createSavedFile: (name: string) => FileBeingSaved;
 }

@@ -2,7 +2,10 @@
 export interface UrlOpenerContract {
   /** Whether another app (or the browser) takes the address. */
   readonly canOpen: (url: string) => Promise<boolean>;
-  /** Hands the address over; true once it is, and never shown inside this app. */
+  /**
+   * Hands the address to another app (or a browser tab), never to this app's web view: true once
+   * it is handed over; false, or a rejection, when it is not.
+   */
   readonly openOutside: (url: string) => Promise<boolean>;
   /** The link to the site that started the app, or null. */
   readonly openingLink: () => Promise<string | null>;
