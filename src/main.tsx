@@ -1,3 +1,5 @@
+// The app's start (index.ts runs `main`) and its view tree. Read on in the web page module's
+// screen, modules/qorvyn/structure1/main_page.tsx; CONTRIBUTING.md gives the whole reading order.
 import type { ReactElement } from 'react';
 
 import { globalStateScope, makeGlobalState, type AppGlobalState } from './app_global_state';

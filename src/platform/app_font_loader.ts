@@ -1,3 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
+import type { AppFontLoaderContract } from './app_font_loader_contract';
+
 /**
  * The app font on the phone. The expo-font config plugin (app.json) embeds the family in every
  * build as an Android font resource with a regular (400) and a bold (700) face, so
@@ -16,3 +19,5 @@ export function isAppFontLoaded(): boolean {
 export function loadAppFont(): Promise<void> {
   return Promise.resolve();
 }
+
+export type HeldToContract = Twin<AppFontLoaderContract, typeof import('./app_font_loader')>;

@@ -3,7 +3,9 @@ import { isLoaded, loadAsync } from 'expo-font';
 import boldFile from 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf';
 import regularFace from 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf';
 
+import type { Twin } from '../shared/twin_contract';
 import { APP_FONT_FAMILY } from './app_font_family';
+import type { AppFontLoaderContract } from './app_font_loader_contract';
 
 /** As long as expo-font waits for its own face. */
 const LOAD_TIME_LIMIT_MS = 12_000;
@@ -77,3 +79,5 @@ async function withContext(work: Promise<void>, face: string): Promise<void> {
     throw new Error(`${face} failed to load: ${String(error)}`, { cause: error });
   }
 }
+
+export type HeldToContract = Twin<AppFontLoaderContract, typeof import('./app_font_loader.web')>;

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
+import type { BackKeyContract } from './back_key_contract';
 import { reportUnhandledError } from './error_reporter';
 
 /**
@@ -28,3 +30,5 @@ export function addBackKeyListener(onPress: () => void): () => void {
 export function backToPlatform(): void {
   BackHandler.exitApp();
 }
+
+export type HeldToContract = Twin<BackKeyContract, typeof import('./back_key')>;

@@ -1,3 +1,5 @@
+import type { Twin } from '../shared/twin_contract';
+import type { BackKeyContract } from './back_key_contract';
 import { reportUnhandledError } from './error_reporter';
 
 /**
@@ -142,3 +144,5 @@ if (typeof window !== 'undefined') {
   keepSentinel();
   window.addEventListener('popstate', onPopState);
 }
+
+export type HeldToContract = Twin<BackKeyContract, typeof import('./back_key.web')>;

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
+import type { ConfirmDialogContract } from './confirm_dialog_contract';
 import type { ConfirmQuestion } from './confirm_question';
 
 export type { ConfirmQuestion };
@@ -21,3 +23,5 @@ export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
     );
   });
 }
+
+export type HeldToContract = Twin<ConfirmDialogContract, typeof import('./confirm_dialog')>;

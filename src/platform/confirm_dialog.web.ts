@@ -1,3 +1,5 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ConfirmDialogContract } from './confirm_dialog_contract';
 import type { ConfirmQuestion } from './confirm_question';
 
 export type { ConfirmQuestion } from './confirm_question';
@@ -13,3 +15,5 @@ export function askToConfirm(question: ConfirmQuestion): Promise<boolean> {
     setTimeout(() => resolve(window.confirm(`${question.title}\n\n${question.message}`)), 0);
   });
 }
+
+export type HeldToContract = Twin<ConfirmDialogContract, typeof import('./confirm_dialog.web')>;

@@ -2,6 +2,8 @@ import RNCNetInfo from '@react-native-community/netinfo/src/internal/nativeModul
 import type { NetInfoNativeModuleState } from '@react-native-community/netinfo/src/internal/privateTypes';
 import type { NetInfoStateType } from '@react-native-community/netinfo/src/internal/types';
 
+import type { Twin } from '../shared/twin_contract';
+import type { ConnectivityContract } from './connectivity_contract';
 import { ConnectivityResult } from './connectivity_result';
 
 export { ConnectivityResult };
@@ -42,3 +44,5 @@ function connectivityOf(state: NetInfoNativeModuleState): ConnectivityResult {
         : ConnectivityResult.wifi;
   }
 }
+
+export type HeldToContract = Twin<ConnectivityContract, typeof import('./connectivity')>;

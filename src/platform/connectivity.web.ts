@@ -1,3 +1,5 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ConnectivityContract } from './connectivity_contract';
 import { ConnectivityResult } from './connectivity_result';
 
 export { ConnectivityResult };
@@ -14,3 +16,5 @@ export async function checkConnectivity(): Promise<ConnectivityResult> {
   const online = (globalThis as BrowserGlobals).navigator?.onLine;
   return online === false ? ConnectivityResult.none : ConnectivityResult.wifi;
 }
+
+export type HeldToContract = Twin<ConnectivityContract, typeof import('./connectivity.web')>;

@@ -1,3 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ErrorReporterContract } from './error_reporter_contract';
+
 /**
  * The one reporter of errors that nobody waits for. On the phone it is the runtime's own
  * handler of unhandled errors, so a failure is logged (and shown in development) without
@@ -12,3 +15,5 @@ export function reportUnhandledError(error: unknown): void {
     console.error(asError);
   }
 }
+
+export type HeldToContract = Twin<ErrorReporterContract, typeof import('./error_reporter')>;

@@ -1,3 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ErrorReporterContract } from './error_reporter_contract';
+
 /**
  * The one reporter of errors that nobody waits for. In the browser it is the window's own
  * report of an uncaught error: logged on the console and dispatched as an error event.
@@ -10,3 +13,5 @@ export function reportUnhandledError(error: unknown): void {
     console.error(asError);
   }
 }
+
+export type HeldToContract = Twin<ErrorReporterContract, typeof import('./error_reporter.web')>;

@@ -1,5 +1,8 @@
 import { requireNativeModule } from 'expo';
 
+import type { Twin } from '../shared/twin_contract';
+import type { FileOpenerContract } from './file_opener_contract';
+
 /**
  * expo-intent-launcher's native module, reached directly: the package's JavaScript entry is
  * mostly a table of every activity action Android names, which this app needs none of.
@@ -28,3 +31,5 @@ export function openWithChooser(contentAddress: string, mimeType: string): Promi
     })
     .then(() => undefined);
 }
+
+export type HeldToContract = Twin<FileOpenerContract, typeof import('./file_opener')>;

@@ -5,7 +5,8 @@
  * and holding all it reports, and every navigation its pages make, until the web view widget
  * (web_view.web.tsx) takes the frame for its first request and brings the controller.
  */
-import type { FirstPageSettings } from './first_page_contract';
+import type { Twin } from '../shared/twin_contract';
+import type { FirstPageContract, FirstPageSettings } from './first_page_contract';
 import { frameSandbox, framePermissions } from './preview_frame/frame_attributes.web';
 import { FrameBridge } from './preview_frame/frame_bridge.web';
 import { HeldController } from './preview_frame/frame_controller.web';
@@ -93,3 +94,5 @@ export function takeFirstPage(
   frame.remove();
   return null;
 }
+
+export type HeldToContract = Twin<FirstPageContract, typeof import('./first_page.web')>;

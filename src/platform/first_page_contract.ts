@@ -7,3 +7,8 @@ export interface FirstPageSettings {
   /** `shopApp.version`; null where the pages get no bridge. */
   readonly appVersion: string | null;
 }
+
+/** The first page, asked for as early as the platform allows. */
+export interface FirstPageContract {
+  readonly startFirstPage: (address: string, settings: FirstPageSettings) => void;
+}

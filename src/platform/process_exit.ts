@@ -1,5 +1,8 @@
 import { BackHandler } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
+import type { ProcessExitContract } from './process_exit_contract';
+
 /**
  * Ends the app as its back key does when nothing takes the press: Android finishes the
  * activity, or (Expo's activity, and Android 12 and later for a launcher's root activity)
@@ -12,3 +15,5 @@ import { BackHandler } from 'react-native';
 export function exitProcess(_code: number): void {
   BackHandler.exitApp();
 }
+
+export type HeldToContract = Twin<ProcessExitContract, typeof import('./process_exit')>;

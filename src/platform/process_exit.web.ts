@@ -1,3 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ProcessExitContract } from './process_exit_contract';
+
 /**
  * Ends the browser preview's app: the page is replaced by a short notice that the app has ended.
  *
@@ -51,3 +54,5 @@ function element(
   if (text !== undefined) created.textContent = text;
   return created;
 }
+
+export type HeldToContract = Twin<ProcessExitContract, typeof import('./process_exit.web')>;

@@ -26,7 +26,8 @@ import type {
 } from 'expo-notifications/build/PushTokenManager.types';
 
 import { DEFAULT_CHANNEL_ID } from '../../settings/push_native';
-import type { PushPermission } from './push_contract';
+import type { Twin } from '../shared/twin_contract';
+import type { PushNotificationsContract, PushPermission } from './push_contract';
 import { runUnawaited } from './unawaited';
 
 /** A native module's functions that Android has (the library's types leave each optional). */
@@ -236,3 +237,5 @@ const IN_FRONT: NotificationBehavior = {
 };
 
 let handlerSubscription: { remove(): void } | undefined;
+
+export type HeldToContract = Twin<PushNotificationsContract, typeof import('./push_notifications')>;

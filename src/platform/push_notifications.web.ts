@@ -2,7 +2,8 @@
  * The preview has no push: the browser's own Push API would need a service worker and a push
  * service of the shop's, and the phone's notifications have no browser counterpart.
  */
-import type { PushPermission } from './push_contract';
+import type { Twin } from '../shared/twin_contract';
+import type { PushNotificationsContract, PushPermission } from './push_contract';
 
 export type { PushPermission } from './push_contract';
 
@@ -31,3 +32,8 @@ export function onNotificationOpened(_listener: (url: unknown) => void): () => v
 }
 
 export function preparePush(_channelName: string): void {}
+
+export type HeldToContract = Twin<
+  PushNotificationsContract,
+  typeof import('./push_notifications.web')
+>;

@@ -1,6 +1,8 @@
 import { requireNativeModule } from 'expo';
 
+import type { Twin } from '../shared/twin_contract';
 import type { FileBeingSaved } from './file_being_saved';
+import type { SavedFilesContract } from './saved_files_contract';
 
 export type { FileBeingSaved } from './file_being_saved';
 
@@ -61,3 +63,5 @@ function freeFile(fileSystem: NativeFileSystem, folder: string, name: string): N
     if (!file.exists) return file;
   }
 }
+
+export type HeldToContract = Twin<SavedFilesContract, typeof import('./saved_files')>;

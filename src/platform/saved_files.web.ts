@@ -1,4 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
 import type { FileBeingSaved } from './file_being_saved';
+import type { SavedFilesContract } from './saved_files_contract';
 
 export type { FileBeingSaved } from './file_being_saved';
 
@@ -9,3 +11,5 @@ export type { FileBeingSaved } from './file_being_saved';
 export function createSavedFile(_name: string): FileBeingSaved {
   throw new Error('The browser preview leaves saving files to the browser.');
 }
+
+export type HeldToContract = Twin<SavedFilesContract, typeof import('./saved_files.web')>;

@@ -8,7 +8,9 @@ import {
 } from 'react-native-safe-area-context/src/SafeAreaContext';
 import NativeSafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
+import type { Twin } from '../shared/twin_contract';
 import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics_context';
+import type { ScreenMetricsContract } from './screen_metrics_contract';
 
 export { useScreenMetrics, type ScreenMetrics } from './screen_metrics_context';
 
@@ -84,3 +86,5 @@ export function SystemBarInsetArea({ children }: { readonly children: ReactNode 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export type HeldToContract = Twin<ScreenMetricsContract, typeof import('./screen_metrics')>;

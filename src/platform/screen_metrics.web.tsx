@@ -1,11 +1,13 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
 import {
   ScreenMetricsContext,
   type ScreenMetrics,
   type SystemBarInsets,
 } from './screen_metrics_context';
+import type { ScreenMetricsContract } from './screen_metrics_contract';
 
 export { useScreenMetrics, type ScreenMetrics } from './screen_metrics_context';
 
@@ -52,3 +54,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   insetFromCutOuts: cutOutPadding,
 });
+
+export type HeldToContract = Twin<ScreenMetricsContract, typeof import('./screen_metrics.web')>;

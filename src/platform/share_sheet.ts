@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
+import type { ShareSheetContract } from './share_sheet_contract';
 import type { SharedContent } from './shared_content';
 
 export type { SharedContent };
@@ -16,3 +18,5 @@ export function shareContent(content: SharedContent): Promise<void> {
     { dialogTitle: content.title ?? undefined },
   ).then(() => undefined);
 }
+
+export type HeldToContract = Twin<ShareSheetContract, typeof import('./share_sheet')>;

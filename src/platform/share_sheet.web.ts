@@ -1,3 +1,5 @@
+import type { Twin } from '../shared/twin_contract';
+import type { ShareSheetContract } from './share_sheet_contract';
 import type { SharedContent } from './shared_content';
 
 export type { SharedContent };
@@ -21,3 +23,5 @@ export function shareContent(content: SharedContent): Promise<void> {
     url: content.url ?? undefined,
   });
 }
+
+export type HeldToContract = Twin<ShareSheetContract, typeof import('./share_sheet.web')>;

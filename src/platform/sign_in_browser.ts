@@ -1,5 +1,8 @@
 import { requireNativeModule } from 'expo';
 
+import type { Twin } from '../shared/twin_contract';
+import type { SignInBrowserContract } from './sign_in_browser_contract';
+
 /**
  * expo-web-browser's native module, reached directly (its JavaScript entry carries the
  * authentication-session polyfill and the browser-package queries, which this app never uses).
@@ -31,3 +34,5 @@ export function openSignInPage(url: string): Promise<void> {
       }
     });
 }
+
+export type HeldToContract = Twin<SignInBrowserContract, typeof import('./sign_in_browser')>;

@@ -1,3 +1,5 @@
+import type { Twin } from '../shared/twin_contract';
+import type { SignInBrowserContract } from './sign_in_browser_contract';
 import { openOutside } from './url_opener';
 
 /**
@@ -7,3 +9,5 @@ import { openOutside } from './url_opener';
 export async function openSignInPage(url: string): Promise<void> {
   if (!(await openOutside(url))) throw new Error(`Could not open the sign-in page ${url}`);
 }
+
+export type HeldToContract = Twin<SignInBrowserContract, typeof import('./sign_in_browser.web')>;

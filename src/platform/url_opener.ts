@@ -1,5 +1,8 @@
 import { Linking } from 'react-native';
 
+import type { Twin } from '../shared/twin_contract';
+import type { UrlOpenerContract } from './url_opener_contract';
+
 /**
  * Whether an app on the phone takes the address. Android 11 and later see only the apps whose
  * intents the manifest declares under `<queries>` (plugins/with_link_queries.js); any other
@@ -33,3 +36,5 @@ export function onOpeningLink(listener: (url: string) => void): () => void {
   );
   return () => subscription.remove();
 }
+
+export type HeldToContract = Twin<UrlOpenerContract, typeof import('./url_opener')>;

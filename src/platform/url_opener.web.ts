@@ -1,3 +1,6 @@
+import type { Twin } from '../shared/twin_contract';
+import type { UrlOpenerContract } from './url_opener_contract';
+
 /**
  * The browser preview's URL opener. react-native-web's Linking does not do: its canOpenURL
  * answers true for anything, and its openURL sets the app page's own location for tel:
@@ -88,3 +91,5 @@ export async function openingLink(): Promise<string | null> {
 export function onOpeningLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
+
+export type HeldToContract = Twin<UrlOpenerContract, typeof import('./url_opener.web')>;

@@ -24,6 +24,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { colorToCss } from '../shared/color';
+import type { Twin } from '../shared/twin_contract';
 import { contentShownScript } from './content_shown_script';
 import { PageAdditions } from './page_additions';
 import { loadableAddress, PageEvents } from './page_events';
@@ -36,6 +37,7 @@ import {
 } from './push_notifications';
 import { shareContent } from './share_sheet';
 import { runUnawaited } from './unawaited';
+import type { WebViewContract } from './web_view_contract';
 import {
   JavaScriptMode,
   useWebViewSettings,
@@ -239,3 +241,5 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export type HeldToContract = Twin<WebViewContract, typeof import('./web_view')>;

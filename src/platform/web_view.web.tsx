@@ -2,9 +2,11 @@ import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colorToCss } from '../shared/color';
+import type { Twin } from '../shared/twin_contract';
 import { takeFirstPage } from './first_page.web';
 import { frameSandbox, framePermissions } from './preview_frame/frame_attributes.web';
 import { FrameBridge } from './preview_frame/frame_bridge.web';
+import type { WebViewContract } from './web_view_contract';
 import {
   useWebViewSettings,
   type LoadRequest,
@@ -121,3 +123,5 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export type HeldToContract = Twin<WebViewContract, typeof import('./web_view.web')>;

@@ -6,6 +6,9 @@
  * read.)
  */
 
+import type { AppFontLoaderContract } from '../platform/app_font_loader_contract';
+import type { Twin } from '../shared/twin_contract';
+
 /** A load held back until the test ends it. */
 export interface HeldFontLoad {
   finish(): void;
@@ -68,3 +71,5 @@ export const fakeAppFontLoader = {
     loadCount = 0;
   },
 };
+
+export type HeldToContract = Twin<AppFontLoaderContract, typeof import('./fake_app_font_loader')>;

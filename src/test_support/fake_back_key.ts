@@ -11,7 +11,9 @@
  */
 import { act } from '@testing-library/react-native';
 
+import type { BackKeyContract } from '../platform/back_key_contract';
 import { reportUnhandledError } from '../platform/error_reporter';
+import type { Twin } from '../shared/twin_contract';
 
 export interface BackKeyPress {
   /** False when no listener was registered: Android's default back handling ran. */
@@ -74,3 +76,5 @@ export const fakeBackKey = {
     givenBack = 0;
   },
 };
+
+export type HeldToContract = Twin<BackKeyContract, typeof import('./fake_back_key')>;

@@ -7,7 +7,9 @@
  * does over NetInfo.fetch(): a result already made of NetInfo's state (connectivity.test.ts
  * covers that mapping), or the fetch's rejection; checks asked together settle in any order.
  */
+import type { ConnectivityContract } from '../platform/connectivity_contract';
 import { ConnectivityResult } from '../platform/connectivity_result';
+import type { Twin } from '../shared/twin_contract';
 
 export { ConnectivityResult };
 
@@ -101,3 +103,5 @@ export const fakeConnectivity = {
     checkCount = 0;
   },
 };
+
+export type HeldToContract = Twin<ConnectivityContract, typeof import('./fake_connectivity')>;

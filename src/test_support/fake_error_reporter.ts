@@ -10,6 +10,9 @@
  * into the fake.
  */
 
+import type { ErrorReporterContract } from '../platform/error_reporter_contract';
+import type { Twin } from '../shared/twin_contract';
+
 let reported: unknown[] = [];
 let failure: Error | null = null;
 
@@ -48,3 +51,5 @@ export const fakeErrorReporter = {
     failure = null;
   },
 };
+
+export type HeldToContract = Twin<ErrorReporterContract, typeof import('./fake_error_reporter')>;

@@ -3,6 +3,9 @@
  * puts it in place of the real module and calls `fakeFileOpener.reset()` before each test.
  */
 
+import type { FileOpenerContract } from '../platform/file_opener_contract';
+import type { Twin } from '../shared/twin_contract';
+
 export interface OpenedFile {
   readonly contentAddress: string;
   readonly mimeType: string;
@@ -30,3 +33,5 @@ export const fakeFileOpener = {
     failure = null;
   },
 };
+
+export type HeldToContract = Twin<FileOpenerContract, typeof import('./fake_file_opener')>;

@@ -3,6 +3,9 @@
  * it in place of the real module and calls `fakeNotice.reset()` before each test.
  */
 
+import type { NoticeContract } from '../platform/notice_contract';
+import type { Twin } from '../shared/twin_contract';
+
 let shown: string[] = [];
 
 export function showNotice(text: string): void {
@@ -18,3 +21,5 @@ export const fakeNotice = {
     shown = [];
   },
 };
+
+export type HeldToContract = Twin<NoticeContract, typeof import('./fake_notice')>;

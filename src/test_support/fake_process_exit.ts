@@ -6,6 +6,9 @@
  * goes away afterwards): the test asserts on `exitCodes`.
  */
 
+import type { ProcessExitContract } from '../platform/process_exit_contract';
+import type { Twin } from '../shared/twin_contract';
+
 let exitCodes: number[] = [];
 let failure: Error | null = null;
 
@@ -31,3 +34,5 @@ export const fakeProcessExit = {
     failure = null;
   },
 };
+
+export type HeldToContract = Twin<ProcessExitContract, typeof import('./fake_process_exit')>;

@@ -5,6 +5,8 @@
 import { Buffer } from 'node:buffer';
 
 import type { FileBeingSaved } from '../platform/file_being_saved';
+import type { SavedFilesContract } from '../platform/saved_files_contract';
+import type { Twin } from '../shared/twin_contract';
 
 export interface FakeSavedFile {
   readonly name: string;
@@ -53,3 +55,5 @@ export const fakeSavedFiles = {
     files = [];
   },
 };
+
+export type HeldToContract = Twin<SavedFilesContract, typeof import('./fake_saved_files')>;

@@ -8,6 +8,9 @@
  * clears it (see the real module), so a test follows that link with `fakeUrlOpener.followLink`.
  */
 
+import type { SignInBrowserContract } from '../platform/sign_in_browser_contract';
+import type { Twin } from '../shared/twin_contract';
+
 export type SignInBrowserAnswer = 'opened' | 'later' | { readonly rejectWith: Error };
 
 /** An open call answered 'later', not settled yet. */
@@ -63,3 +66,5 @@ export const fakeSignInBrowser = {
     rule = 'opened';
   },
 };
+
+export type HeldToContract = Twin<SignInBrowserContract, typeof import('./fake_sign_in_browser')>;

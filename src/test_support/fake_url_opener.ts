@@ -12,6 +12,9 @@
  * app, handed to every `onOpeningLink` listener.
  */
 
+import type { UrlOpenerContract } from '../platform/url_opener_contract';
+import type { Twin } from '../shared/twin_contract';
+
 export type UrlOpenerMethod = 'canOpen' | 'openOutside';
 
 export type UrlOpenerAnswer =
@@ -123,3 +126,5 @@ export const fakeUrlOpener = {
     linkListeners = [];
   },
 };
+
+export type HeldToContract = Twin<UrlOpenerContract, typeof import('./fake_url_opener')>;

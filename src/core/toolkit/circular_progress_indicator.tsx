@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import type { Twin } from '../../shared/twin_contract';
+import type { CircularProgressIndicatorContract } from './circular_progress_indicator_contract';
 import {
   ringStyle,
   TURN_MILLISECONDS,
@@ -37,3 +39,8 @@ export function CircularProgressIndicator(props: CircularProgressIndicatorProps)
     />
   );
 }
+
+export type HeldToContract = Twin<
+  CircularProgressIndicatorContract,
+  typeof import('./circular_progress_indicator')
+>;

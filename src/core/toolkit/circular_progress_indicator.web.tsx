@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { Twin } from '../../shared/twin_contract';
+import type { CircularProgressIndicatorContract } from './circular_progress_indicator_contract';
 import {
   ringStyle,
   TURN_MILLISECONDS,
@@ -43,3 +45,8 @@ const turning: CssAnimation = {
 
 // Keyframes only compile through StyleSheet.create, not as an inline style.
 const styles = StyleSheet.create({ turning: turning as ViewStyle });
+
+export type HeldToContract = Twin<
+  CircularProgressIndicatorContract,
+  typeof import('./circular_progress_indicator.web')
+>;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import type { Twin } from '../../../shared/twin_contract';
 import {
   BrelButtonTextBase,
   ELEVATION_ANIMATION_MS,
@@ -8,6 +9,7 @@ import {
   type BrelButtonTextProps,
   type ButtonOutline,
 } from './brel_button_text_base';
+import type { BrelButtonTextContract } from './brel_button_text_contract';
 
 export type { BrelButtonTextProps } from './brel_button_text_base';
 
@@ -52,3 +54,5 @@ export class BrelButtonText extends BrelButtonTextBase {
     this._elevationAnimation.start();
   }
 }
+
+export type HeldToContract = Twin<BrelButtonTextContract, typeof import('./brel_button_text')>;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import type { Twin } from '../../../shared/twin_contract';
 import {
   BrelButtonTextBase,
   ELEVATION_ANIMATION_MS,
@@ -8,6 +9,7 @@ import {
   type BrelButtonTextProps,
   type ButtonOutline,
 } from './brel_button_text_base';
+import type { BrelButtonTextContract } from './brel_button_text_contract';
 
 export type { BrelButtonTextProps } from './brel_button_text_base';
 
@@ -96,3 +98,5 @@ export class BrelButtonText extends BrelButtonTextBase<WebButtonState> {
     if (target !== this.state.elevation) this.setState({ elevation: target });
   }
 }
+
+export type HeldToContract = Twin<BrelButtonTextContract, typeof import('./brel_button_text.web')>;

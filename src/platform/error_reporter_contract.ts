@@ -1,0 +1,4 @@
+/** Where errors that nobody waits for go. */
+export interface ErrorReporterContract {
+  readonly reportUnhandledError: (error: unknown) => void;
+}
