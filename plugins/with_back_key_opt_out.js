@@ -36,7 +36,7 @@ const withBackKeyOptOut = (config) =>
           : 'another config plug-in wrote it';
       console.warn(
         `${BACK_CALLBACK_ATTRIBUTE} was "${found}" (${cause}); written "${BACK_CALLBACK_OPT_OUT}" ` +
-          'so that back presses reach onBackPressed and walk the web history (see the README).',
+          'so that back presses reach onBackPressed and walk the web history (see docs/behaviour.md).',
       );
     }
     return modConfig;

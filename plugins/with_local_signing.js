@@ -50,7 +50,7 @@ ${MARK}: there is none, so a release build is signed with the debug key.
 tasks.matching { it.name in ['assembleRelease', 'bundleRelease'] }.configureEach {
     doLast {
         logger.warn('This release build is signed with the DEBUG key: no store takes it. Put ' +
-            'keystore.properties beside the shop\\'s settings and prebuild again (see the README).')
+            'keystore.properties beside the shop\\'s settings and prebuild again (see docs/agencies.md).')
     }
 }
 `;

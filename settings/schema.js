@@ -3,7 +3,7 @@
 // that runs before every export, prebuild and start, the JSON Schema editors complete from
 // (app.settings.schema.json, written by scripts/write_settings_schema.mjs), the app's types, and
 // the one place each optional setting's default is written (`.default()`): the check's messages,
-// the JSON Schema and the README's table of defaults take them from here.
+// the JSON Schema and the settings document (docs/settings.md) take them from here.
 const { z } = require('zod');
 
 const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');

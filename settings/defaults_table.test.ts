@@ -20,17 +20,17 @@ function schemaDefaults(schema: z.ZodType, name = ''): [string, unknown][] {
   );
 }
 
-/** The rows of the README's table of defaults: `| \`name\` | \`json\` |`. */
-function readmeDefaults(): [string, unknown][] {
-  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  return [...readme.matchAll(/^\| `([\w.]+)` +\| `(.+)` +\|$/gm)].map(([, name, value]) => [
+/** The rows of the settings document's table of defaults: `| \`name\` | \`json\` |`. */
+function documentedDefaults(): [string, unknown][] {
+  const document = fs.readFileSync(path.join(__dirname, '..', 'docs', 'settings.md'), 'utf8');
+  return [...document.matchAll(/^\| `([\w.]+)` +\| `(.+)` +\|$/gm)].map(([, name, value]) => [
     name,
     JSON.parse(value),
   ]);
 }
 
-test("the README's table of defaults is the schema's", () => {
+test("the settings document's table of defaults is the schema's", () => {
   const inSchema = schemaDefaults(appSettingsSchema);
   expect(inSchema.length).toBeGreaterThan(0);
-  expect(Object.fromEntries(readmeDefaults())).toEqual(Object.fromEntries(inSchema));
+  expect(Object.fromEntries(documentedDefaults())).toEqual(Object.fromEntries(inSchema));
 });
