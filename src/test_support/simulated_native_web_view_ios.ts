@@ -19,6 +19,7 @@ import type { Component, ComponentClass } from 'react';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { deliverToJavaScript, syntheticEvent } from './native_event_delivery';
+import { touchNativeView } from './native_touch';
 
 /** WKNavigationType as RNCWebViewImpl.m names it (decidePolicyForNavigationAction). */
 export type NavigationType =
@@ -283,8 +284,10 @@ export class SimulatedWebView {
   }
 
   /**
-   * The page navigates: a tapped link ('click'), a script ('other'), a form ('formsubmit'). Asked
-   * first; then as far as `options.until`. Returns whether JavaScript let it go on.
+   * The page navigates: a tapped link ('click'), a script's `location` ('other'), a form
+   * ('formsubmit'). A script's `link.click()` is 'click' too: WebCore's NavigationAction takes
+   * any navigation that has an event for a link activation. Asked first; then as far as
+   * `options.until`. Returns whether JavaScript let it go on.
    */
   tapLink(url: string, options: NavigationOptions = {}): boolean {
     const navigationType = options.navigationType ?? 'click';
@@ -413,7 +416,7 @@ export class SimulatedWebView {
   /**
    * A link with target=_blank, or window.open from a script (`byScript`). WebKit lets a script
    * open a window only within a touch (`userGesture`) unless javaScriptCanOpenWindowsAutomatically
-   * is on. With an onOpenWindow handler the library reports the address and nothing loads.
+   * is on (LocalDOMWindow::allowPopUp). With an onOpenWindow handler the library reports the address and nothing loads.
    * Returns whether onOpenWindow was sent.
    */
   openWindow(
@@ -441,6 +444,16 @@ export class SimulatedWebView {
     }
     this._emit('onMessage', { ...this._baseEvent(), url: this._current('').url, data });
     return true;
+  }
+
+  /**
+   * The customer's finger on the page. RCTSurfaceTouchHandler, a gesture recognizer on the
+   * surface's root view that cancels no touch in the views below it, sends the touch to
+   * JavaScript from the web view's own component view, and WKWebView gets it too. Returns false
+   * where a host view above keeps touches from it.
+   */
+  touch(): boolean {
+    return touchNativeView(this._instance, this._instance._nativeTag);
   }
 
   /** webViewWebContentProcessDidTerminate: the system ended the page's process. */
@@ -649,6 +662,8 @@ export class SimulatedWebView {
       this._state = 'provisional';
     });
     if (options.redirectTo !== undefined) {
+      // PolicyChecker::checkNavigationPolicy asks with the document loader's triggering action:
+      // the redirect's question carries the navigation's own type.
       const target = options.redirectTo;
       const redirected = this._decide(target, navigationType, true, {}, () => {
         this._navigationIn('provisional', 'a redirect').url = target;
