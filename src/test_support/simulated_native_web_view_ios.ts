@@ -324,9 +324,9 @@ export class SimulatedWebView {
     this._scripts = this._javaScriptOn() && nonEmpty(start) ? [start] : [];
   }
 
-  /** The KVO of estimatedProgress while the committed document loads; `progress` from 0 to 1. */
+  /** The KVO of estimatedProgress while a navigation loads; `progress` from 0 to 1. */
   progress(progress: number): void {
-    this._navigationIn('committed', 'progress');
+    if (this._navigation === null) throw new Error('progress needs a navigation under way.');
     this._changeLoadState(() => {
       this._loadProgress = progress;
     });
@@ -477,8 +477,10 @@ export class SimulatedWebView {
   /** @internal RNCWebView.mm's commands. */
   receiveCommand(name: string, args: readonly unknown[]): void {
     this._commands.push({ name, args });
-    if (name === 'injectJavaScript' && this._showsPage) this._scripts.push(String(args[0]));
-    if (name === 'postMessage' && this._showsPage) this._scripts.push(postMessageScript(args[0]));
+    // evaluateJavaScript runs in the document shown now, if there is one.
+    const inDocument = this._showsPage && this._index >= 0;
+    if (name === 'injectJavaScript' && inDocument) this._scripts.push(String(args[0]));
+    if (name === 'postMessage' && inDocument) this._scripts.push(postMessageScript(args[0]));
     if (name === 'goBack' && this.canGoBack) this._traverse(this._index - 1);
     if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
     if (name === 'reload') this._reload();
