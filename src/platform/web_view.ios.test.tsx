@@ -15,6 +15,7 @@ import {
   nativeWebView,
   type SimulatedWebView,
 } from '../test_support/simulated_native_web_view_ios';
+import { contentShownMessage } from './content_shown_script';
 import { WebViewWidget } from './web_view';
 import {
   NavigationDecision,
@@ -369,6 +370,7 @@ describe('WebViewWidget on the iOS native side', () => {
           onProgress: (progress) => calls.push(['progress', progress]),
           onLoadStopped: () => calls.push(['stopped']),
           onPageLoadFailed: (failure) => calls.push(['load failed', failure.url]),
+          onContentShown: (url, documentId) => calls.push(['content shown', url, documentId]),
         });
         await controller.loadRequest(new URL(START));
         render(<WebViewWidget controller={controller} />);
@@ -399,5 +401,16 @@ describe('WebViewWidget on the iOS native side', () => {
 
     expect(view.tapLink('https://ads.example/frame', { inFrame: true })).toBe(true);
     expect(calls).toEqual([]);
+  });
+
+  test("a page's message reaches the app as a direct event, from the page's own address", async () => {
+    const { calls, show } = showWidget(() => NavigationDecision.navigate);
+    const view = await show();
+    view.loadPage();
+    calls.length = 0;
+
+    expect(view.postMessage(contentShownMessage({ url: START, document: '7' }))).toBe(true);
+
+    expect(calls).toEqual([['content shown', START, '7']]);
   });
 });
