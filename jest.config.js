@@ -1,7 +1,9 @@
 // @ts-check
-// Two projects: the app as the phone runs it (jest-expo/android, the simulated native web view
-// and the platform fakes of jest.setup.ts), and the browser implementations beside the platform
-// modules (name.web.ts) as the preview runs them, in jsdom with the DOM's own types.
+// Three projects: the app as the phone runs it (jest-expo/android, the simulated native web view
+// and the platform fakes of jest.setup.ts); the same on iOS (jest-expo/ios, name.ios.test.tsx,
+// the web view's native side taken from the library's iOS sources); and the browser
+// implementations beside the platform modules (name.web.ts) as the preview runs them, in jsdom
+// with the DOM's own types.
 /** @type {import('jest').Config} */
 const android = {
   preset: 'jest-expo/android',
@@ -28,7 +30,21 @@ const android = {
     '<rootDir>/plugins/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.web\\.test\\.tsx?$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '\\.web\\.test\\.tsx?$',
+    '\\.ios\\.test\\.tsx?$',
+  ],
+};
+
+/** @type {import('jest').Config} */
+const ios = {
+  ...android,
+  preset: 'jest-expo/ios',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ios.ts'],
+  testMatch: ['<rootDir>/src/**/*.ios.test.ts', '<rootDir>/src/**/*.ios.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };
 
 /** @type {import('jest').Config} */
@@ -43,7 +59,7 @@ const web = {
 
 /** @satisfies {import('jest').Config} */
 module.exports = {
-  projects: [android, web],
+  projects: [android, ios, web],
   // A suite's first test also waits for its transforms, which take seconds on a busy machine.
   // Jest reads the timeout from here only: a project's own testTimeout is ignored.
   testTimeout: 60_000,
