@@ -37,7 +37,7 @@ export class PageAdditions {
       limitBytes: () => settings().pageFeatures.savedFileBytes,
       pageAddress: () => _controller.committedUrl,
       ownHosts: () => settings().ownPageHosts,
-      takeActivation: () => _controller.activation.takeForFile(),
+      takeActivation: () => _controller.activation.take(),
       texts: () => {
         const messages = settings().downloadMessages;
         return { saving: messages.downloading, saved: messages.saved, failed: messages.failed };

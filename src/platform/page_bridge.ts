@@ -142,7 +142,7 @@ export class PageBridge {
       case 'push.requestPermission':
         if (push === null) return 'denied';
         // Android's question comes over the app: only for the customer's own tap, as the share.
-        if (!this._options.activation.isTouched) {
+        if (!this._options.activation.take()) {
           throw new BridgeRefusal('NotAllowedError', 'Asking for notifications needs a tap.');
         }
         return push.requestPermission();
@@ -155,7 +155,7 @@ export class PageBridge {
 
   /** As the web's `navigator.share`: within the customer's touch, with something to share. */
   private _share(call: BridgeCall): Promise<void> {
-    if (!this._options.activation.isTouched) {
+    if (!this._options.activation.take()) {
       throw new BridgeRefusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
     return this._options.share(sharedContentOf(call.args, call.page));

@@ -144,10 +144,15 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 
   const delegate = settings.navigationDelegate;
 
-  // Android sends no frame flag, so navigations of frames inside the page (to any scheme) are
-  // decided like the page's own; only a native side that flags a subframe gets it followed.
+  // The question carries Android's WebResourceRequest flags (isForMainFrame as isTopFrame,
+  // hasGesture, isRedirect; the patch in patches/); a flag the native side leaves out is not
+  // known, and decided as the touch alone allows.
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest): boolean =>
-    event.isTopFrame === false || pageEvents.shouldStartLoad(event.url);
+    pageEvents.shouldStartLoad(event.url, {
+      isMainFrame: flagOf(event, 'isTopFrame') !== false,
+      ...optionalFlag(event, 'hasGesture'),
+      ...optionalFlag(event, 'isRedirect'),
+    });
 
   const onOpenWindow = (event: WebViewOpenWindowEvent): void =>
     pageEvents.openWindow(event.nativeEvent.targetUrl);
@@ -228,6 +233,20 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />
   );
+}
+
+/** A flag of the native side's event, or undefined where it sent none. */
+function flagOf(event: object, name: string): boolean | undefined {
+  const value: unknown = Reflect.get(event, name);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function optionalFlag<Name extends 'hasGesture' | 'isRedirect'>(
+  event: object,
+  name: Name,
+): Partial<Record<Name, boolean>> {
+  const value = flagOf(event, name);
+  return value === undefined ? {} : ({ [name]: value } as Record<Name, boolean>);
 }
 
 const styles = StyleSheet.create({

@@ -133,9 +133,9 @@ describe("FrameBridge: the customer's input", () => {
       if (view === null) throw new Error('The document has no window.');
 
       target.dispatchEvent(new view.TouchEvent('touchend', { bubbles: true }));
-      expect(controller.activation.isActive).toBe(false);
+      expect(controller.activation.isTouched).toBe(false);
       dispatchTrusted(target, new view.TouchEvent('touchend', { bubbles: true }));
-      expect(controller.activation.isActive).toBe(true);
+      expect(controller.activation.isTouched).toBe(true);
     },
   );
 
@@ -143,7 +143,7 @@ describe("FrameBridge: the customer's input", () => {
     const { page, controller } = await bridged();
     bridge?.dispose();
     dispatchTrusted(page.document.body, new page.window.TouchEvent('touchend', { bubbles: true }));
-    expect(controller.activation.isActive).toBe(false);
+    expect(controller.activation.isTouched).toBe(false);
   });
 });
 

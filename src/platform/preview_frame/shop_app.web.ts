@@ -17,7 +17,7 @@ import { isPreviewOwnPage } from './own_pages.web';
 export interface ShopAppOptions {
   /** `shopApp.version`. */
   readonly version: string;
-  readonly activation: Pick<CustomerActivation, 'isTouched'>;
+  readonly activation: Pick<CustomerActivation, 'take'>;
   /** The browser's share sheet; resolves once it is done. */
   readonly share: (content: SharedContent) => Promise<void>;
 }
@@ -41,7 +41,7 @@ const ANSWERS: Record<PageBridgeMethod, Answer> = {
   // it; the address is resolved against the page, not against the app page the browser's share
   // belongs to.
   share: (page, options, data) => {
-    if (!options.activation.isTouched) {
+    if (!options.activation.take()) {
       throw refusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
     return options.share(sharedContentOf(data, page.document.URL)).then(() => undefined);

@@ -189,7 +189,7 @@ test("a tap is the app's own load: what its page asks for leaves the app without
   act(() => simulatedNotifications.tap({ url: '/pay' }));
   await settleAnswers();
   web.loadPage('https://shop.example/pay');
-  web.tapLink('mailto:orders@shop.example');
+  web.tap('mailto:orders@shop.example');
   await settleAnswers();
 
   expect(fakeAlerts.open).toEqual([]);
