@@ -102,3 +102,18 @@ test('the web view gets the settings’ page features and the download texts', (
     lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
   });
 });
+
+test("the location goes to the shop's own https pages alone, frames of other sites none", async () => {
+  renderApp();
+  const web = nativeWebView.current;
+  web.loadPage();
+  await settleAnswers();
+  expect(
+    [
+      'https://shop.example/',
+      'http://shop.example/',
+      'https://ads.example/',
+      'https://shop.example.evil/',
+    ].map((origin) => web.requestLocation(origin)),
+  ).toEqual(['granted', 'denied', 'denied', 'denied']);
+});

@@ -8,7 +8,10 @@ import { colorToCss } from '../shared/color';
 import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
 import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
+import { DownloadRefused, downloadRefusal, type DownloadRequest } from './page_downloads';
 import { PageFileReceiver, type PageMessage } from './page_files';
+import { PageRefusals } from './page_refusals';
+import { showNotice } from './notice';
 import { shownPageOrigin } from './page_sender';
 import { PULL_TO_REFRESH_MESSAGE, pullToRefreshScript } from './pull_to_refresh_script';
 import type { WebViewController, WebViewSettings } from './web_view_controller';
@@ -24,6 +27,7 @@ export interface PageAdditionsHost {
 
 export class PageAdditions {
   private readonly _token = newToken();
+  private readonly _refusals: PageRefusals;
   readonly files: PageFileReceiver;
   readonly bridge: PageBridge;
 
@@ -32,6 +36,7 @@ export class PageAdditions {
     host: PageAdditionsHost,
   ) {
     const settings = () => _controller.settings;
+    this._refusals = new PageRefusals(() => _controller.committedUrl);
     this.files = new PageFileReceiver({
       token: this._token,
       limitBytes: () => settings().pageFeatures.savedFileBytes,
@@ -82,7 +87,9 @@ export class PageAdditions {
       );
     }
     if (scripts.length === 0) return null;
-    return scripts.map((script) => `try {\n${script}\n} catch (error) {}`).join('\n');
+    // The main frame's alone: at document start the web view runs it in the shop's frames too.
+    const each = scripts.map((script) => `try {\n${script}\n} catch (error) {}`).join('\n');
+    return `if (window.top === window) {\n${each}\n}`;
   }
 
   /** One message of a page's script. */
@@ -100,6 +107,30 @@ export class PageAdditions {
     const page = this._controller.committedUrl;
     if (page === null || shownPageOrigin(sender, page) === null) return;
     this._controller.settings.navigationDelegate.onReloadRequested?.(page);
+  }
+
+  /**
+   * Whether a download the page started may go on to Android's download manager; a refusal is
+   * reported, and told to the customer who tapped for an Android package.
+   */
+  download(request: DownloadRequest): boolean {
+    const activation = this._controller.activation;
+    const touched = activation.isTouched;
+    const refusal = downloadRefusal(request, {
+      page: this._controller.committedUrl,
+      ownHosts: this._controller.settings.ownPageHosts,
+      takeTouch: () => activation.take(),
+    });
+    if (refusal === null) return true;
+    const failed = this._controller.settings.downloadMessages.failed;
+    if (refusal.kind === 'package' && touched && failed !== null) showNotice(failed);
+    this._refusals.refuse(
+      `download ${refusal.kind}`,
+      new DownloadRefused(
+        `Refused a download of ${request.url}: ${refusal.reason}; nothing was enqueued.`,
+      ),
+    );
+    return false;
   }
 
   discardAll(): void {

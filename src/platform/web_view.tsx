@@ -98,7 +98,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const settings = useWebViewSettings(controller);
   const webViewRef = useRef<WebViewInstance>(null);
   const [nativeView] = useState(() => new NativeViewCommands());
-  const [nativeConfig] = useState(() => ({ component: nativeView.component }));
   const [pageEvents] = useState(() => {
     const events = new PageEvents(controller, (address) =>
       runUnawaited(() => controller.loadRequest(new URL(address))),
@@ -147,12 +146,20 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   // The question carries Android's WebResourceRequest flags (isForMainFrame as isTopFrame,
   // hasGesture, isRedirect; the patch in patches/); a flag the native side leaves out is not
   // known, and decided as the touch alone allows.
+  // The patched library also asks here before it hands a download to Android's download manager
+  // (isDownload, with the file name it guessed and the server's type); no answer is a no.
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest): boolean =>
-    pageEvents.shouldStartLoad(event.url, {
-      isMainFrame: flagOf(event, 'isTopFrame') !== false,
-      ...optionalFlag(event, 'hasGesture'),
-      ...optionalFlag(event, 'isRedirect'),
-    });
+    flagOf(event, 'isDownload') === true
+      ? additions.download({
+          url: event.url,
+          fileName: Reflect.get(event, 'fileName'),
+          mimeType: Reflect.get(event, 'mimeType'),
+        })
+      : pageEvents.shouldStartLoad(event.url, {
+          isMainFrame: flagOf(event, 'isTopFrame') !== false,
+          ...optionalFlag(event, 'hasGesture'),
+          ...optionalFlag(event, 'isRedirect'),
+        });
 
   const onOpenWindow = (event: WebViewOpenWindowEvent): void =>
     pageEvents.openWindow(event.nativeEvent.targetUrl);
@@ -183,6 +190,12 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     () => additions.script({ pageFeatures, ownPageHosts, pageBridge }),
     [additions, pageFeatures, ownPageHosts, pageBridge],
   );
+  // The shop's own hosts, for the patched library: their https pages (and only theirs) get the
+  // before-content script at document start, and the location when they ask for it.
+  const nativeConfig = useMemo(() => {
+    const props: Pick<NativeProps, 'trustedHosts'> = { trustedHosts: ownPageHosts };
+    return { component: nativeView.component, props };
+  }, [nativeView, ownPageHosts]);
   // Without a script, pages get no message channel at all.
   const pageScriptProps =
     pageScript !== null

@@ -46,6 +46,13 @@ export interface SeenNavigationAsk {
   readonly answer: 'allowed' | 'blocked' | 'no answer';
 }
 
+/** A download the native side handed to Android's download manager. */
+export interface EnqueuedDownload {
+  readonly view: number;
+  readonly url: string;
+  readonly fileName: string;
+}
+
 export interface SeenCommand {
   readonly name: string;
   readonly args: readonly unknown[];
@@ -95,6 +102,7 @@ let nextLockIdentifier = 1;
 const mountedViews = new Map<NativeComponentInstance, SimulatedWebView>();
 const loadRequests: SeenLoadRequest[] = [];
 const navigationAsks: SeenNavigationAsk[] = [];
+const enqueuedDownloads: EnqueuedDownload[] = [];
 /** Open decision locks, as RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock holds them. */
 const openLocks = new Map<number, boolean | undefined>();
 
@@ -493,6 +501,62 @@ export class SimulatedWebView {
   }
 
   /**
+   * A frame of the page starts a download (a link to a file the web view cannot show, a server's
+   * `Content-Disposition: attachment`): Android calls the library's DownloadListener
+   * (RNCWebViewManagerImpl.kt). DownloadManager.Request refuses any address but http(s), and the
+   * library drops the download without a word; else the patched listener asks JavaScript
+   * (RNCWebViewClient.shouldStartDownload, isDownload with the guessed name and the type) and
+   * enqueues it only on an answer to let it start. `fileName` stands for URLUtil.guessFileName.
+   * Returns whether it was enqueued.
+   */
+  download(
+    url: string,
+    options: { readonly fileName?: string; readonly mimeType?: string } = {},
+  ): boolean {
+    this._alive();
+    if (!/^https?:/i.test(url)) return false;
+    const fileName = (options.fileName ?? 'downloadfile.bin').replace(/[\\/%"]/g, '_');
+    const answer = this._ask({
+      ...this._pageEvent(url),
+      isDownload: true,
+      fileName,
+      mimeType: options.mimeType ?? 'application/octet-stream',
+    });
+    if (answer !== true) return false;
+    enqueuedDownloads.push({ view: this.id, url, fileName });
+    return true;
+  }
+
+  /**
+   * A frame of the page asks for the location (navigator.geolocation), the app holding Android's
+   * location permission: RNCWebChromeClient.onGeolocationPermissionsShowPrompt, patched, grants
+   * it only to an https origin on one of the trusted hosts (RNCWebView.isTrustedOrigin).
+   */
+  requestLocation(origin: string): 'granted' | 'denied' {
+    this._alive();
+    if (this.props.geolocationEnabled !== true) return 'denied';
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return 'denied';
+    }
+    const trusted = this.props.trustedHosts ?? [];
+    const isTrusted =
+      url.protocol === 'https:' && url.username === '' && trusted.includes(url.hostname);
+    return isTrusted ? 'granted' : 'denied';
+  }
+
+  /**
+   * The origin rules RNCWebView.updateDocumentStartScript gives addDocumentStartJavaScript, on a
+   * web view that supports DOCUMENT_START_SCRIPT: none without a before-content script.
+   */
+  get documentStartOrigins(): readonly string[] {
+    if (!this.props.injectedJavaScriptBeforeContentLoaded) return [];
+    return (this.props.trustedHosts ?? []).map((host) => `https://${host}`);
+  }
+
+  /**
    * A link with target=_blank (or window.open on a tap). With setSupportMultipleWindows and an
    * onOpenWindow handler, Android reports only the address (RNCWebChromeClient.onCreateWindow
    * gives the new window a client that sends the first address it is asked about, and loads
@@ -789,6 +853,9 @@ export const nativeWebView = {
   get navigationAsks(): readonly SeenNavigationAsk[] {
     return [...navigationAsks];
   },
+  get enqueuedDownloads(): readonly EnqueuedDownload[] {
+    return [...enqueuedDownloads];
+  },
   /** jest.setup.ts calls this before each test. */
   reset(): void {
     mountCount = 0;
@@ -797,6 +864,7 @@ export const nativeWebView = {
     mountedViews.clear();
     loadRequests.length = 0;
     navigationAsks.length = 0;
+    enqueuedDownloads.length = 0;
     openLocks.clear();
   },
 };
