@@ -3,17 +3,32 @@
  * files a page makes (page_files.ts), pull to refresh (pull_to_refresh_script.ts) and the page
  * bridge (page_bridge.ts). Each script is run apart, so that one a page breaks leaves the others
  * working; each message goes to the part it belongs to.
+ *
+ * The channel is offered to every frame of every page, and where the web view has no message
+ * listener it names the main frame's address as every frame's sender: only a message with this
+ * view's secret, which the scripts hold in their closures, is a script's. The file and bridge
+ * scripts get one secret, in the shop's own pages alone; pull to refresh, which runs in every
+ * page (after another site's own scripts, at a page's finish), gets a secret of its own, which
+ * lets a page do no more than ask to be loaded again. A message longer than any script sends is
+ * dropped before it is parsed; what is refused is reported once a kind for each page.
  */
 import { colorToCss } from '../shared/color';
 import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
 import { pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { DownloadRefused, downloadRefusal, type DownloadRequest } from './page_downloads';
-import { PageFileReceiver, type PageMessage } from './page_files';
+import {
+  FILE_MESSAGE_TYPES,
+  LONGEST_PAGE_MESSAGE,
+  PageFileReceiver,
+  type FileMessage,
+  type PageMessage,
+} from './page_files';
 import { PageRefusals } from './page_refusals';
 import { showNotice } from './notice';
-import { shownPageOrigin } from './page_sender';
-import { PULL_TO_REFRESH_MESSAGE, pullToRefreshScript } from './pull_to_refresh_script';
+import { messageObject, shownPageOrigin } from './page_sender';
+import { PAGE_BRIDGE_MESSAGE_TYPE } from './page_bridge_script';
+import { PULL_TO_REFRESH_TYPE, pullToRefreshScript } from './pull_to_refresh_script';
 import type { WebViewController, WebViewSettings } from './web_view_controller';
 
 /** What the additions ask of the mounted view and of push. */
@@ -27,6 +42,7 @@ export interface PageAdditionsHost {
 
 export class PageAdditions {
   private readonly _token = newToken();
+  private readonly _refreshToken = newToken();
   private readonly _refusals: PageRefusals;
   readonly files: PageFileReceiver;
   readonly bridge: PageBridge;
@@ -37,8 +53,9 @@ export class PageAdditions {
   ) {
     const settings = () => _controller.settings;
     this._refusals = new PageRefusals(() => _controller.committedUrl);
+    const refuse = (kind: string, error: Error) => this._refusals.refuse(kind, error);
     this.files = new PageFileReceiver({
-      token: this._token,
+      refuse,
       limitBytes: () => settings().pageFeatures.savedFileBytes,
       pageAddress: () => _controller.committedUrl,
       ownHosts: () => settings().ownPageHosts,
@@ -55,6 +72,7 @@ export class PageAdditions {
       push: () => (settings().pageBridge.pushEnabled ? host.push : null),
       share: host.share,
       runInPage: host.runInPage,
+      refuse,
     });
   }
 
@@ -75,11 +93,17 @@ export class PageAdditions {
       );
     }
     if (pageFeatures.pullToRefresh) {
-      scripts.push(pullToRefreshScript({ color: colorToCss(pageBridge.indicatorColor) }));
+      scripts.push(
+        pullToRefreshScript({
+          color: colorToCss(pageBridge.indicatorColor),
+          token: this._refreshToken,
+        }),
+      );
     }
     if (ownPageHosts.length > 0 && pageBridge.appVersion !== null) {
       scripts.push(
         pageBridgeScript({
+          token: this._token,
           ownHosts: ownPageHosts,
           version: pageBridge.appVersion,
           platform: 'android',
@@ -92,21 +116,53 @@ export class PageAdditions {
     return `if (window.top === window) {\n${each}\n}`;
   }
 
-  /** One message of a page's script. */
+  /** One message of a page's script, or of anything else that calls the channel. */
   receive(message: PageMessage): void {
-    if (message.data === PULL_TO_REFRESH_MESSAGE) {
-      this._refresh(message.url);
+    const { data, url: sender } = message;
+    if (typeof data !== 'string') return;
+    if (data.length > LONGEST_PAGE_MESSAGE) {
+      this._refuseMessage('too long', `one of ${data.length} characters is too long`);
       return;
     }
-    if (this.bridge.receive(message)) return;
-    this.files.receive(message);
+    const fields = messageObject(data);
+    if (fields === null) return;
+    const type: unknown = Reflect.get(fields, 'type');
+    const token: unknown = Reflect.get(fields, 'token');
+    if (type === PULL_TO_REFRESH_TYPE) {
+      if (token === this._refreshToken) this._refresh(sender);
+      else this._refuseMessage('refresh secret', 'a pull to refresh came without its secret');
+      return;
+    }
+    const isBridge = type === PAGE_BRIDGE_MESSAGE_TYPE;
+    const isFile = typeof type === 'string' && FILE_MESSAGE_TYPES.has(type);
+    // Not a script's message at all: the page's own use of the channel.
+    if (!isBridge && !isFile) return;
+    if (token !== this._token) {
+      this._refuseMessage(
+        'secret',
+        `a message came from ${String(sender)} without the secret of the page scripts (from a frame inside the page?)`,
+      );
+      return;
+    }
+    if (isBridge) this.bridge.receive(fields, sender, data.length);
+    else this.files.receive(fields as FileMessage, sender);
   }
 
   /** The page itself asks to be loaded again (not a frame inside it); the container does it. */
   private _refresh(sender: unknown): void {
     const page = this._controller.committedUrl;
-    if (page === null || shownPageOrigin(sender, page) === null) return;
+    if (page === null || shownPageOrigin(sender, page) === null) {
+      this._refuseMessage('refresh sender', `a pull to refresh came from ${String(sender)}`);
+      return;
+    }
     this._controller.settings.navigationDelegate.onReloadRequested?.(page);
+  }
+
+  private _refuseMessage(kind: string, reason: string): void {
+    this._refusals.refuse(
+      `message ${kind}`,
+      new PageMessageRefused(`Dropped a page's message: ${reason}.`),
+    );
   }
 
   /**
@@ -136,6 +192,10 @@ export class PageAdditions {
   discardAll(): void {
     this.files.discardAll();
   }
+}
+
+export class PageMessageRefused extends Error {
+  override name = 'PageMessageRefused';
 }
 
 /** A secret of this view: not for cryptography, only unknown to what cannot read the script. */

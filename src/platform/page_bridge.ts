@@ -7,12 +7,10 @@
 import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
-import type { PageMessage } from './page_files';
-import { messageObject, shownPageOrigin } from './page_sender';
+import { shownPageOrigin } from './page_sender';
 import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
 import {
   PAGE_BRIDGE_ANSWER,
-  PAGE_BRIDGE_MESSAGE_TYPE,
   PAGE_BRIDGE_METHODS,
   pushTokenEventScript,
   type PageBridgeMethod,
@@ -37,6 +35,13 @@ export interface PageBridgeOptions {
   readonly share: (content: SharedContent) => Promise<void>;
   /** Runs a script in the main frame. */
   readonly runInPage: (script: string) => void;
+  /** Reports a refusal, once for each kind (PageRefusals). */
+  readonly refuse: (kind: string, error: Error) => void;
+}
+
+/** A bridge message the app does not answer. */
+export class BridgeMessageRefused extends Error {
+  override name = 'BridgeMessageRefused';
 }
 
 /**
@@ -68,12 +73,20 @@ const LONGEST_MESSAGE = 16 * 1024;
 export class PageBridge {
   constructor(private readonly _options: PageBridgeOptions) {}
 
-  /** Whether the message was the bridge's (answered, or ignored as not the shop's page's). */
-  receive(message: PageMessage): boolean {
-    const call = this._call(message);
-    if (call === undefined) return false;
-    if (call !== null) this._answer(call);
-    return true;
+  /**
+   * One bridge message, as PageAdditions parsed it (with the view's secret): answered, or, when
+   * not the shop's page's or not well formed, refused without an answer.
+   */
+  receive(message: object, sender: unknown, length: number): void {
+    const call = this._call(message, sender, length);
+    if (typeof call === 'string') {
+      this._options.refuse(
+        `bridge ${call}`,
+        new BridgeMessageRefused(`Refused a page's bridge message: ${call}.`),
+      );
+      return;
+    }
+    this._answer(call);
   }
 
   /** Tells the shop's page shown now of a new push token (a `shopapp-push-token` event). */
@@ -81,18 +94,15 @@ export class PageBridge {
     this._options.runInPage(pushTokenEventScript(this._options.ownHosts(), token));
   }
 
-  /** The call, null for a bridge message that gets no answer, undefined for another message. */
-  private _call(message: PageMessage): BridgeCall | null | undefined {
-    const { data, url: sender } = message;
-    if (typeof data !== 'string' || data.length > LONGEST_MESSAGE) return undefined;
-    const parsed = messageObject(data);
-    if (parsed === null) return undefined;
-    if (Reflect.get(parsed, 'type') !== PAGE_BRIDGE_MESSAGE_TYPE) return undefined;
-    const id: unknown = Reflect.get(parsed, 'id');
-    const method: unknown = Reflect.get(parsed, 'method');
-    const args: unknown = Reflect.get(parsed, 'args');
+  /** The call, or why it gets no answer. */
+  private _call(message: object, sender: unknown, length: number): BridgeCall | string {
+    if (length > LONGEST_MESSAGE) return 'too long';
+    const id: unknown = Reflect.get(message, 'id');
+    const method: unknown = Reflect.get(message, 'method');
+    const args: unknown = Reflect.get(message, 'args');
     const page = this._options.pageAddress();
     const origin = this._senderOrigin(sender, page);
+    if (page === null || origin === null) return "not from the shop's page shown";
     const wellFormed =
       typeof id === 'number' &&
       Number.isSafeInteger(id) &&
@@ -100,7 +110,7 @@ export class PageBridge {
       METHODS.has(method) &&
       typeof args === 'object' &&
       args !== null;
-    if (page === null || origin === null || !wellFormed) return null;
+    if (!wellFormed) return 'not a call the bridge knows';
     return {
       id,
       page,

@@ -2,7 +2,7 @@
  * The page bridge, `window.shopApp`, as the web view defines it in the main frame before the
  * page's own scripts: only on the shop's own pages (https, one of its hosts), absent on every
  * other page. Each call is a promise: the script sends `{"type":"shopApp","id":…,"method":…,
- * "args":…}` through the web view's channel and the app answers by running
+ * "args":…,"token":…}` through the web view's channel and the app answers by running
  * `window.__shopAppAnswer(id, ok, value)` in the main frame (page_bridge.ts). Where the web
  * view has no `navigator.share`, the bridge's share stands in for it. A new push token reaches
  * the page as an event, by a script of its own run later (pushTokenEventScript).
@@ -13,6 +13,8 @@
  */
 
 export interface PageBridgeScriptOptions {
+  /** A secret of this web view, sent with every call: a frame inside the page has it not. */
+  readonly token: string;
   /** The hosts whose https pages get the bridge. */
   readonly ownHosts: readonly string[];
   /** The app's version, `shopApp.version`. */
@@ -62,6 +64,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
     version: options.version,
     platform: options.platform,
     type: PAGE_BRIDGE_MESSAGE_TYPE,
+    token: options.token,
   });
   return /* page script */ `(function () {
   var settings = ${settings};
@@ -76,7 +79,10 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   var freeze = Object.freeze;
   var define = Object.defineProperty;
   var pending = Object.create(null);
-  var serial = 0;
+  var now = Date.now;
+  // Call ids grow across the view's documents too (a thousand a millisecond), so that an answer
+  // meant for the page before finds no call of this one.
+  var lastId = 0;
   function text(value) {
     return typeof value === 'string' ? stringify(value) : 'null';
   }
@@ -86,11 +92,13 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
         reject(new ErrorType('The app does not answer here.'));
         return;
       }
-      serial += 1;
-      var id = serial;
+      var time = now() * 1000;
+      lastId = time > lastId ? time : lastId + 1;
+      var id = lastId;
       pending[id] = { resolve: resolve, reject: reject };
       apply(post, channel, ['{"type":' + stringify(settings.type) + ',"id":' + id +
-        ',"method":' + stringify(method) + ',"args":' + args + '}']);
+        ',"method":' + stringify(method) + ',"args":' + args + ',"token":' +
+        stringify(settings.token) + '}']);
     });
   }
   define(window, ${JSON.stringify(PAGE_BRIDGE_ANSWER)}, {
