@@ -14,7 +14,7 @@
  */
 import { colorToCss } from '../shared/color';
 import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
-import { pageBridgeScript } from './page_bridge_script';
+import { PAGE_BRIDGE_MESSAGE_TYPE, pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { DownloadRefused, downloadRefusal, type DownloadRequest } from './page_downloads';
 import {
@@ -27,7 +27,6 @@ import {
 import { PageRefusals } from './page_refusals';
 import { showNotice } from './notice';
 import { messageObject, shownPageOrigin } from './page_sender';
-import { PAGE_BRIDGE_MESSAGE_TYPE } from './page_bridge_script';
 import { PULL_TO_REFRESH_TYPE, pullToRefreshScript } from './pull_to_refresh_script';
 import type { WebViewController, WebViewSettings } from './web_view_controller';
 
