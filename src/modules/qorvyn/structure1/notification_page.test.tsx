@@ -143,6 +143,16 @@ describe('a cold start from a tapped notification', () => {
     expect(loaded()).toEqual(['https://shop.example/orders/42']);
   });
 
+  test('a screen mounted again in the same process (the activity recreated) opens the start page', async () => {
+    simulatedNotifications.startedByTap({ url: '/orders/42' });
+    const first = renderApp();
+    await settleAnswers();
+    first.unmount();
+    renderApp();
+    await settleAnswers();
+    expect(loaded()).toEqual(['https://shop.example/orders/42', START]);
+  });
+
   test('prepares banners and the channel, and asks for no permission', async () => {
     renderApp();
     await settleAnswers();
