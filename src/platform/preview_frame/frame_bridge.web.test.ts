@@ -49,11 +49,6 @@ async function bridged(decision = NavigationDecision.navigate, bodyHtml = '') {
 describe('FrameBridge: the page navigates', () => {
   test.each([
     { case: 'a link to a new page', url: cart, options: {} },
-    {
-      case: 'a fragment',
-      url: `${ownPage}#deals`,
-      options: { sameDocument: true, hashChange: true },
-    },
   ])('$case, prevented, is cancelled and reported nowhere', async ({ url, options }) => {
     const { events, navigate } = await bridged(NavigationDecision.prevent);
     const event = await navigate(navigateEvent(url, options));
@@ -65,6 +60,8 @@ describe('FrameBridge: the page navigates', () => {
     { case: 'back or forward', options: { navigationType: 'traverse' as const } },
     { case: 'a reload', options: { navigationType: 'reload' as const } },
     { case: 'a history-API push', options: { sameDocument: true } },
+    // Android never asks about a move within the document, a fragment's either.
+    { case: 'a fragment', options: { sameDocument: true, hashChange: true } },
     { case: 'a form sent by POST', options: { formData: new FormData() } },
   ])('$case is not asked about', async ({ options }) => {
     const { events, navigate } = await bridged(NavigationDecision.prevent);
@@ -78,7 +75,6 @@ describe('FrameBridge: the page navigates', () => {
     await navigate(navigateEvent(`${ownPage}#deals`, { sameDocument: true, hashChange: true }));
     await navigate(navigateEvent(cart));
     expect(events).toEqual([
-      ['asked', `${ownPage}#deals`],
       ['finished', `${ownPage}#deals`],
       ['asked', cart],
       ['started', cart],

@@ -196,13 +196,14 @@ export class FrameBridge {
     document: Document,
   ): void {
     const { url, sameDocument } = event.destination;
-    // Back/forward, reloads and history-API changes stay among pages that were already let in,
-    // and a form sent by POST goes on unasked: Android's web view asks about none of them either
-    // (SimulatedWebView in src/test_support/simulated_native_web_view.ts; of a page's own
-    // navigations, AwContentBrowserClient::ShouldOverrideUrlLoading offers only GETs).
+    // Back/forward, reloads, fragments and history-API changes stay among pages that were
+    // already let in, and a form sent by POST goes on unasked: Android's web view asks about
+    // none of them either (SimulatedWebView in src/test_support/simulated_native_web_view.ts: a
+    // move within the document gets no question; of a page's own navigations,
+    // AwContentBrowserClient::ShouldOverrideUrlLoading offers only GETs).
     const isAsked =
       (event.navigationType === 'push' || event.navigationType === 'replace') &&
-      (!sameDocument || event.hashChange) &&
+      !sameDocument &&
       event.formData === null;
     if (
       event.cancelable &&
