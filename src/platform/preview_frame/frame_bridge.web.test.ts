@@ -47,14 +47,15 @@ async function bridged(decision = NavigationDecision.navigate, bodyHtml = '') {
 }
 
 describe('FrameBridge: the page navigates', () => {
-  test.each([
-    { case: 'a link to a new page', url: cart, options: {} },
-  ])('$case, prevented, is cancelled and reported nowhere', async ({ url, options }) => {
-    const { events, navigate } = await bridged(NavigationDecision.prevent);
-    const event = await navigate(navigateEvent(url, options));
-    expect(event.defaultPrevented).toBe(true);
-    expect(events).toEqual([['asked', url]]);
-  });
+  test.each([{ case: 'a link to a new page', url: cart, options: {} }])(
+    '$case, prevented, is cancelled and reported nowhere',
+    async ({ url, options }) => {
+      const { events, navigate } = await bridged(NavigationDecision.prevent);
+      const event = await navigate(navigateEvent(url, options));
+      expect(event.defaultPrevented).toBe(true);
+      expect(events).toEqual([['asked', url]]);
+    },
+  );
 
   test.each([
     { case: 'back or forward', options: { navigationType: 'traverse' as const } },
