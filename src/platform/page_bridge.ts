@@ -50,7 +50,7 @@ export class BridgeMessageRefused extends Error {
  */
 class BridgeRefusal extends Error {
   constructor(
-    override readonly name: 'NotAllowedError',
+    override readonly name: 'NotAllowedError' | 'InvalidStateError',
     message: string,
   ) {
     super(message);
@@ -71,6 +71,9 @@ const METHODS: ReadonlySet<string> = new Set(PAGE_BRIDGE_METHODS);
 const LONGEST_MESSAGE = 16 * 1024;
 
 export class PageBridge {
+  /** A share is on its way to the share sheet: one at a time, as the web's `[[sharePromise]]`. */
+  private _sharing = false;
+
   constructor(private readonly _options: PageBridgeOptions) {}
 
   /**
@@ -163,12 +166,24 @@ export class PageBridge {
     }
   }
 
-  /** As the web's `navigator.share`: within the customer's touch, with something to share. */
+  /**
+   * As the web's `navigator.share` (in Chromium's order, which the web-platform-tests hold it
+   * to): data the standard refuses is a TypeError, a share while one is pending an
+   * InvalidStateError, and one outside the customer's touch a NotAllowedError; a share uses the
+   * touch up.
+   */
   private _share(call: BridgeCall): Promise<void> {
+    const content = sharedContentOf(call.args, call.page);
+    if (this._sharing) {
+      throw new BridgeRefusal('InvalidStateError', 'An earlier share has not yet completed.');
+    }
     if (!this._options.activation.take()) {
       throw new BridgeRefusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
-    return this._options.share(sharedContentOf(call.args, call.page));
+    this._sharing = true;
+    return new Promise<void>((resolve) => resolve(this._options.share(content))).finally(() => {
+      this._sharing = false;
+    });
   }
 
   /** The answer goes to the page that asked, and to no other that the frame shows by then. */
