@@ -5,7 +5,9 @@
  * through injectJavaScript. Only the shop's own pages get the bridge and its answers.
  */
 import { Design } from '../../../skeletons/theme_1/design';
+import { fakeAlerts } from '../../../test_support/fake_alerts';
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
+import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { PageWorld } from '../../../test_support/page_world';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
@@ -233,3 +235,29 @@ function waitMilliseconds(milliseconds: number): void {
     // The page's Date.now moves on by itself.
   }
 }
+
+describe('one touch, one way out', () => {
+  const PHONE = 'tel:+982112345678';
+
+  test('a touch that took the customer out of the app gives the page no share', async () => {
+    const { web, page } = await showing(START);
+    web.touch();
+    web.tapLink(PHONE);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([PHONE]);
+    expect(await callInPage(page, anyShareCall)).toEqual({
+      error: expect.objectContaining({ name: 'NotAllowedError' }),
+    });
+    expect(nativeShareSheet.shared).toEqual([]);
+  });
+
+  test('a touch the page shared with lets it out of the app no more: asked', async () => {
+    const { web, page } = await showing(START);
+    web.touch();
+    expect(await callInPage(page, anyShareCall)).toEqual({ value: undefined });
+    web.tapLink(PHONE);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: PHONE })]);
+  });
+});
