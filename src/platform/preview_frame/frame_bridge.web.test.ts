@@ -177,3 +177,12 @@ describe('FrameBridge: the page bridge', () => {
     expect('shopApp' in page.window).toBe(false);
   });
 });
+
+test("FrameBridge: a page arriving in the frame ends what the app's own load let leave", async () => {
+  const { page, controller } = await bridged();
+  controller.activation.noteAppLoad();
+  expect(controller.activation.takeForLeaving({ isMainFrame: true })).toBe(true);
+  controller.activation.noteAppLoad();
+  page.frame.dispatchEvent(new Event('load'));
+  expect(controller.activation.takeForLeaving({ isMainFrame: true })).toBe(false);
+});

@@ -67,6 +67,8 @@ export class FrameBridge {
   ) {
     this._history = new FrameHistory(_frame, (canGoBack) => _controller.reportCanGoBack(canGoBack));
     this._newDocumentWatch = new NewDocumentWatch(_frame, (document) => {
+      // A document is there: what the app's own load allowed, its redirects, is over.
+      _controller.activation.documentCommitted();
       this._hook(document);
       this._lastKnownUrl = document.URL;
       this._history.reportCanGoBack();
@@ -127,6 +129,7 @@ export class FrameBridge {
     } else if (isEmptyDocument(currentDocument(this._frame))) {
       return;
     }
+    this._controller.activation.documentCommitted();
     this._history.arrived(document !== null);
     const url = this._lastKnownUrl;
     if (url === null) return;
