@@ -9,8 +9,9 @@
  * view's secret, which the scripts hold in their closures, is a script's. The file and bridge
  * scripts get one secret, in the shop's own pages alone; pull to refresh, which runs in every
  * page (after another site's own scripts, at a page's finish), gets a secret of its own, which
- * lets a page do no more than ask to be loaded again. A message longer than any script sends is
- * dropped before it is parsed; what is refused is reported once a kind for each page.
+ * lets a page do no more than ask to be loaded again, once for each touch of the customer's. A
+ * message longer than any script sends is dropped before it is parsed; what is refused is
+ * reported once a kind for each page.
  */
 import { colorToCss } from '../shared/color';
 import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
@@ -147,11 +148,19 @@ export class PageAdditions {
     else this.files.receive(fields as FileMessage, sender);
   }
 
-  /** The page itself asks to be loaded again (not a frame inside it); the container does it. */
+  /**
+   * The page itself asks to be loaded again (not a frame inside it), for the customer's pull: a
+   * touch, which one reload uses up, so that a page that made the message itself reloads no
+   * more than the customer pulls. The container does it.
+   */
   private _refresh(sender: unknown): void {
     const page = this._controller.committedUrl;
     if (page === null || shownPageOrigin(sender, page) === null) {
       this._refuseMessage('refresh sender', `a pull to refresh came from ${String(sender)}`);
+      return;
+    }
+    if (!this._controller.activation.take()) {
+      this._refuseMessage('refresh touch', "a pull to refresh came without the customer's touch");
       return;
     }
     this._controller.settings.navigationDelegate.onReloadRequested?.(page);

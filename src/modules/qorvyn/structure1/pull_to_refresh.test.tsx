@@ -21,6 +21,7 @@ test("the page's pull loads the page shown again, anew: a page a form led to is 
   web.submitForm(ORDER);
   await settleAnswers();
 
+  web.touch();
   web.postMessage(injectedRefreshMessage(web));
   await settleAnswers();
 
@@ -34,6 +35,7 @@ test("the page's pull loads the page shown again, anew: a page a form led to is 
 test('offline, the load it asks for ends on the offline view, as any other', async () => {
   const web = await shopPage();
   fakeConnectivity.answer(ConnectivityResult.none);
+  web.touch();
   web.postMessage(injectedRefreshMessage(web));
   await settleAnswers();
   web.resourceError();
@@ -54,6 +56,11 @@ describe('nothing else can ask for it; the refusal is reported once', () => {
       (web: SimulatedWebView) => web.postMessage('{"type":"pullToRefresh"}'),
     ],
     [
+      // A page of another site runs the script after its own: it may take the message.
+      'the page itself, without a touch',
+      (web: SimulatedWebView) => web.postMessage(injectedRefreshMessage(web)),
+    ],
+    [
       'a guessed secret',
       (web: SimulatedWebView) => web.postMessage('{"type":"pullToRefresh","token":"0000"}'),
     ],
@@ -64,6 +71,15 @@ describe('nothing else can ask for it; the refusal is reported once', () => {
     expect(web.commands).toEqual([]);
     expect(fakeErrorReporter.take()).toHaveLength(1);
   });
+});
+
+test('one pull for one touch: 200 messages within it reload the page once', async () => {
+  const web = await shopPage();
+  web.touch();
+  for (let attempt = 0; attempt < 200; attempt += 1) web.postMessage(injectedRefreshMessage(web));
+  await settleAnswers();
+  expect(web.commands).toEqual([{ name: 'loadUrl', args: [START] }]);
+  expect(fakeErrorReporter.take()).toHaveLength(1);
 });
 
 test('the script is in every page unless the settings turn it off', async () => {
