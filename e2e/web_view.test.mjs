@@ -204,9 +204,11 @@ describe('the start page, asked for before the app is on screen', () => {
     'parent.__startPageSaw = typeof window.shopApp;' +
     `location.replace(${JSON.stringify(to)});` +
     '</script><h1>start</h1>';
+  // The page's own move, once the app's load has brought its page: no redirect of that load, so
+  // a way out is asked about first (and taken here).
   const cases = [
     { name: 'to another of its pages: shown', to: 'english.html?from=start', handedOff: null },
-    { name: 'to a messenger: handed off', to: whatsApp, handedOff: whatsApp },
+    { name: 'to a messenger: asked, then handed off', to: whatsApp, handedOff: whatsApp },
   ];
   for (const { name, to, handedOff } of cases) {
     test(
@@ -219,6 +221,12 @@ describe('the start page, asked for before the app is on screen', () => {
           (route) => route.fulfill({ contentType: 'text/html', body: movingOn(to) }),
         );
         await answerOutsideSites(page.context());
+        /** @type {string[]} */
+        const questions = [];
+        page.on('dialog', async (dialog) => {
+          questions.push(dialog.message());
+          await dialog.accept();
+        });
         const opened = handedOff === null ? null : page.context().waitForEvent('page', TIMEOUT);
         await page.goto(app.suite.server.url);
         const frame = await webFrame(page);
@@ -229,6 +237,10 @@ describe('the start page, asked for before the app is on screen', () => {
           await (await opened)?.waitForURL(handedOff);
           // The move was prevented: the start page stays.
           assert.equal(new URL(frame.url()).pathname, startPath);
+          assert.deepEqual(
+            questions.map((question) => question.includes(handedOff)),
+            [true],
+          );
         }
         await page.waitForSelector(overlaySelector, { state: 'hidden', timeout: 5_000 });
         assert.equal(await page.evaluate(() => Reflect.get(window, '__startPageSaw')), 'object');

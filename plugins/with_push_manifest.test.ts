@@ -6,11 +6,13 @@ import path from 'node:path';
 const projectDir = path.join(__dirname, '..');
 const fixtures = path.join(projectDir, 'settings', 'fixtures');
 
-const { LIBRARY_PERMISSIONS, MESSAGING_SERVICE, NOTIFICATION_PERMISSION } = jest.requireActual<{
-  LIBRARY_PERMISSIONS: readonly string[];
-  MESSAGING_SERVICE: string;
-  NOTIFICATION_PERMISSION: string;
-}>('../settings/push_native');
+const { DEFAULT_CHANNEL_ID, LIBRARY_PERMISSIONS, MESSAGING_SERVICE, NOTIFICATION_PERMISSION } =
+  jest.requireActual<{
+    DEFAULT_CHANNEL_ID: string;
+    LIBRARY_PERMISSIONS: readonly string[];
+    MESSAGING_SERVICE: string;
+    NOTIFICATION_PERMISSION: string;
+  }>('../settings/push_native');
 
 const SHOP_SETTINGS = {
   startAddress: 'https://shop.example/',
@@ -97,8 +99,8 @@ describe('a shop prebuilt with push on and with push off', () => {
     expect(service).toContain('android:exported="false"');
     expect(service).not.toContain('tools:node');
     expect(manifest).toContain('<action android:name="com.google.firebase.MESSAGING_EVENT"/>');
-    expect(manifest).toMatch(
-      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="default"/,
+    expect(manifest).toContain(
+      `android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="${DEFAULT_CHANNEL_ID}"`,
     );
     expect(manifest).toMatch(
       /android:name="com\.google\.firebase\.messaging\.default_notification_icon" android:resource="@drawable\/notification_icon"/,

@@ -24,10 +24,13 @@ const MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessag
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 /**
- * The id of the one notification channel: the app makes it (with the name its text gives), and
- * Firebase shows a notification that names no channel in it.
+ * The id of the one notification channel: the app makes it (with the name its text gives),
+ * Firebase shows a notification that names no channel in it while the app is not in front, and
+ * so does expo-notifications while it is: this is the id of the library's own fallback channel
+ * (BaseNotificationBuilder.FALLBACK_CHANNEL_ID), which it would otherwise make itself, named
+ * "Miscellaneous", for a message that names no channel.
  */
-const DEFAULT_CHANNEL_ID = 'default';
+const DEFAULT_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
 
 module.exports = {
   DEFAULT_CHANNEL_ID,

@@ -11,6 +11,7 @@ import {
   type AppSettingsFile,
 } from './read_settings';
 import { runNode } from '../src/test_support/node_script';
+import { DEFAULT_CHANNEL_ID } from './push_native';
 
 const projectDir = path.join(__dirname, '..');
 
@@ -657,7 +658,10 @@ describe('the settings file', () => {
       expect(config.android.blockedPermissions).toBeUndefined();
       expect(config.plugins.slice(1)).toEqual([
         ['./plugins/with_local_signing.js', {}],
-        ['expo-notifications', { defaultChannel: 'default', icon: 'shops/tea/white_on_clear.png' }],
+        [
+          'expo-notifications',
+          { defaultChannel: DEFAULT_CHANNEL_ID, icon: 'shops/tea/white_on_clear.png' },
+        ],
         ['./plugins/with_push_manifest.js', { push: true }],
       ]);
     } finally {

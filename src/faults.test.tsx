@@ -84,7 +84,7 @@ function failPop(stack: NavigationStack, error: Error): void {
 /** The start page and one more, both finished online: there is web history to go back in. */
 function browseTwoPages(): void {
   nativeWebView.current.loadPage(START);
-  nativeWebView.current.tapLink(SECOND);
+  nativeWebView.current.tap(SECOND);
 }
 
 /** The container still follows the page: a link starts a new page under the overlay. */
@@ -97,7 +97,7 @@ async function expectStillFollowingPages(): Promise<void> {
     await settleAnswers();
   }
   const web = nativeWebView.current;
-  expect(web.tapLink(THIRD, { until: 'started' })).toBe(true);
+  expect(web.tap(THIRD, { until: 'started' })).toBe(true);
   expect(web.url).toBe(THIRD);
   expect(shownOnScreen()).toBe('web view with overlay');
   expect(nativeWebView.mountCount).toBe(1);
@@ -153,13 +153,13 @@ const faults: Record<string, FaultCase> = {
   'can-open': {
     before: () => nativeWebView.current.loadPage(START),
     inject: (error) => fakeUrlOpener.answer('canOpen', { rejectWith: error }),
-    trigger: () => nativeWebView.current.tapLink('tel:+98912'),
+    trigger: () => nativeWebView.current.tap('tel:+98912'),
     shown: 'web view alone',
   },
   open: {
     before: () => nativeWebView.current.loadPage(START),
     inject: (error) => fakeUrlOpener.answer('openOutside', { rejectWith: error }),
-    trigger: () => nativeWebView.current.tapLink('https://wa.me/123'),
+    trigger: () => nativeWebView.current.tap('https://wa.me/123'),
     shown: 'web view alone',
   },
   'can-go-back': {
@@ -282,13 +282,13 @@ test('everything failing at once: each failure reported once, the app carries on
   await settleAnswers();
   expectReported(pop);
 
-  web.tapLink('tel:+98912');
-  web.tapLink('https://t.me/channel');
+  web.tap('tel:+98912');
+  web.tap('https://t.me/channel');
   await settleAnswers();
   expectReported(canOpen, open);
   expect(web.url).toBe(START);
 
-  web.tapLink(SECOND);
+  web.tap(SECOND);
   await settleAnswers();
   expectReported(connectivity);
   fakeBackKey.press();

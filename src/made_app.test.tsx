@@ -76,8 +76,8 @@ test('links are handed off by the settings’ patterns, and only by them', async
   renderApp();
   const web = nativeWebView.current;
   web.loadPage();
-  expect(web.tapLink('https://pay.zarinpal.com/start')).toBe(false);
-  expect(web.tapLink('https://t.me/channel')).toBe(true);
+  expect(web.tap('https://pay.zarinpal.com/start')).toBe(false);
+  expect(web.tap('https://t.me/channel')).toBe(true);
   await settleAnswers();
   expect(fakeUrlOpener.opened).toEqual(['https://pay.zarinpal.com/start']);
 });
@@ -86,8 +86,8 @@ test('links the web view cannot show stay in it when the settings say patterns o
   renderApp();
   const web = nativeWebView.current;
   web.loadPage();
-  expect(web.tapLink('mailto:shop@shop.example')).toBe(false);
-  expect(web.tapLink('geo:35.7,51.4')).toBe(true);
+  expect(web.tap('mailto:shop@shop.example')).toBe(false);
+  expect(web.tap('geo:35.7,51.4')).toBe(true);
   await settleAnswers();
   expect(fakeUrlOpener.opened).toEqual(['mailto:shop@shop.example']);
 });
@@ -101,4 +101,19 @@ test('the web view gets the settings’ page features and the download texts', (
     downloadingMessage: 'Downloading your file',
     lackPermissionToDownloadMessage: 'خطا در دانلود فایل! لطفا مجددا تلاش نمایید.',
   });
+});
+
+test("the location goes to the shop's own https pages alone, frames of other sites none", async () => {
+  renderApp();
+  const web = nativeWebView.current;
+  web.loadPage();
+  await settleAnswers();
+  expect(
+    [
+      'https://shop.example/',
+      'http://shop.example/',
+      'https://ads.example/',
+      'https://shop.example.evil/',
+    ].map((origin) => web.requestLocation(origin)),
+  ).toEqual(['granted', 'denied', 'denied', 'denied']);
 });

@@ -61,9 +61,7 @@ describe('a navigation to a sign-in host', () => {
     await startApp();
     const web = nativeWebView.current;
     const followed =
-      'redirectFrom' in options
-        ? web.tapLink(options.redirectFrom, { redirectTo: url })
-        : web.tapLink(url);
+      'redirectFrom' in options ? web.tap(options.redirectFrom, { redirectTo: url }) : web.tap(url);
     await settleAnswers();
 
     expect(followed).toBe(false);
@@ -80,7 +78,7 @@ describe('a navigation to a sign-in host', () => {
     ['a page with a user name in it', 'https://someone@accounts.google.com/'],
   ])('is exact: %s stays in the web view', async (_case, url) => {
     await startApp();
-    expect(nativeWebView.current.tapLink(url)).toBe(true);
+    expect(nativeWebView.current.tap(url)).toBe(true);
     await settleAnswers();
     expect(fakeSignInBrowser.opened).toEqual([]);
   });
@@ -88,7 +86,7 @@ describe('a navigation to a sign-in host', () => {
   test('with signInHosts [] it stays in the web view', async () => {
     mockSignInHosts = [];
     await startApp();
-    expect(nativeWebView.current.tapLink(GOOGLE)).toBe(true);
+    expect(nativeWebView.current.tap(GOOGLE)).toBe(true);
     await settleAnswers();
     expect(nativeWebView.current.url).toBe(GOOGLE);
     expect(fakeSignInBrowser.opened).toEqual([]);
@@ -97,7 +95,7 @@ describe('a navigation to a sign-in host', () => {
   test('on a phone without custom tabs: reported, and the page goes to the browser', async () => {
     fakeSignInBrowser.answer({ rejectWith: new Error('No matching browser activity found') });
     await startApp();
-    nativeWebView.current.tapLink(GOOGLE);
+    nativeWebView.current.tap(GOOGLE);
     await settleAnswers();
     expect(fakeErrorReporter.take().map((error) => (error as Error).message)).toEqual([
       'No matching browser activity found',
@@ -110,7 +108,7 @@ describe('a navigation to a sign-in host', () => {
 describe('the return from the provider through a site link', () => {
   test('loads once in the same web view, and the app holds on to no tab', async () => {
     await startApp();
-    nativeWebView.current.tapLink(GOOGLE);
+    nativeWebView.current.tap(GOOGLE);
     await settleAnswers();
 
     act(() => fakeUrlOpener.followLink(CALLBACK));
@@ -123,7 +121,7 @@ describe('the return from the provider through a site link', () => {
     expect(nativeWebView.mountCount).toBe(1);
     expect(fakeSignInBrowser.pending).toEqual([]);
     // Signing in again (another account, say) opens a tab again: none is held open.
-    expect(nativeWebView.current.tapLink(GOOGLE)).toBe(false);
+    expect(nativeWebView.current.tap(GOOGLE)).toBe(false);
     await settleAnswers();
     expect(fakeSignInBrowser.opened).toEqual([GOOGLE, GOOGLE]);
     expect(loaded()).toEqual([START, CALLBACK]);

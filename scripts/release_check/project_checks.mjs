@@ -18,6 +18,7 @@ import { BRAND_CASES, checkBrandCase, checkBrandImages } from './brand_table.mjs
 import { expectField, projectDir, reason, seconds } from './context.mjs';
 import { expo, prebuild, projectCopy } from './expo_runs.mjs';
 import fixtures from './fixtures.js';
+import libraryPatches from './library_patches.js';
 import { checkNativeProject, describeNative, prebuildAndCheck } from './native_check.mjs';
 import { checkSdkPins } from './sdk_pin_check.mjs';
 import { checkShop } from './shop_check.mjs';
@@ -245,6 +246,7 @@ export async function checkProject() {
   const brandResults = Promise.all(BRAND_CASES.map(checkBrandCase));
   const outcomes = await Promise.allSettled([
     timed(checkSdkPins()),
+    timed(Promise.resolve().then(() => libraryPatches.checkLibraryPatches(projectDir))),
     timed(checkShop('selected', checkSelectedSettings(projectDir, { SHOP: process.env.SHOP }))),
     timed(checkMadeApp()),
     timed(brandResults.then(checkBrandImages)),

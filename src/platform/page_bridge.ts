@@ -7,12 +7,10 @@
 import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
-import type { PageMessage } from './page_files';
-import { messageObject, shownPageOrigin } from './page_sender';
+import { shownPageOrigin } from './page_sender';
 import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
 import {
   PAGE_BRIDGE_ANSWER,
-  PAGE_BRIDGE_MESSAGE_TYPE,
   PAGE_BRIDGE_METHODS,
   pushTokenEventScript,
   type PageBridgeMethod,
@@ -37,6 +35,13 @@ export interface PageBridgeOptions {
   readonly share: (content: SharedContent) => Promise<void>;
   /** Runs a script in the main frame. */
   readonly runInPage: (script: string) => void;
+  /** Reports a refusal, once for each kind (PageRefusals). */
+  readonly refuse: (kind: string, error: Error) => void;
+}
+
+/** A bridge message the app does not answer. */
+export class BridgeMessageRefused extends Error {
+  override name = 'BridgeMessageRefused';
 }
 
 /**
@@ -45,7 +50,7 @@ export interface PageBridgeOptions {
  */
 class BridgeRefusal extends Error {
   constructor(
-    override readonly name: 'NotAllowedError',
+    override readonly name: 'NotAllowedError' | 'InvalidStateError',
     message: string,
   ) {
     super(message);
@@ -66,14 +71,25 @@ const METHODS: ReadonlySet<string> = new Set(PAGE_BRIDGE_METHODS);
 const LONGEST_MESSAGE = 16 * 1024;
 
 export class PageBridge {
+  /** A share is on its way to the share sheet: one at a time, as the web's `[[sharePromise]]`. */
+  private _sharing = false;
+
   constructor(private readonly _options: PageBridgeOptions) {}
 
-  /** Whether the message was the bridge's (answered, or ignored as not the shop's page's). */
-  receive(message: PageMessage): boolean {
-    const call = this._call(message);
-    if (call === undefined) return false;
-    if (call !== null) this._answer(call);
-    return true;
+  /**
+   * One bridge message, as PageAdditions parsed it (with the view's secret): answered, or, when
+   * not the shop's page's or not well formed, refused without an answer.
+   */
+  receive(message: object, sender: unknown, length: number): void {
+    const call = this._call(message, sender, length);
+    if (typeof call === 'string') {
+      this._options.refuse(
+        `bridge ${call}`,
+        new BridgeMessageRefused(`Refused a page's bridge message: ${call}.`),
+      );
+      return;
+    }
+    this._answer(call);
   }
 
   /** Tells the shop's page shown now of a new push token (a `shopapp-push-token` event). */
@@ -81,18 +97,15 @@ export class PageBridge {
     this._options.runInPage(pushTokenEventScript(this._options.ownHosts(), token));
   }
 
-  /** The call, null for a bridge message that gets no answer, undefined for another message. */
-  private _call(message: PageMessage): BridgeCall | null | undefined {
-    const { data, url: sender } = message;
-    if (typeof data !== 'string' || data.length > LONGEST_MESSAGE) return undefined;
-    const parsed = messageObject(data);
-    if (parsed === null) return undefined;
-    if (Reflect.get(parsed, 'type') !== PAGE_BRIDGE_MESSAGE_TYPE) return undefined;
-    const id: unknown = Reflect.get(parsed, 'id');
-    const method: unknown = Reflect.get(parsed, 'method');
-    const args: unknown = Reflect.get(parsed, 'args');
+  /** The call, or why it gets no answer. */
+  private _call(message: object, sender: unknown, length: number): BridgeCall | string {
+    if (length > LONGEST_MESSAGE) return 'too long';
+    const id: unknown = Reflect.get(message, 'id');
+    const method: unknown = Reflect.get(message, 'method');
+    const args: unknown = Reflect.get(message, 'args');
     const page = this._options.pageAddress();
     const origin = this._senderOrigin(sender, page);
+    if (page === null || origin === null) return "not from the shop's page shown";
     const wellFormed =
       typeof id === 'number' &&
       Number.isSafeInteger(id) &&
@@ -100,7 +113,7 @@ export class PageBridge {
       METHODS.has(method) &&
       typeof args === 'object' &&
       args !== null;
-    if (page === null || origin === null || !wellFormed) return null;
+    if (!wellFormed) return 'not a call the bridge knows';
     return {
       id,
       page,
@@ -142,7 +155,7 @@ export class PageBridge {
       case 'push.requestPermission':
         if (push === null) return 'denied';
         // Android's question comes over the app: only for the customer's own tap, as the share.
-        if (!this._options.activation.isTouched) {
+        if (!this._options.activation.take()) {
           throw new BridgeRefusal('NotAllowedError', 'Asking for notifications needs a tap.');
         }
         return push.requestPermission();
@@ -153,12 +166,24 @@ export class PageBridge {
     }
   }
 
-  /** As the web's `navigator.share`: within the customer's touch, with something to share. */
+  /**
+   * As the web's `navigator.share` (in Chromium's order, which the web-platform-tests hold it
+   * to): data the standard refuses is a TypeError, a share while one is pending an
+   * InvalidStateError, and one outside the customer's touch a NotAllowedError; a share uses the
+   * touch up.
+   */
   private _share(call: BridgeCall): Promise<void> {
-    if (!this._options.activation.isTouched) {
+    const content = sharedContentOf(call.args, call.page);
+    if (this._sharing) {
+      throw new BridgeRefusal('InvalidStateError', 'An earlier share has not yet completed.');
+    }
+    if (!this._options.activation.take()) {
       throw new BridgeRefusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
-    return this._options.share(sharedContentOf(call.args, call.page));
+    this._sharing = true;
+    return new Promise<void>((resolve) => resolve(this._options.share(content))).finally(() => {
+      this._sharing = false;
+    });
   }
 
   /** The answer goes to the page that asked, and to no other that the frame shows by then. */

@@ -2,7 +2,7 @@
  * The page bridge, `window.shopApp`, as the web view defines it in the main frame before the
  * page's own scripts: only on the shop's own pages (https, one of its hosts), absent on every
  * other page. Each call is a promise: the script sends `{"type":"shopApp","id":…,"method":…,
- * "args":…}` through the web view's channel and the app answers by running
+ * "args":…,"token":…}` through the web view's channel and the app answers by running
  * `window.__shopAppAnswer(id, ok, value)` in the main frame (page_bridge.ts). Where the web
  * view has no `navigator.share`, the bridge's share stands in for it. A new push token reaches
  * the page as an event, by a script of its own run later (pushTokenEventScript).
@@ -11,8 +11,11 @@
  * the messages are built as text from primitives: nothing the page defines sees them.
  * Hermes keeps no source text of functions, so the script is written as text.
  */
+import { SHARE_SCHEMES } from './shared_content';
 
 export interface PageBridgeScriptOptions {
+  /** A secret of this web view, sent with every call: a frame inside the page has it not. */
+  readonly token: string;
   /** The hosts whose https pages get the bridge. */
   readonly ownHosts: readonly string[];
   /** The app's version, `shopApp.version`. */
@@ -62,6 +65,8 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
     version: options.version,
     platform: options.platform,
     type: PAGE_BRIDGE_MESSAGE_TYPE,
+    token: options.token,
+    shareSchemes: SHARE_SCHEMES,
   });
   return /* page script */ `(function () {
   var settings = ${settings};
@@ -73,10 +78,18 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   var stringify = JSON.stringify;
   var PromiseType = Promise;
   var ErrorType = Error;
+  var TypeErrorType = TypeError;
+  var URLType = URL;
+  var stringOf = String;
+  var replace = String.prototype.replace;
+  var baseOf = Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI').get;
   var freeze = Object.freeze;
   var define = Object.defineProperty;
   var pending = Object.create(null);
-  var serial = 0;
+  var now = Date.now;
+  // Call ids grow across the view's documents too (a thousand a millisecond), so that an answer
+  // meant for the page before finds no call of this one.
+  var lastId = 0;
   function text(value) {
     return typeof value === 'string' ? stringify(value) : 'null';
   }
@@ -86,11 +99,13 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
         reject(new ErrorType('The app does not answer here.'));
         return;
       }
-      serial += 1;
-      var id = serial;
+      var time = now() * 1000;
+      lastId = time > lastId ? time : lastId + 1;
+      var id = lastId;
       pending[id] = { resolve: resolve, reject: reject };
       apply(post, channel, ['{"type":' + stringify(settings.type) + ',"id":' + id +
-        ',"method":' + stringify(method) + ',"args":' + args + '}']);
+        ',"method":' + stringify(method) + ',"args":' + args + ',"token":' +
+        stringify(settings.token) + '}']);
     });
   }
   define(window, ${JSON.stringify(PAGE_BRIDGE_ANSWER)}, {
@@ -106,10 +121,57 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
       }
     },
   });
+  // ShareData as WebIDL converts it: undefined and null are the empty dictionary, another
+  // non-object is a TypeError; the members in their lexicographic order, each present unless
+  // undefined, turned into text by ToString (a symbol is a TypeError) as a USVString (lone
+  // surrogates replaced). A getter's throw is the caller's. Mirrors convertShareData in
+  // shared_content.ts, which the preview runs on its pages' own objects.
+  function member(data, key) {
+    var value = data === undefined || data === null ? undefined : data[key];
+    if (value === undefined) return undefined;
+    if (typeof value === 'symbol') throw new TypeErrorType('Cannot convert a Symbol to a string.');
+    return apply(replace, stringOf(value),
+      [/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD']);
+  }
+  function shareData(data) {
+    if (data !== undefined && data !== null && typeof data !== 'object' &&
+        typeof data !== 'function') {
+      throw new TypeErrorType("The share data is not of type 'ShareData'.");
+    }
+    var files = member(data, 'files');
+    return { files: files !== undefined, text: member(data, 'text'),
+      title: member(data, 'title'), url: member(data, 'url'), base: apply(baseOf, document, []) };
+  }
+  // "Validate share data", for canShare: the app validates a share itself (sharedContentOf).
+  function isValid(shared) {
+    if (shared.files) return false;
+    if (shared.title === undefined && shared.text === undefined && shared.url === undefined) {
+      return false;
+    }
+    if (shared.url === undefined) return true;
+    try {
+      var protocol = new URLType(shared.url, shared.base).protocol;
+      for (var index = 0; index < settings.shareSchemes.length; index += 1) {
+        if (settings.shareSchemes[index] === protocol) return true;
+      }
+      return false;
+    } catch (_) {
+      return false;
+    }
+  }
   function share(data) {
-    var given = data || {};
-    return call('share', '{"title":' + text(given.title) + ',"text":' + text(given.text) +
-      ',"url":' + text(given.url) + '}').then(function () { return undefined; });
+    var shared;
+    try {
+      shared = shareData(data);
+    } catch (error) {
+      return PromiseType.reject(error);
+    }
+    return call('share', '{"title":' + text(shared.title) + ',"text":' + text(shared.text) +
+      ',"url":' + text(shared.url) + ',"files":' + (shared.files ? 'true' : 'false') +
+      ',"base":' + text(shared.base) + '}').then(function () { return undefined; });
+  }
+  function canShare(data) {
+    return isValid(shareData(data));
   }
   var shopApp = freeze({
     version: settings.version,
@@ -124,6 +186,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   define(window, 'shopApp', { value: shopApp, enumerable: true });
   if (typeof navigator.share !== 'function') {
     define(navigator, 'share', { value: share, configurable: true });
+    define(navigator, 'canShare', { value: canShare, configurable: true });
   }
 })();`;
 }

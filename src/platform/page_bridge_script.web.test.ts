@@ -38,7 +38,7 @@ describe('the push token event', () => {
 });
 
 test("the bridge is defined in the shop's page only, also where the page replaced indexOf", () => {
-  const options = { version: '1.0.0', platform: 'android' } as const;
+  const options = { version: '1.0.0', platform: 'android', token: 'f00d' } as const;
   hookIndexOf();
   window.eval(pageBridgeScript({ ...options, ownHosts: ['other.example'] }));
   expect(Reflect.has(window, 'shopApp')).toBe(false);

@@ -4,6 +4,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { AskedNavigation } from '../shared/customer_activation';
 import { decideNavigation } from './navigation_decision';
 import { NavigationDecision, type WebViewController } from './web_view_controller';
 
@@ -79,8 +80,14 @@ export class PageEvents {
     return this._controller.settings.navigationDelegate;
   }
 
-  decide(url: string): NavigationDecision {
-    return decideNavigation(this._delegate, url);
+  decide(url: string, navigation?: AskedNavigation): NavigationDecision {
+    return decideNavigation(this._delegate, url, navigation);
+  }
+
+  /** The load under way committed or ended: whatever it allowed is over. */
+  private _navigationEnded(): void {
+    this._appLoadPending = false;
+    this._controller.activation.navigationEnded();
   }
 
   /** The app asked the view to load an address. */
@@ -93,10 +100,14 @@ export class PageEvents {
    * The web view's own question about a navigation it is about to make. Android asks about the
    * main frame's navigations to any scheme, and about its frames' only for schemes other than
    * http(s), so an `http:` question is always the page's own; it never asks about the app's own
-   * loads, only about their redirects (AwContentBrowserClient::ShouldOverrideUrlLoading).
+   * loads, only about their redirects (AwContentBrowserClient::ShouldOverrideUrlLoading). A
+   * frame's navigation is decided like any other, but the page stays as it is: a frame sends
+   * no finish for what it does not load.
    */
-  shouldStartLoad(url: string): boolean {
-    if (this.decide(url) !== NavigationDecision.navigate) {
+  shouldStartLoad(url: string, navigation: AskedNavigation = { isMainFrame: true }): boolean {
+    if (!navigation.isMainFrame)
+      return this.decide(url, navigation) === NavigationDecision.navigate;
+    if (this.decide(url, navigation) !== NavigationDecision.navigate) {
       this._prevented.push({ url, because: 'decided' });
       return false;
     }
@@ -138,9 +149,11 @@ export class PageEvents {
    * that never shows, so Android sends nothing else of it.
    */
   openWindow(url: string): void {
-    if (this.decide(url) !== NavigationDecision.navigate) return;
+    // The page's own act, never a redirect of a load; the library says nothing of its gesture.
+    const window: AskedNavigation = { isMainFrame: true, isRedirect: false };
+    if (this.decide(url, window) !== NavigationDecision.navigate) return;
     const loadable = loadableAddress(url);
-    if (loadable !== url && this.decide(loadable) !== NavigationDecision.navigate) return;
+    if (loadable !== url && this.decide(loadable, window) !== NavigationDecision.navigate) return;
     this.load(loadable);
   }
 
@@ -149,6 +162,7 @@ export class PageEvents {
     this._controller.reportCanGoBack(canGoBack);
     this._controller.reportCommittedUrl(url);
     this._appLoadPending = false;
+    this._controller.activation.documentCommitted();
     this._httpError = null;
     this._sameDocumentUrl = null;
     const errorPage = this._errorPage;
@@ -175,7 +189,7 @@ export class PageEvents {
       const [{ because }] = this._prevented.splice(prevented, 1);
       // The app's own load ended here, with nothing committed: nothing else will end it.
       if (because === 'decided' && this._appLoadPending) {
-        this._appLoadPending = false;
+        this._navigationEnded();
         this._delegate.onAppLoadPrevented?.(url);
       }
       return;
@@ -185,7 +199,7 @@ export class PageEvents {
     // own: the server sent no page, and the web view's error page commits next.
     if (httpError !== null && httpError.url === url && loading) {
       this._httpError = null;
-      this._appLoadPending = false;
+      this._navigationEnded();
       this._errorPage = { url, anyLoading: true };
       this._delegate.onPageFinished?.(url);
       this._delegate.onPageLoadFailed?.({
@@ -196,14 +210,14 @@ export class PageEvents {
       return;
     }
     // The load asked for has ended here, if it had not before: whatever comes next is not its.
-    this._appLoadPending = false;
+    this._navigationEnded();
     this._delegate.onPageFinished?.(url);
   };
 
   progress(progress: number): void {
     this._sameDocumentUrl = null;
     if (progress < 1) return;
-    this._appLoadPending = false;
+    this._navigationEnded();
     this._delegate.onLoadStopped?.();
   }
 
@@ -217,7 +231,7 @@ export class PageEvents {
   loadError(event: WebViewErrorEvent): void {
     const { description, code, url } = event.nativeEvent;
     this._sameDocumentUrl = null;
-    this._appLoadPending = false;
+    this._navigationEnded();
     this._errorPage = { url, anyLoading: false };
     this._delegate.onWebResourceError?.({ description, errorCode: code, url });
     this._delegate.onPageLoadFailed?.({ url, description, errorCode: code });

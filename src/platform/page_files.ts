@@ -8,7 +8,7 @@ import { isOwnPage } from '../../settings/link_rules';
 import { reportUnhandledError } from './error_reporter';
 import { openWithChooser } from './file_opener';
 import { showNotice } from './notice';
-import { messageObject, shownPageOrigin } from './page_sender';
+import { shownPageOrigin } from './page_sender';
 import { PAGE_FILE_DEFAULTS } from './page_file_script';
 import type { FileBeingSaved } from './file_being_saved';
 import { createSavedFile } from './saved_files';
@@ -33,7 +33,6 @@ export interface PageMessage {
 }
 
 export interface PageFileReceiverOptions {
-  readonly token: string;
   readonly limitBytes: () => number;
   /** The address of the page the main frame shows now. */
   readonly pageAddress: () => string | null;
@@ -42,11 +41,20 @@ export interface PageFileReceiverOptions {
   /** True once for each activation of the customer's, while it lasts (CustomerActivation). */
   readonly takeActivation: () => boolean;
   readonly texts: () => SavedFileTexts;
+  /** Reports a refusal, once for each kind (PageRefusals). */
+  readonly refuse: (kind: string, error: Error) => void;
 }
 
-const MESSAGE_TYPES = new Set(['refused', 'start', 'part', 'end', 'failed']);
-/** A part's base64 and the message around it. */
-const LONGEST_MESSAGE = Math.ceil(PAGE_FILE_DEFAULTS.partBytes / 3) * 4 + 4096;
+/** The `type`s of the file script's messages. */
+export const FILE_MESSAGE_TYPES: ReadonlySet<string> = new Set([
+  'refused',
+  'start',
+  'part',
+  'end',
+  'failed',
+]);
+/** A part's base64 and the message around it: the longest message any page script sends. */
+export const LONGEST_PAGE_MESSAGE = Math.ceil(PAGE_FILE_DEFAULTS.partBytes / 3) * 4 + 4096;
 const LONGEST_PAGE_NAME = 1024;
 /**
  * In UTF-8 bytes: Android's file systems take 255, and a name already taken gets " (2)" and
@@ -159,7 +167,7 @@ interface IncomingFile {
   readonly target: FileBeingSaved;
 }
 
-type FileMessage = Readonly<Record<string, unknown>> & { readonly type: string };
+export type FileMessage = Readonly<Record<string, unknown>> & { readonly type: string };
 
 export class PageFileRefused extends Error {
   override name = 'PageFileRefused';
@@ -173,19 +181,20 @@ export class PageFileReceiver {
 
   constructor(private readonly _options: PageFileReceiverOptions) {}
 
-  /** Handles one message of the page; messages that are not of a file are left alone. */
-  receive(message: PageMessage): void {
-    const parsed = this._fileMessage(message.data);
-    if (parsed === null) return;
-    const refusal = this._senderRefusal(parsed, message.url);
+  /**
+   * Handles one message of the file script, as PageAdditions parsed it (with the view's secret,
+   * within the length): `sender` is where the web view says it came from.
+   */
+  receive(message: FileMessage, sender: unknown): void {
+    const refusal = this._senderRefusal(sender);
     if (refusal !== null) {
-      this._refuse(refusal, false);
+      this._refuse('sender', refusal, false);
       return;
     }
     try {
-      this._handle(parsed);
+      this._handle(message);
     } catch (error) {
-      this._abandon(parsed.id, error);
+      this._abandon(message.id, error);
     }
   }
 
@@ -194,23 +203,7 @@ export class PageFileReceiver {
     for (const id of [...this._files.keys()]) this._discard(id);
   }
 
-  private _fileMessage(data: unknown): FileMessage | null {
-    if (typeof data !== 'string') return null;
-    if (data.length > LONGEST_MESSAGE) {
-      this._refuse(`a page message of ${data.length} characters is too long`, false);
-      return null;
-    }
-    const parsed = messageObject(data);
-    if (parsed === null) return null;
-    const type: unknown = Reflect.get(parsed, 'type');
-    if (typeof type !== 'string' || !MESSAGE_TYPES.has(type)) return null;
-    return parsed as FileMessage;
-  }
-
-  private _senderRefusal(message: FileMessage, sender: unknown): string | null {
-    if (message.token !== this._options.token) {
-      return 'a file message came without the token of the page script (from a frame inside the page?)';
-    }
+  private _senderRefusal(sender: unknown): string | null {
     const page = this._options.pageAddress();
     if (typeof sender !== 'string' || shownPageOrigin(sender, page) === null) {
       return `a file message came from ${String(sender)}, not from the page ${String(page)}`;
@@ -225,6 +218,7 @@ export class PageFileReceiver {
     switch (message.type) {
       case 'refused':
         this._refuse(
+          message.reason === 'too large' ? 'too large' : 'no tap',
           message.reason === 'too large'
             ? `a file of ${String(message.size)} bytes is over the limit of ${this._options.limitBytes()}`
             : 'a page tried to save a file without a tap',
@@ -253,16 +247,17 @@ export class PageFileReceiver {
     this._discardStale();
     // Refused without touching the file being received: it goes on.
     if (this._files.size > 0) {
-      this._refuse('a file started while another was still being received', false);
+      this._refuse('busy', 'a file started while another was still being received', false);
       return;
     }
     if (!isSerial(id) || id <= this._lastSerial) {
-      this._refuse('a file start without a new serial number (sent again?)', false);
+      this._refuse('replay', 'a file start without a new serial number (sent again?)', false);
       return;
     }
     this._lastSerial = id;
     if (!this._options.takeActivation()) {
       this._refuse(
+        'no tap',
         "a page tried to save a file outside the customer's touch, or a second for one",
         false,
       );
@@ -276,13 +271,13 @@ export class PageFileReceiver {
     }
     const limit = this._options.limitBytes();
     if (size > limit) {
-      this._refuse(`a file of ${size} bytes is over the limit of ${limit}`, true);
+      this._refuse('too large', `a file of ${size} bytes is over the limit of ${limit}`, true);
       return;
     }
     const mimeType = safeMimeType(message.mimeType);
     const name = safeFileName(message.name, mimeType);
     if (isAndroidPackage(mimeType, message.name, name)) {
-      this._refuse(`${name} (${mimeType}) is an Android package`, true);
+      this._refuse('package', `${name} (${mimeType}) is an Android package`, true);
       return;
     }
     const target = createSavedFile(name);
@@ -359,9 +354,10 @@ export class PageFileReceiver {
     file?.target.discard();
   }
 
-  private _refuse(reason: string, tellCustomer: boolean): void {
+  private _refuse(kind: string, reason: string, tellCustomer: boolean): void {
     if (tellCustomer) this._notice('failed');
-    reportUnhandledError(
+    this._options.refuse(
+      `file ${kind}`,
       new PageFileRefused(`Refused a page's file: ${reason}; nothing was saved.`),
     );
   }

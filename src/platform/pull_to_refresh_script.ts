@@ -5,8 +5,9 @@
  * touched element and every scrolling box around it at their top, and none of them (nor the
  * document) keeping the overscroll to itself (`overscroll-behavior` `none` or `contain`, as a
  * page with its own pull or a map does). Past the threshold it asks the app to load the page
- * shown again (`{"type":"pullToRefresh"}`), which the app does with loadUrl: a page a form
- * led to is asked for anew, never sent again.
+ * shown again (`{"type":"pullToRefresh","token":…}`), which the app does with loadUrl: a page a
+ * form led to is asked for anew, never sent again. The secret is in the script's closure alone,
+ * so that a frame inside the page cannot make the message (page_additions.ts).
  *
  * The indicator is drawn in a closed shadow root, which the page's style sheets cannot reach.
  * Hermes keeps no source text of functions, so the script is written as text.
@@ -15,6 +16,8 @@
 export interface PullToRefreshOptions {
   /** The indicator's colour, as CSS. */
   readonly color: string;
+  /** A secret of this web view for pull to refresh alone, sent back with the message. */
+  readonly token: string;
 }
 
 /** Marks a document the script already runs in. */
@@ -23,8 +26,13 @@ const PULL_TO_REFRESH_MARK = '__appPullToRefresh';
 /** How far (in CSS pixels) the finger moves before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 96;
 
-/** The message the script sends; the receiver compares the whole text. */
-export const PULL_TO_REFRESH_MESSAGE = '{"type":"pullToRefresh"}';
+/** The `type` of the script's message. */
+export const PULL_TO_REFRESH_TYPE = 'pullToRefresh';
+
+/** The message the script sends, with its secret. */
+export function pullToRefreshMessage(token: string): string {
+  return JSON.stringify({ type: PULL_TO_REFRESH_TYPE, token });
+}
 
 export function pullToRefreshScript(options: PullToRefreshOptions): string {
   return /* page script */ `(function () {
@@ -32,7 +40,7 @@ export function pullToRefreshScript(options: PullToRefreshOptions): string {
   Object.defineProperty(window, ${JSON.stringify(PULL_TO_REFRESH_MARK)}, { value: true });
   var THRESHOLD = ${PULL_THRESHOLD_PX};
   var COLOR = ${JSON.stringify(options.color)};
-  var MESSAGE = ${JSON.stringify(PULL_TO_REFRESH_MESSAGE)};
+  var MESSAGE = ${JSON.stringify(pullToRefreshMessage(options.token))};
   var channel = window.ReactNativeWebView;
   var post = channel && channel.postMessage;
   var apply = Reflect.apply;

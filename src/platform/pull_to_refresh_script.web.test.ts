@@ -5,9 +5,12 @@
 import { dispatchTrusted, touchEvent } from '../test_support/trusted_events.web';
 import {
   PULL_THRESHOLD_PX,
-  PULL_TO_REFRESH_MESSAGE,
+  pullToRefreshMessage,
   pullToRefreshScript,
 } from './pull_to_refresh_script';
+
+const TOKEN = '0123456789abcdef';
+const PULL_TO_REFRESH_MESSAGE = pullToRefreshMessage(TOKEN);
 
 let sent: string[] = [];
 /** jsdom's CSS knows no `overscroll-behavior` (Chromium's does): it is given per element here. */
@@ -30,9 +33,9 @@ beforeAll(() => {
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: { postMessage: (text: string) => sent.push(text) },
   });
-  window.eval(pullToRefreshScript({ color: 'rgba(255, 107, 1, 1)' }));
+  window.eval(pullToRefreshScript({ color: 'rgba(255, 107, 1, 1)', token: TOKEN }));
   // Run again, as at the page's finish: nothing is added twice.
-  window.eval(pullToRefreshScript({ color: 'rgba(255, 107, 1, 1)' }));
+  window.eval(pullToRefreshScript({ color: 'rgba(255, 107, 1, 1)', token: TOKEN }));
 });
 
 beforeEach(() => {

@@ -1,4 +1,8 @@
-import { simulatedNotifications } from '../test_support/simulated_notifications_native';
+import { DEFAULT_CHANNEL_ID } from '../../settings/push_native';
+import {
+  LIBRARY_FALLBACK_CHANNEL,
+  simulatedNotifications,
+} from '../test_support/simulated_notifications_native';
 import {
   onNotificationOpened,
   onPushTokenChange,
@@ -104,8 +108,48 @@ test('preparing push: banners for notifications in front, the one high-importanc
   expect(native.calls).toContainEqual([
     'ExpoNotificationChannelManager',
     'setNotificationChannelAsync',
-    ['default', { name: 'اعلان‌ها', importance: 6 }],
+    [DEFAULT_CHANNEL_ID, { name: 'اعلان‌ها', importance: 6 }],
   ]);
   expect(native.questionsShown).toBe(0);
   expect(native.calls.map(([, name]) => name)).not.toContain('requestPermissionsAsync');
+});
+
+describe('in front, as FCM delivers it', () => {
+  test.each([
+    ['a message that names no channel', {}, {}],
+    ['one naming a channel the app never made', { channelId: 'offers' }, {}],
+    ['one naming it in its data', {}, { channelId: 'news' }],
+  ])(
+    "%s shows in the app's one channel, with the app's name, not the library's Miscellaneous",
+    async (_case, block, data) => {
+      preparePush('اعلان‌ها');
+      native.arrive({ url: '/x', ...data }, block);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(native.shownInChannels).toEqual([DEFAULT_CHANNEL_ID]);
+      // The app's one channel is the one the library falls back to: one channel, its name.
+      expect(DEFAULT_CHANNEL_ID).toBe(LIBRARY_FALLBACK_CHANNEL);
+      expect(native.channels.get(DEFAULT_CHANNEL_ID)).toEqual({ name: 'اعلان‌ها', importance: 6 });
+    },
+  );
+
+  test('a data-only message is not shown, and the app hears nothing of it', async () => {
+    preparePush('اعلان‌ها');
+    native.arrive({ url: '/x' }, null);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(native.presented).toEqual([]);
+    expect(native.calls.map(([, name]) => name)).not.toContain('handleNotificationAsync');
+  });
+
+  test('the tap that opened the app is read once', async () => {
+    native.startedByTap({ url: '/orders/42' });
+    expect(await openingNotificationUrl()).toBe('/orders/42');
+    expect(await openingNotificationUrl()).toBeNull();
+  });
+
+  test('a tap handled while the app runs is no later opening tap', async () => {
+    const stop = onNotificationOpened(() => {});
+    native.tap({ url: '/orders/7' });
+    stop();
+    expect(await openingNotificationUrl()).toBeNull();
+  });
 });

@@ -62,7 +62,10 @@ function lookUpModules() {
         Emitter<PushTokenManagerModuleEvents>
     >('ExpoPushTokenManager'),
     responses: requireNativeModule<
-      Functions<NotificationsEmitterModule, 'getLastNotificationResponse'> &
+      Functions<
+        NotificationsEmitterModule,
+        'getLastNotificationResponse' | 'clearLastNotificationResponse'
+      > &
         Emitter<{ onDidReceiveNotificationResponse: (response: NotificationResponse) => void }>
     >('ExpoNotificationsEmitter'),
     handling: requireNativeModule<
@@ -182,12 +185,17 @@ function tappedUrl(response: NotificationResponse): unknown {
 
 /**
  * The `data.url` of the notification whose tap started the app: null when none did, undefined
- * when it had no url, anything else as the notification holds it (the caller checks it).
+ * when it had no url, anything else as the notification holds it (the caller checks it). Read
+ * once: the native side keeps the last tap for the process (NotificationsEmitter.kt), and a
+ * screen mounted again in it (the activity recreated for a language or font-size change) would
+ * take an old tap for its own, so it is cleared as it is read.
  */
 export function openingNotificationUrl(): Promise<unknown> {
   // Run now, as the call: a failing native call rejects the promise, it does not throw.
   return new Promise((resolve) => {
-    const response = native().responses.getLastNotificationResponse();
+    const responses = native().responses;
+    const response = responses.getLastNotificationResponse();
+    if (response !== null && response !== undefined) responses.clearLastNotificationResponse();
     resolve(response === null || response === undefined ? null : tappedUrl(response));
   });
 }
@@ -200,6 +208,8 @@ export function onNotificationOpened(listener: (url: unknown) => void): () => vo
   const subscription = native().responses.addListener(
     'onDidReceiveNotificationResponse',
     (response) => {
+      // Kept natively as the last tap too: handled here, it is no screen's opening tap later.
+      native().responses.clearLastNotificationResponse();
       if (response.actionIdentifier === DEFAULT_ACTION) listener(tappedUrl(response));
     },
   );

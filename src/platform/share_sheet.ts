@@ -8,14 +8,18 @@ export type { SharedContent };
 
 /**
  * Android's share sheet. It takes one text: the page's text and address, one line each (the
- * title, alone, when there is nothing else); the title also heads the sheet.
+ * title, alone, when there is nothing else); the title also heads the sheet. An empty one is
+ * none.
  */
 export function shareContent(content: SharedContent): Promise<void> {
-  const lines = [content.text, content.url].filter((line): line is string => line !== null);
-  const message = lines.length > 0 ? lines.join('\n') : (content.title ?? '');
+  const lines = [content.text, content.url].filter(
+    (line): line is string => line !== null && line !== '',
+  );
+  const title = content.title === '' ? null : content.title;
+  const message = lines.length > 0 ? lines.join('\n') : (title ?? '');
   return Share.share(
-    { title: content.title ?? undefined, message },
-    { dialogTitle: content.title ?? undefined },
+    { title: title ?? undefined, message },
+    { dialogTitle: title ?? undefined },
   ).then(() => undefined);
 }
 

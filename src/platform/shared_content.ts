@@ -1,9 +1,31 @@
-/** What a page shares; at least one of them is given. */
+/**
+ * What a page shares, read as the Web Share standard reads `navigator.share(data)`: the page's
+ * side converts the ShareData dictionary as WebIDL does (page_bridge_script.ts on the phone,
+ * `convertShareData` in the preview) and sends the members as texts; the app's side validates
+ * them ("validate share data") and resolves the address against the page's base address.
+ */
+
+/** What a page shares; the texts it gave (empty ones too), and the address resolved. */
 export interface SharedContent {
   readonly title: string | null;
   readonly text: string | null;
   readonly url: string | null;
 }
+
+/**
+ * ShareData as converted on the page's side: each member given as a text (null where the page
+ * left it out), whether files were given, and the document's base address (`document.baseURI`).
+ */
+export interface ConvertedShareData {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly url: string | null;
+  readonly files: boolean;
+  readonly base: string;
+}
+
+/** The schemes a shared address may have: the standard's http and https alone. */
+export const SHARE_SCHEMES: readonly string[] = ['http:', 'https:'];
 
 /** Longer texts are cut: a share sheet shows a line or two of them. */
 const LONGEST_SHARED_TEXT = 4096;
@@ -14,36 +36,74 @@ export class ShareRefusal extends Error {
 }
 
 /**
- * What the page's `share(data)` shares, as the web's `navigator.share` reads it: the texts it
- * gives (empty ones count as none), and its address resolved against the page's own, web
- * addresses only. Throws a ShareRefusal for nothing to share or another kind of address.
+ * Converts `data` as WebIDL converts a ShareData dictionary (the preview's page shares its own
+ * objects): undefined and null are the empty dictionary, another non-object is a TypeError; the
+ * members are read in their lexicographic order (files, text, title, url), each one present
+ * unless undefined, turned into text by ToString (a symbol is a TypeError), its lone surrogates
+ * replaced (USVString). A getter's throw goes to the caller, as in the browser.
  */
-export function sharedContentOf(data: unknown, page: string): SharedContent {
-  const text = (key: string): string | null => {
-    const value: unknown =
-      typeof data === 'object' && data !== null ? Reflect.get(data, key) : null;
-    return typeof value === 'string' && value !== '' ? value.slice(0, LONGEST_SHARED_TEXT) : null;
-  };
-  const given = text('url');
-  const content = {
-    title: text('title'),
-    text: text('text'),
-    url: given && sharedAddress(given, page),
-  };
-  if (content.title === null && content.text === null && content.url === null) {
-    throw new ShareRefusal('Nothing to share.');
+export function convertShareData(data: unknown, base: string): ConvertedShareData {
+  if (
+    data !== undefined &&
+    data !== null &&
+    typeof data !== 'object' &&
+    typeof data !== 'function'
+  ) {
+    throw new ShareRefusal("The share data is not of type 'ShareData'.");
   }
-  return content;
+  const read = (key: string): unknown =>
+    data === undefined || data === null ? undefined : Reflect.get(data, key);
+  const files = read('files');
+  const text = usvString(read('text'));
+  const title = usvString(read('title'));
+  const url = usvString(read('url'));
+  return { title, text, url, files: files !== undefined, base };
 }
 
-function sharedAddress(given: string, page: string): string {
+function usvString(value: unknown): string | null {
+  if (value === undefined) return null;
+  if (typeof value === 'symbol') throw new ShareRefusal('Cannot convert a Symbol to a string.');
+  return String(value).replace(LONE_SURROGATE, '\uFFFD');
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * What the page shares, or a ShareRefusal where the standard's "validate share data" fails:
+ * files (which the app cannot share), nothing to share, an address that does not parse against
+ * the page's base address or is not http(s). An empty text is given, and an empty address is
+ * the page's own. `data` is what the page's side sent: anything.
+ */
+export function sharedContentOf(data: unknown, page: string): SharedContent {
+  const member = (key: string): string | null => {
+    const value: unknown =
+      typeof data === 'object' && data !== null ? Reflect.get(data, key) : null;
+    return typeof value === 'string' ? value : null;
+  };
+  if (typeof data === 'object' && data !== null && Reflect.get(data, 'files') === true) {
+    throw new ShareRefusal('Sharing files is not supported.');
+  }
+  const title = member('title');
+  const text = member('text');
+  const given = member('url');
+  if (title === null && text === null && given === null) {
+    throw new ShareRefusal('No known share data fields supplied.');
+  }
+  return {
+    title: title?.slice(0, LONGEST_SHARED_TEXT) ?? null,
+    text: text?.slice(0, LONGEST_SHARED_TEXT) ?? null,
+    url: given === null ? null : sharedAddress(given, member('base') ?? page),
+  };
+}
+
+function sharedAddress(given: string, base: string): string {
   let url: URL;
   try {
-    url = new URL(given, page);
+    url = new URL(given, base);
   } catch {
     throw new ShareRefusal(`${given} is no address.`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+  if (!SHARE_SCHEMES.includes(url.protocol)) {
     throw new ShareRefusal(`Only web addresses are shared, not ${url.protocol}`);
   }
   return url.href;

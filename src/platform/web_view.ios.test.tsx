@@ -395,12 +395,14 @@ describe('WebViewWidget on the iOS native side', () => {
     ]);
   });
 
-  test("a frame's navigation is followed without the app's decision", async () => {
+  test("a frame's navigation is put to the app's decision as a frame's", async () => {
     const { calls, show } = showWidget(() => NavigationDecision.prevent);
     const view = await show();
+    calls.length = 0;
 
-    expect(view.tapLink('https://ads.example/frame', { inFrame: true })).toBe(true);
-    expect(calls).toEqual([]);
+    // WebKit asks about every frame's navigation (isTopFrame false), an ad's too.
+    expect(view.tapLink('https://ads.example/frame', { inFrame: true })).toBe(false);
+    expect(calls).toEqual([['request', 'https://ads.example/frame', false]]);
   });
 
   test("a page's message reaches the app as a direct event, from the page's own address", async () => {

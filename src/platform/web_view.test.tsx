@@ -50,7 +50,8 @@ function recordingDelegate(decide: Decide = navigateUnlessBlocked): {
   const calls: DelegateCall[] = [];
   const delegate: NavigationDelegate = {
     onNavigationRequest: (request) => {
-      calls.push(['request', request]);
+      // The order of events is what these record; the flags have a test of their own.
+      calls.push(['request', { url: request.url, isMainFrame: request.isMainFrame }]);
       return decide(request);
     },
     onPageStarted: (url) => calls.push(['started', url]),
@@ -197,8 +198,8 @@ describe('WebViewWidget on the native web view', () => {
     expect(view.tapLink(BLOCKED)).toBe(false);
 
     expect(nativeWebView.navigationAsks).toEqual([
-      { view: 1, url: PAGE, lockIdentifier: 1, answer: 'allowed' },
-      { view: 1, url: BLOCKED, lockIdentifier: 2, answer: 'blocked' },
+      expect.objectContaining({ view: 1, url: PAGE, lockIdentifier: 1, answer: 'allowed' }),
+      expect.objectContaining({ view: 1, url: BLOCKED, lockIdentifier: 2, answer: 'blocked' }),
     ]);
     expect(view.history).toEqual([START, PAGE]);
     expect(calls).toEqual([
@@ -224,18 +225,30 @@ describe('WebViewWidget on the native web view', () => {
       expect.objectContaining({ url: 'tel:+982112345678', answer: 'blocked' }),
     ]);
     // A frame's prevented navigation sends no finish: nothing but the question reaches the app.
-    expect(calls).toEqual([['request', { url: 'tel:+982112345678', isMainFrame: true }]]);
+    expect(calls).toEqual([['request', { url: 'tel:+982112345678', isMainFrame: false }]]);
   });
 
-  test('a native side that flags a frame gets its navigation followed without the app', async () => {
-    const { calls, view } = await showWidget({ decide: () => NavigationDecision.prevent });
+  test("the question carries Android's main-frame, gesture and redirect flags", async () => {
+    const asked: NavigationRequest[] = [];
+    const { view } = await showWidget({
+      decide: (request) => {
+        asked.push(request);
+        return navigateUnlessBlocked(request);
+      },
+    });
     view.loadPage();
-    calls.length = 0;
 
-    expect(view.tapLink('https://ads.example/frame', { isTopFrame: false, until: 'decided' })).toBe(
-      true,
-    );
-    expect(calls).toEqual([STARTS_LOADING]);
+    view.tapLink(PAGE, { hasGesture: true, redirectTo: BLOCKED, until: 'decided' });
+    view.tapLink('tel:+982112345678', { inFrame: true });
+
+    expect(asked.map((request) => ['request', request])).toEqual([
+      ['request', { url: PAGE, isMainFrame: true, hasGesture: true, isRedirect: false }],
+      ['request', { url: BLOCKED, isMainFrame: true, hasGesture: true, isRedirect: true }],
+      [
+        'request',
+        { url: 'tel:+982112345678', isMainFrame: false, hasGesture: false, isRedirect: false },
+      ],
+    ]);
   });
 
   test('a new window is decided like a link and, when followed, loads in the same web view', async () => {

@@ -102,7 +102,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
   const settings = useWebViewSettings(controller);
   const webViewRef = useRef<WebViewInstance>(null);
   const [nativeView] = useState(() => new NativeViewCommands());
-  const [nativeConfig] = useState(() => ({ component: nativeView.component }));
   const [pageEvents] = useState(() => {
     const events = new PageEvents(controller, (address) =>
       runUnawaited(() => controller.loadRequest(new URL(address))),
@@ -148,10 +147,23 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 
   const delegate = settings.navigationDelegate;
 
-  // Android sends no frame flag, so navigations of frames inside the page (to any scheme) are
-  // decided like the page's own; only a native side that flags a subframe gets it followed.
+  // The question carries Android's WebResourceRequest flags (isForMainFrame as isTopFrame,
+  // hasGesture, isRedirect; the patch in patches/); a flag the native side leaves out is not
+  // known, and decided as the touch alone allows.
+  // The patched library also asks here before it hands a download to Android's download manager
+  // (isDownload, with the file name it guessed and the server's type); no answer is a no.
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest): boolean =>
-    event.isTopFrame === false || pageEvents.shouldStartLoad(event.url);
+    flagOf(event, 'isDownload') === true
+      ? additions.download({
+          url: event.url,
+          fileName: Reflect.get(event, 'fileName'),
+          mimeType: Reflect.get(event, 'mimeType'),
+        })
+      : pageEvents.shouldStartLoad(event.url, {
+          isMainFrame: flagOf(event, 'isTopFrame') !== false,
+          ...optionalFlag(event, 'hasGesture'),
+          ...optionalFlag(event, 'isRedirect'),
+        });
 
   const onOpenWindow = (event: WebViewOpenWindowEvent): void =>
     pageEvents.openWindow(event.nativeEvent.targetUrl);
@@ -193,6 +205,12 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     pageEvents.loadStart(event);
     if (event.nativeEvent.loading) host.runInPage(contentShownScript);
   };
+  // The shop's own hosts, for the patched library: their https pages (and only theirs) get the
+  // before-content script at document start, and the location when they ask for it.
+  const nativeConfig = useMemo(() => {
+    const props: Pick<NativeProps, 'trustedHosts'> = { trustedHosts: ownPageHosts };
+    return { component: nativeView.component, props };
+  }, [nativeView, ownPageHosts]);
 
   return (
     <WebView
@@ -236,6 +254,20 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
     />
   );
+}
+
+/** A flag of the native side's event, or undefined where it sent none. */
+function flagOf(event: object, name: string): boolean | undefined {
+  const value: unknown = Reflect.get(event, name);
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function optionalFlag<Name extends 'hasGesture' | 'isRedirect'>(
+  event: object,
+  name: Name,
+): Partial<Record<Name, boolean>> {
+  const value = flagOf(event, name);
+  return value === undefined ? {} : ({ [name]: value } as Record<Name, boolean>);
 }
 
 const styles = StyleSheet.create({

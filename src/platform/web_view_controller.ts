@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { schemeOf } from '../../settings/link_rules';
-import { CustomerActivation } from '../shared/customer_activation';
+import { CustomerActivation, type AskedNavigation } from '../shared/customer_activation';
 
 /**
  * The embedded web view's controller: it holds the page's settings and the latest navigation
@@ -19,9 +19,9 @@ export enum NavigationDecision {
   prevent = 'prevent',
 }
 
-export interface NavigationRequest {
+/** A navigation the web view asks about, with what the web view says of it. */
+export interface NavigationRequest extends AskedNavigation {
   readonly url: string;
-  readonly isMainFrame: boolean;
 }
 
 export interface WebResourceError {

@@ -4,8 +4,9 @@
  * it: the web view's history and its documents (Android reports a move within a document
  * differently from a new one), a navigation under way, the library's failed-load flag, the
  * native views mounted, the pages below its own on the navigation stack; and what leaves the
- * app: the customer's activation (by the model's clock), the question put to the customer
- * outside one, and the addresses opened outside. It knows nothing of React or the web view; the
+ * app: the customer's touch (by the model's clock), used up by the one way out it allows; the
+ * app's own load, whose redirects may leave until it commits or ends; the question put to the
+ * customer otherwise, whose yes opens that address alone; and the addresses opened outside. It knows nothing of React or the web view; the
  * property test drives the real container with the same events and compares what each shows
  * after every step.
  */
@@ -155,9 +156,17 @@ export interface ContainerModel {
   readonly loads: number;
   /** Renderer deaths and failing connectivity queries, each reported once, oldest first. */
   readonly reports: readonly ReportedError[];
-  /** The model's clock (ms), and when the customer last acted by it. */
+  /** The model's clock (ms), and when the customer last touched the web view by it. */
   readonly now: number;
-  readonly activatedAt: number;
+  readonly touchedAt: number;
+  /** The latest touch already let the page out once. */
+  readonly touchUsed: boolean;
+  /**
+   * The app's own load (the start page, a retry) has committed nothing yet and let nothing out:
+   * its redirects may leave the app, within 5 s of `appLoadAt`.
+   */
+  readonly appLoadOpen: boolean;
+  readonly appLoadAt: number;
   /** The question up now, by the address it is about. */
   readonly question: OutsideAddress | null;
   readonly questionsShown: number;
@@ -246,9 +255,12 @@ export function setUp(pagesBelow: number): ContainerModel {
     webViewsMounted: 1,
     loads: 1,
     reports: [],
-    // The start page is the app's own load: an activation.
+    // The start page is the app's own load; no touch yet.
     now: 0,
-    activatedAt: 0,
+    touchedAt: -Infinity,
+    touchUsed: false,
+    appLoadOpen: true,
+    appLoadAt: 0,
     question: null,
     questionsShown: 0,
     opened: [],
@@ -328,6 +340,12 @@ export function customerCanTouch(model: ContainerModel): boolean {
 /** `index` is the event's place in its sequence; the driver makes addresses from it. */
 export function step(model: ContainerModel, event: ContainerEvent, index: number): ContainerModel {
   if (isOver(model)) return model;
+  const next = eventStep(model, event, index);
+  // The app's load committed or ended: its redirect chain is over.
+  return next.appLoadOpen && !next.appLoadAwaited ? { ...next, appLoadOpen: false } : next;
+}
+
+function eventStep(model: ContainerModel, event: ContainerEvent, index: number): ContainerModel {
   switch (event.kind) {
     case 'link followed':
       return commitNewDocument(replaceUnderWay(model), `${index}`);
@@ -347,23 +365,24 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
     case 'hand-off tap': {
       const tapped = tappedFirst(model, true);
       if (tapped === null) return model;
-      return abortedNavigation(leaveApp(tapped, 'hand-off'), { stopsAppLoad: true });
+      return abortedNavigation(leaveApp(tapped, 'hand-off', 'page'), { stopsAppLoad: true });
     }
     case 'script hand-off':
-      return abortedNavigation(leaveApp(model, 'hand-off'), { stopsAppLoad: true });
+      return abortedNavigation(leaveApp(model, 'hand-off', 'page'), { stopsAppLoad: true });
     case 'frame hand-off':
-      return leaveApp(model, 'hand-off');
+      return leaveApp(model, 'hand-off', 'frame');
     case 'redirect to hand-off': {
       const tapped = tappedFirst(model, event.byCustomer);
       if (tapped === null) return model;
-      return abortedNavigation(leaveApp(replaceUnderWay(tapped), 'redirected hand-off'), {
+      // The followed link's redirect: its touch's way out.
+      return abortedNavigation(leaveApp(replaceUnderWay(tapped), 'redirected hand-off', 'page'), {
         stopsAppLoad: true,
       });
     }
     case 'app load redirected':
       if (!model.navigationUnderWay) return model;
       return abortedNavigation(
-        leaveApp({ ...model, navigationUnderWay: false }, 'redirected hand-off'),
+        leaveApp({ ...model, navigationUnderWay: false }, 'redirected hand-off', 'app load'),
         { stopsAppLoad: true },
       );
     case 'renderer gone':
@@ -373,6 +392,8 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
         // The last page committed, else what the dead view was asked to load.
         requestedPath: currentPath(model) ?? model.requestedPath,
         webViewsMounted: model.webViewsMounted + 1,
+        // The touch was the dead view's: its page's gesture went with it.
+        touchUsed: true,
         loads: model.loads + 1,
         reports: [...model.reports, 'renderer gone'],
       };
@@ -381,7 +402,7 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
       if (tapped === null) return model;
       // Nothing of a window handed off reaches this web view.
       return event.to === 'hand-off'
-        ? leaveApp(tapped, 'hand-off')
+        ? leaveApp(tapped, 'hand-off', 'page')
         : appLoad(tapped, NEW_WINDOW_PATH);
     }
     case 'touch':
@@ -414,30 +435,39 @@ function tappedFirst(model: ContainerModel, byCustomer: boolean): ContainerModel
   return customerCanTouch(model) ? touched(model) : null;
 }
 
-/** The customer acted now (a touch, the app's own load, a yes). */
+/** The customer touched the web view now: a new touch, not used yet. */
 function touched(model: ContainerModel): ContainerModel {
-  return { ...model, activatedAt: model.now };
+  return { ...model, touchedAt: model.now, touchUsed: false };
 }
 
-function isActive(model: ContainerModel): boolean {
-  return model.now - model.activatedAt <= ACTIVATION_MILLISECONDS;
-}
+const within = (model: ContainerModel, at: number): boolean =>
+  model.now - at <= ACTIVATION_MILLISECONDS;
+
+/** Who sends an address on its way out: the page's main frame, a frame in it, the app's load. */
+type Leaver = 'page' | 'frame' | 'app load';
 
 /**
- * An address on its way out: opened at once within the customer's activation; else the customer
- * is asked, unless a question is up already, and then it is dropped.
+ * An address on its way out: opened at once for the app load's redirect while that chain is
+ * open, or for the page within a touch not used yet (which it uses up); never for a frame. Else
+ * the customer is asked, unless a question is up already, and then it is dropped.
  */
-function leaveApp(model: ContainerModel, address: OutsideAddress): ContainerModel {
-  if (isActive(model)) return { ...model, opened: [...model.opened, address] };
+function leaveApp(model: ContainerModel, address: OutsideAddress, by: Leaver): ContainerModel {
+  const opened = { ...model, opened: [...model.opened, address] };
+  if (by === 'app load' && model.appLoadOpen && within(model, model.appLoadAt)) {
+    return { ...opened, appLoadOpen: false };
+  }
+  if (by === 'page' && !model.touchUsed && within(model, model.touchedAt)) {
+    return { ...opened, touchUsed: true };
+  }
   if (model.question !== null) return model;
   return { ...model, question: address, questionsShown: model.questionsShown + 1 };
 }
 
-/** A yes opens the address as a tapped link would, and is an activation itself. */
+/** A yes opens that one address, and lends the page nothing: no touch. */
 function questionAnswered(model: ContainerModel, answer: QuestionAnswer): ContainerModel {
   const closed = { ...model, question: null };
   if (answer !== 'yes' || model.question === null) return closed;
-  return { ...touched(closed), opened: [...model.opened, model.question] };
+  return { ...closed, opened: [...model.opened, model.question] };
 }
 
 function currentPath(model: ContainerModel): string | null {
@@ -624,8 +654,15 @@ function appLoad(model: ContainerModel, path: string): ContainerModel {
 }
 
 function retry(model: ContainerModel, timing: AnswerTiming): ContainerModel {
-  // The app's own load, on the customer's press: an activation.
-  const back = { ...touched(model), isOnline: true, isLoadingPage: true, boundsFrom: null };
+  // The app's own load, on the customer's press (of the button, not of the page).
+  const back = {
+    ...model,
+    isOnline: true,
+    isLoadingPage: true,
+    boundsFrom: null,
+    appLoadOpen: true,
+    appLoadAt: model.now,
+  };
   // The failed address, else the page shown, else the start address (before any page).
   const path = model.failedPath ?? currentPath(model) ?? 'start';
   return answerNewest(appLoad(back, path), timing);

@@ -1,11 +1,12 @@
 /**
- * Sends, through a simulated native web view, the messages the page's file script
- * (src/platform/page_file_script.ts) sends, with the token the app gave the script it injected
- * into that view; or with another, as a frame that cannot read it would.
+ * Sends, through a simulated native web view, the messages the page's scripts send (the file
+ * script, src/platform/page_file_script.ts; pull to refresh), with the secret the app gave the
+ * scripts it injected into that view; or with another, as a frame that cannot read it would.
  */
 import { Buffer } from 'node:buffer';
 
 import { PAGE_FILE_DEFAULTS } from '../platform/page_file_script';
+import { pullToRefreshMessage } from '../platform/pull_to_refresh_script';
 import type { SimulatedWebView } from './simulated_native_web_view';
 
 export interface SentFile {
@@ -30,6 +31,15 @@ export function injectedToken(view: SimulatedWebView): string {
   const match = /"token":"([0-9a-f]+)"/.exec(script);
   if (match === null) throw new Error('The web view has no page file script.');
   return match[1];
+}
+
+/** The pull-to-refresh message, with its secret, of the script the app injects into `view`. */
+export function injectedRefreshMessage(view: SimulatedWebView): string {
+  const script = view.props.injectedJavaScript ?? '';
+  // The message is a text in the script, its quotes escaped.
+  const match = /\\"type\\":\\"pullToRefresh\\",\\"token\\":\\"([0-9a-f]+)\\"/.exec(script);
+  if (match === null) throw new Error('The web view has no pull-to-refresh script.');
+  return pullToRefreshMessage(match[1]);
 }
 
 export function sendPageMessage(

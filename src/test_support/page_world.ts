@@ -32,6 +32,16 @@ const WORLD_SETUP = `
   };
 `;
 
+const BASE = Symbol('base address');
+
+/** Node, with the `baseURI` getter the page scripts take from its prototype. */
+function documentNode(): void {}
+Object.defineProperty(documentNode.prototype, 'baseURI', {
+  get(this: Record<symbol, unknown>) {
+    return this[BASE];
+  },
+});
+
 export class PageWorld {
   readonly events: PageEvent[] = [];
   private readonly _context: vm.Context;
@@ -41,7 +51,8 @@ export class PageWorld {
   constructor(
     private readonly _view: SimulatedWebView,
     address: string,
-    options: { readonly frameOf?: string } = {},
+    /** frameOf: the page whose frame this is; base: a `<base href>` of the document. */
+    options: { readonly frameOf?: string; readonly base?: string } = {},
   ) {
     const url = new URL(address);
     const channel = {
@@ -57,8 +68,16 @@ export class PageWorld {
         hostname: url.hostname,
         host: url.host,
         pathname: url.pathname,
+        // Location's stringifier.
+        toString: () => url.href,
       },
       navigator: {},
+      // The DOM as far as the scripts read it: the document's base address (Node.baseURI).
+      Node: documentNode,
+      document: Object.create(documentNode.prototype, {
+        [BASE]: { value: new URL(options.base ?? url.href, url.href).href },
+      }),
+      URL,
       ReactNativeWebView: channel,
       __pageEvents: this.events,
       setTimeout,

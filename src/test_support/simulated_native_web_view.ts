@@ -40,8 +40,17 @@ export interface SeenNavigationAsk {
   readonly view: number;
   readonly url: string;
   readonly lockIdentifier: number;
+  /** The WebResourceRequest flags the question carried. */
+  readonly flags: NavigationFlags;
   /** 'no answer': nothing came back during the call; Android then loads after 250 ms. */
   readonly answer: 'allowed' | 'blocked' | 'no answer';
+}
+
+/** A download the native side handed to Android's download manager. */
+export interface EnqueuedDownload {
+  readonly view: number;
+  readonly url: string;
+  readonly fileName: string;
 }
 
 export interface SeenCommand {
@@ -50,8 +59,12 @@ export interface SeenCommand {
 }
 
 export interface TapOptions {
-  /** Android's native side leaves `isTopFrame` out; give it only to imitate one that sends it. */
-  readonly isTopFrame?: boolean;
+  /**
+   * Whether the navigation has a user gesture (WebResourceRequest.hasGesture): by default, for
+   * the page's own navigations within 5 s of the customer's touch (Chromium's transient
+   * activation, which the renderer gives the navigation it starts), never for a frame's.
+   */
+  readonly hasGesture?: boolean;
   /**
    * The navigation is a frame's inside the page: Android asks about it only for schemes other
    * than http(s), and a frame sends no finish; the page itself stays as it is.
@@ -62,6 +75,19 @@ export interface TapOptions {
   /** The server answers with a redirect to this address, which Android asks about again. */
   readonly redirectTo?: string;
 }
+
+/**
+ * What the patched RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest) adds
+ * to the question: isForMainFrame (as `isTopFrame`), hasGesture and isRedirect.
+ */
+export interface NavigationFlags {
+  readonly isTopFrame: boolean;
+  readonly hasGesture: boolean;
+  readonly isRedirect: boolean;
+}
+
+/** Chromium's transient user activation lasts this long after an input (kActivationLifespan). */
+const ACTIVATION_LIFESPAN_MILLISECONDS = 5000;
 
 /** A node of the rendered tree. */
 type TestNode = (typeof screen)['UNSAFE_root'];
@@ -76,6 +102,7 @@ let nextLockIdentifier = 1;
 const mountedViews = new Map<NativeComponentInstance, SimulatedWebView>();
 const loadRequests: SeenLoadRequest[] = [];
 const navigationAsks: SeenNavigationAsk[] = [];
+const enqueuedDownloads: EnqueuedDownload[] = [];
 /** Open decision locks, as RNCWebViewModuleImpl.shouldOverrideUrlLoadingLock holds them. */
 const openLocks = new Map<number, boolean | undefined>();
 
@@ -103,6 +130,8 @@ let nextDocument = 1;
  * - a new document: shouldOverrideUrlLoading only for navigations the page starts and for
  *   redirects (never for loadUrl, reload or back/forward: AwContentBrowserClient::
  *   ShouldOverrideUrlLoading offers only GETs, and of those the app's own only when redirected);
+ *   the question carries the WebResourceRequest's isForMainFrame (as `isTopFrame`), hasGesture
+ *   and isRedirect, as the patched RNCWebViewClient puts them in (patches/);
  *   onPageStarted (no JS event; clears the failed-load flag); doUpdateVisitedHistory (JS
  *   onLoadingStart, loading = progress != 100); progress; onPageFinished (JS onLoadingFinish,
  *   left out after a failed load);
@@ -155,6 +184,8 @@ export class SimulatedWebView {
   private readonly _commands: SeenCommand[] = [];
   /** The scripts that reached the shown document since it committed, oldest first. */
   private _scripts: string[] = [];
+  /** Date.now() of the customer's latest touch on the view. */
+  private _touchedAt = -Infinity;
 
   constructor(
     /** 1 for the first view mounted in a test, 2 for the next, ... */
@@ -249,7 +280,8 @@ export class SimulatedWebView {
     const address = required(url, 'loadPage needs an address: no load was requested.');
     const final = options.redirectTo ?? address;
     this._navigationStarts();
-    if (options.redirectTo !== undefined && !this._askToStart(options.redirectTo, undefined)) {
+    const redirect = { isTopFrame: true, hasGesture: false, isRedirect: true };
+    if (options.redirectTo !== undefined && !this._askToStart(options.redirectTo, redirect)) {
       this._pending = null;
       this._aborted(options.redirectTo);
       return;
@@ -415,15 +447,20 @@ export class SimulatedWebView {
    */
   tapLink(url: string, options: TapOptions = {}): boolean {
     this._alive();
-    if (options.inFrame === true) return this._frameNavigation(url, options.isTopFrame);
+    if (options.inFrame === true) {
+      return this._frameNavigation(url, options.hasGesture ?? false);
+    }
+    // NavigationRequest::HasUserGesture is the navigation's own, the same for its redirects.
+    const hasGesture = options.hasGesture ?? this._touchedWithinActivation();
     this._navigationStarts();
-    if (!this._askToStart(url, options.isTopFrame)) {
+    if (!this._askToStart(url, { isTopFrame: true, hasGesture, isRedirect: false })) {
       this._aborted(url);
       return false;
     }
     this._replacePending(url, false);
     const final = options.redirectTo ?? url;
-    if (options.redirectTo !== undefined && !this._askToStart(final, options.isTopFrame)) {
+    const redirect = { isTopFrame: true, hasGesture, isRedirect: true };
+    if (options.redirectTo !== undefined && !this._askToStart(final, redirect)) {
       this._pending = null;
       this._aborted(final);
       return false;
@@ -433,6 +470,15 @@ export class SimulatedWebView {
     if (until === 'started') this.loadStarted(final);
     if (until === 'finished') this._newDocument(final);
     return true;
+  }
+
+  /**
+   * The customer taps a link of the page: the touch (which reaches JavaScript first), then the
+   * navigation it starts, with its gesture. Nothing happens where no finger reaches the view
+   * (see `touch`).
+   */
+  tap(url: string, options: Omit<TapOptions, 'hasGesture' | 'inFrame'> = {}): boolean {
+    return this.touch() && this.tapLink(url, options);
   }
 
   /**
@@ -450,9 +496,13 @@ export class SimulatedWebView {
   }
 
   /** A frame inside the page navigates; only an address other than http(s) and about: is asked. */
-  private _frameNavigation(url: string, isTopFrame: boolean | undefined): boolean {
+  private _frameNavigation(url: string, hasGesture: boolean): boolean {
     if (/^(https?|about):/i.test(url)) return true;
-    return this._askToStart(url, isTopFrame);
+    return this._askToStart(url, { isTopFrame: false, hasGesture, isRedirect: false });
+  }
+
+  private _touchedWithinActivation(): boolean {
+    return Date.now() - this._touchedAt <= ACTIVATION_LIFESPAN_MILLISECONDS;
   }
 
   /** The page moves within its document; Android asks nothing and starts no page. */
@@ -488,6 +538,62 @@ export class SimulatedWebView {
   }
 
   /**
+   * A frame of the page starts a download (a link to a file the web view cannot show, a server's
+   * `Content-Disposition: attachment`): Android calls the library's DownloadListener
+   * (RNCWebViewManagerImpl.kt). DownloadManager.Request refuses any address but http(s), and the
+   * library drops the download without a word; else the patched listener asks JavaScript
+   * (RNCWebViewClient.shouldStartDownload, isDownload with the guessed name and the type) and
+   * enqueues it only on an answer to let it start. `fileName` stands for URLUtil.guessFileName.
+   * Returns whether it was enqueued.
+   */
+  download(
+    url: string,
+    options: { readonly fileName?: string; readonly mimeType?: string } = {},
+  ): boolean {
+    this._alive();
+    if (!/^https?:/i.test(url)) return false;
+    const fileName = (options.fileName ?? 'downloadfile.bin').replace(/[\\/%"]/g, '_');
+    const answer = this._ask({
+      ...this._pageEvent(url),
+      isDownload: true,
+      fileName,
+      mimeType: options.mimeType ?? 'application/octet-stream',
+    });
+    if (answer !== true) return false;
+    enqueuedDownloads.push({ view: this.id, url, fileName });
+    return true;
+  }
+
+  /**
+   * A frame of the page asks for the location (navigator.geolocation), the app holding Android's
+   * location permission: RNCWebChromeClient.onGeolocationPermissionsShowPrompt, patched, grants
+   * it only to an https origin on one of the trusted hosts (RNCWebView.isTrustedOrigin).
+   */
+  requestLocation(origin: string): 'granted' | 'denied' {
+    this._alive();
+    if (this.props.geolocationEnabled !== true) return 'denied';
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return 'denied';
+    }
+    const trusted = this.props.trustedHosts ?? [];
+    const isTrusted =
+      url.protocol === 'https:' && url.username === '' && trusted.includes(url.hostname);
+    return isTrusted ? 'granted' : 'denied';
+  }
+
+  /**
+   * The origin rules RNCWebView.updateDocumentStartScript gives addDocumentStartJavaScript, on a
+   * web view that supports DOCUMENT_START_SCRIPT: none without a before-content script.
+   */
+  get documentStartOrigins(): readonly string[] {
+    if (!this.props.injectedJavaScriptBeforeContentLoaded) return [];
+    return (this.props.trustedHosts ?? []).map((host) => `https://${host}`);
+  }
+
+  /**
    * A link with target=_blank (or window.open on a tap). With setSupportMultipleWindows and an
    * onOpenWindow handler, Android reports only the address (RNCWebChromeClient.onCreateWindow
    * gives the new window a client that sends the first address it is asked about, and loads
@@ -520,6 +626,7 @@ export class SimulatedWebView {
       if (typeof node.type === 'string') hosts.push(node);
     }
     if (hosts.some(keepsTouchesFromChildren)) return false;
+    this._touchedAt = Date.now();
     for (const phase of ['onTouchStart', 'onTouchEnd'] as const) {
       const event = touchEvent(phase, this._tag);
       act(() => {
@@ -691,14 +798,29 @@ export class SimulatedWebView {
   }
 
   /** Returns whether the web view goes on; a prevented navigation ends in ERR_ABORTED. */
-  private _askToStart(url: string, isTopFrame: boolean | undefined): boolean {
+  private _askToStart(url: string, flags: NavigationFlags): boolean {
+    const shouldStart = this._ask({ ...this._pageEvent(url), ...flags });
+    const answer = shouldStart === undefined ? 'no answer' : shouldStart ? 'allowed' : 'blocked';
+    navigationAsks.push({
+      view: this.id,
+      url,
+      lockIdentifier: nextLockIdentifier - 1,
+      flags,
+      answer,
+    });
+    // No answer within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms): the web view loads it.
+    return shouldStart ?? true;
+  }
+
+  /**
+   * The patched RNCWebViewClient.askShouldStartLoad: the event with a new lock identifier to
+   * RNCWebViewMessagingModule.onShouldStartLoadWithRequest, then the lock's answer, undefined
+   * for none within the call (the native side stops waiting after 250 ms).
+   */
+  private _ask(event: object): boolean | undefined {
     const lockIdentifier = nextLockIdentifier++;
     openLocks.set(lockIdentifier, undefined);
-    const nativeEvent = {
-      ...this._pageEvent(url),
-      lockIdentifier,
-      ...(isTopFrame === undefined ? {} : { isTopFrame }),
-    };
+    const nativeEvent = { ...event, lockIdentifier };
     deliver(() => {
       messagingModule().onShouldStartLoadWithRequest({
         nativeEvent,
@@ -707,10 +829,7 @@ export class SimulatedWebView {
     });
     const shouldStart = openLocks.get(lockIdentifier);
     openLocks.delete(lockIdentifier);
-    const answer = shouldStart === undefined ? 'no answer' : shouldStart ? 'allowed' : 'blocked';
-    navigationAsks.push({ view: this.id, url, lockIdentifier, answer });
-    // No answer within SHOULD_OVERRIDE_URL_LOADING_TIMEOUT (250 ms): the web view loads it.
-    return shouldStart ?? true;
+    return shouldStart;
   }
 
   /** A direct event, as the renderer hands it to the host component's handler prop. */
@@ -773,6 +892,9 @@ export const nativeWebView = {
   get navigationAsks(): readonly SeenNavigationAsk[] {
     return [...navigationAsks];
   },
+  get enqueuedDownloads(): readonly EnqueuedDownload[] {
+    return [...enqueuedDownloads];
+  },
   /** jest.setup.ts calls this before each test. */
   reset(): void {
     mountCount = 0;
@@ -781,6 +903,7 @@ export const nativeWebView = {
     mountedViews.clear();
     loadRequests.length = 0;
     navigationAsks.length = 0;
+    enqueuedDownloads.length = 0;
     openLocks.clear();
   },
 };

@@ -11,11 +11,17 @@
  * - `ExpoPushTokenManager` (`PushTokenModule.kt`): the FCM token; every fetch resolves, then
  *   sends it as `onDevicePushToken`, as a rolled token is sent.
  * - `ExpoNotificationsEmitter` (`NotificationsEmitter.kt`): `getLastNotificationResponse`,
- *   synchronous, the tap that reached it last (kept from a cold start on); a tap while the app
- *   runs is also sent as `onDidReceiveNotificationResponse`.
+ *   synchronous, the tap that reached it last (kept for the process from a cold start on, until
+ *   `clearLastNotificationResponse`); a tap while the app runs is also sent as
+ *   `onDidReceiveNotificationResponse`.
  * - `ExpoNotificationsHandlerModule` (`NotificationsHandler.kt`, `SingleNotificationHandlerTask.java`):
  *   a notification that arrives in front is sent as `onHandleNotification` and shown as
- *   `handleNotificationAsync` then says, once: a second answer is refused.
+ *   `handleNotificationAsync` then says, once: a second answer is refused. A data-only message
+ *   (no `notification` block) never reaches JavaScript there and is not shown
+ *   (NotificationsHandler.onNotificationReceived). One shown goes to the channel its message
+ *   names (`notification.channelId`, else a `channelId` data key: FirebaseNotificationTrigger)
+ *   where the app made that channel, else to the library's fallback channel
+ *   (BaseNotificationBuilder.FALLBACK_CHANNEL_ID, "Miscellaneous" unless the app made it).
  * - `ExpoNotificationChannelManager`: `setNotificationChannelAsync`.
  *
  * A tap's response has one of the two shapes Android gives (`NotificationSerializer.java`): from
@@ -38,6 +44,15 @@ type NativeStatus = 'granted' | 'denied' | 'undetermined';
 export type TapSource = 'tray' | 'presented' | 'expo service';
 /** A push's data as Firebase delivers it: texts by key. */
 export type PushData = Readonly<Record<string, string>>;
+/** A message's `notification` block, as far as the library reads it in front. */
+export interface PushNotificationBlock {
+  readonly title?: string;
+  readonly body?: string;
+  readonly channelId?: string;
+}
+
+/** expo-notifications' BaseNotificationBuilder.FALLBACK_CHANNEL_ID. */
+export const LIBRARY_FALLBACK_CHANNEL = 'expo_notifications_fallback_notification_channel';
 
 /** The JavaScript object of a native module, which its events are sent to. */
 interface ModuleObject {
@@ -147,6 +162,12 @@ class SimulatedNotificationsNative {
   token = 'fcm-token-1';
   /** The behaviours `handleNotificationAsync` was given, by notification id. */
   readonly presented: [string, unknown][] = [];
+  /** The channel each notification shown in front went to, in order. */
+  readonly shownInChannels: string[] = [];
+  /** The channels the app made, by id. */
+  readonly channels = new Map<string, unknown>();
+  /** The channel each waiting notification asks for, by id (null: none). */
+  private readonly askedChannels = new Map<string, string | null>();
   /**
    * Refused once by the customer, so that Android would ask once more; a permission set
    * 'denied' by the test is refused for good.
@@ -162,6 +183,9 @@ class SimulatedNotificationsNative {
   reset(): void {
     this.calls.length = 0;
     this.presented.length = 0;
+    this.shownInChannels.length = 0;
+    this.channels.clear();
+    this.askedChannels.clear();
     this.waitingTasks.clear();
     for (const event of this.tokenEvents) clearTimeout(event);
     this.tokenEvents.clear();
@@ -190,10 +214,18 @@ class SimulatedNotificationsNative {
     this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
   }
 
-  /** A notification arrives while the app is in front: a task waits for the app's answer. */
-  arrive(data: PushData): void {
+  /**
+   * A message arrives while the app is in front: with a `notification` block a task waits for
+   * the app's answer; a data-only one (`null`) is not shown, and JavaScript hears nothing of it.
+   */
+  arrive(data: PushData, block: PushNotificationBlock | null = {}): void {
+    if (block === null) return;
     const notification = notificationOf(data, 'presented');
     this.waitingTasks.add(notification.request.identifier);
+    this.askedChannels.set(
+      notification.request.identifier,
+      block.channelId ?? data.channelId ?? null,
+    );
     this.send('ExpoNotificationsHandlerModule', 'onHandleNotification', {
       id: notification.request.identifier,
       notification,
@@ -249,12 +281,18 @@ class SimulatedNotificationsNative {
             );
           }
           this.presented.push([String(id), behavior]);
+          const asked = this.askedChannels.get(String(id)) ?? null;
+          this.shownInChannels.push(
+            asked !== null && this.channels.has(asked) ? asked : LIBRARY_FALLBACK_CHANNEL,
+          );
           return Promise.resolve(null);
         },
       }),
       ExpoNotificationChannelManager: this.module('ExpoNotificationChannelManager', {
-        setNotificationChannelAsync: (id: unknown, channel: unknown) =>
-          Promise.resolve({ id, ...(channel as object) }),
+        setNotificationChannelAsync: (id: unknown, channel: unknown) => {
+          this.channels.set(String(id), channel);
+          return Promise.resolve({ id, ...(channel as object) });
+        },
         getNotificationChannelAsync: () => Promise.resolve(null),
       }),
     };

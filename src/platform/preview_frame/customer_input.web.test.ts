@@ -43,11 +43,12 @@ describe('noteCustomerInput', () => {
     { input: 'Shift alone', make: key('Shift'), notes: false },
     { input: 'a mouse press', make: mouse('mousedown'), notes: true },
     { input: 'a mouse pointer down', make: pointer('pointerdown', 'mouse'), notes: true },
-    { input: 'a finger down', make: pointer('pointerdown', 'touch'), notes: false },
+    // As on the phone, whose root view hands the app a finger put down on the web view.
+    { input: 'a finger down', make: pointer('pointerdown', 'touch'), notes: true },
     { input: 'a finger lifted', make: pointer('pointerup', 'touch'), notes: true },
-    { input: 'a mouse pointer up', make: pointer('pointerup', 'mouse'), notes: false },
+    { input: 'a mouse pointer up', make: pointer('pointerup', 'mouse'), notes: true },
     { input: 'a touch ending', make: touch('touchend'), notes: true },
-    { input: 'a touch starting', make: touch('touchstart'), notes: false },
+    { input: 'a touch starting (a scroll too)', make: touch('touchstart'), notes: true },
     { input: 'a click alone', make: mouse('click'), notes: false },
   ])('$input from the customer: noted $notes', ({ make, notes }) => {
     const { page, noted, button } = notedPage();

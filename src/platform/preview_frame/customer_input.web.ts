@@ -1,8 +1,18 @@
 /**
- * The input events that give a page a user activation in Chromium (the HTML standard's
- * activation-triggering input events); a page can dispatch look-alikes, but never trusted ones.
+ * The customer's input that counts as a touch on the phone's web view, as far as the browser
+ * lets the preview see it: there, React Native's root view hands the app every finger put down
+ * on the web view and every one lifted (JSTouchDispatcher: a scroll's start counts too); here, a
+ * finger or pen put down or lifted, a mouse pressed or released (the desktop's finger), and a
+ * key that acts on the page. A page can dispatch look-alikes, but never trusted ones.
  */
-const ACTIVATING_EVENTS = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend'] as const;
+const ACTIVATING_EVENTS = [
+  'keydown',
+  'mousedown',
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+] as const;
 
 /**
  * Keys that act on the browser or only change other keys, not on the page: Escape and the
@@ -29,17 +39,7 @@ const NON_ACTIVATING_KEYS = new Set([
 
 function isActivatingInput(event: Event): boolean {
   if (!event.isTrusted) return false;
-  switch (event.type) {
-    case 'keydown':
-      return !NON_ACTIVATING_KEYS.has((event as KeyboardEvent).key);
-    // A mouse activates on its press; a finger or pen on its lift, which ends a scroll too.
-    case 'pointerdown':
-      return (event as PointerEvent).pointerType === 'mouse';
-    case 'pointerup':
-      return (event as PointerEvent).pointerType !== 'mouse';
-    default:
-      return true;
-  }
+  return event.type !== 'keydown' || !NON_ACTIVATING_KEYS.has((event as KeyboardEvent).key);
 }
 
 /**

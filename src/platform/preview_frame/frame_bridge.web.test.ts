@@ -47,24 +47,22 @@ async function bridged(decision = NavigationDecision.navigate, bodyHtml = '') {
 }
 
 describe('FrameBridge: the page navigates', () => {
-  test.each([
-    { case: 'a link to a new page', url: cart, options: {} },
-    {
-      case: 'a fragment',
-      url: `${ownPage}#deals`,
-      options: { sameDocument: true, hashChange: true },
+  test.each([{ case: 'a link to a new page', url: cart, options: {} }])(
+    '$case, prevented, is cancelled and reported nowhere',
+    async ({ url, options }) => {
+      const { events, navigate } = await bridged(NavigationDecision.prevent);
+      const event = await navigate(navigateEvent(url, options));
+      expect(event.defaultPrevented).toBe(true);
+      expect(events).toEqual([['asked', url]]);
     },
-  ])('$case, prevented, is cancelled and reported nowhere', async ({ url, options }) => {
-    const { events, navigate } = await bridged(NavigationDecision.prevent);
-    const event = await navigate(navigateEvent(url, options));
-    expect(event.defaultPrevented).toBe(true);
-    expect(events).toEqual([['asked', url]]);
-  });
+  );
 
   test.each([
     { case: 'back or forward', options: { navigationType: 'traverse' as const } },
     { case: 'a reload', options: { navigationType: 'reload' as const } },
     { case: 'a history-API push', options: { sameDocument: true } },
+    // Android never asks about a move within the document, a fragment's either.
+    { case: 'a fragment', options: { sameDocument: true, hashChange: true } },
     { case: 'a form sent by POST', options: { formData: new FormData() } },
   ])('$case is not asked about', async ({ options }) => {
     const { events, navigate } = await bridged(NavigationDecision.prevent);
@@ -78,7 +76,6 @@ describe('FrameBridge: the page navigates', () => {
     await navigate(navigateEvent(`${ownPage}#deals`, { sameDocument: true, hashChange: true }));
     await navigate(navigateEvent(cart));
     expect(events).toEqual([
-      ['asked', `${ownPage}#deals`],
       ['finished', `${ownPage}#deals`],
       ['asked', cart],
       ['started', cart],
@@ -133,9 +130,9 @@ describe("FrameBridge: the customer's input", () => {
       if (view === null) throw new Error('The document has no window.');
 
       target.dispatchEvent(new view.TouchEvent('touchend', { bubbles: true }));
-      expect(controller.activation.isActive).toBe(false);
+      expect(controller.activation.isTouched).toBe(false);
       dispatchTrusted(target, new view.TouchEvent('touchend', { bubbles: true }));
-      expect(controller.activation.isActive).toBe(true);
+      expect(controller.activation.isTouched).toBe(true);
     },
   );
 
@@ -143,7 +140,7 @@ describe("FrameBridge: the customer's input", () => {
     const { page, controller } = await bridged();
     bridge?.dispose();
     dispatchTrusted(page.document.body, new page.window.TouchEvent('touchend', { bubbles: true }));
-    expect(controller.activation.isActive).toBe(false);
+    expect(controller.activation.isTouched).toBe(false);
   });
 });
 
@@ -225,4 +222,13 @@ describe('FrameBridge: the page has drawn', () => {
       ['drawn', other, 'start-1'],
     ]);
   });
+});
+
+test("FrameBridge: a page arriving in the frame ends what the app's own load let leave", async () => {
+  const { page, controller } = await bridged();
+  controller.activation.noteAppLoad();
+  expect(controller.activation.takeForLeaving({ isMainFrame: true })).toBe(true);
+  controller.activation.noteAppLoad();
+  page.frame.dispatchEvent(new Event('load'));
+  expect(controller.activation.takeForLeaving({ isMainFrame: true })).toBe(false);
 });

@@ -76,6 +76,8 @@ export class FrameBridge {
   ) {
     this._history = new FrameHistory(_frame, (canGoBack) => _controller.reportCanGoBack(canGoBack));
     this._newDocumentWatch = new NewDocumentWatch(_frame, (document) => {
+      // A document is there: what the app's own load allowed, its redirects, is over.
+      _controller.activation.documentCommitted();
       this._hook(document);
       this._lastKnownUrl = document.URL;
       this._history.reportCanGoBack();
@@ -149,6 +151,7 @@ export class FrameBridge {
     } else if (isEmptyDocument(currentDocument(this._frame))) {
       return;
     }
+    this._controller.activation.documentCommitted();
     this._history.arrived(document !== null);
     const url = this._lastKnownUrl;
     const started = this._startedUrl;
@@ -241,13 +244,14 @@ export class FrameBridge {
     document: Document,
   ): void {
     const { url, sameDocument } = event.destination;
-    // Back/forward, reloads and history-API changes stay among pages that were already let in,
-    // and a form sent by POST goes on unasked: Android's web view asks about none of them either
-    // (SimulatedWebView in src/test_support/simulated_native_web_view.ts; of a page's own
-    // navigations, AwContentBrowserClient::ShouldOverrideUrlLoading offers only GETs).
+    // Back/forward, reloads, fragments and history-API changes stay among pages that were
+    // already let in, and a form sent by POST goes on unasked: Android's web view asks about
+    // none of them either (SimulatedWebView in src/test_support/simulated_native_web_view.ts: a
+    // move within the document gets no question; of a page's own navigations,
+    // AwContentBrowserClient::ShouldOverrideUrlLoading offers only GETs).
     const isAsked =
       (event.navigationType === 'push' || event.navigationType === 'replace') &&
-      (!sameDocument || event.hashChange) &&
+      !sameDocument &&
       event.formData === null;
     if (
       event.cancelable &&

@@ -14,7 +14,7 @@ export interface FrameController {
   readonly settings: Pick<WebViewSettings, 'navigationDelegate' | 'ownPageHosts'> & {
     readonly pageBridge: Pick<PageBridgeSettings, 'appVersion'>;
   };
-  readonly activation: Pick<CustomerActivation, 'note' | 'isTouched'>;
+  readonly activation: Pick<CustomerActivation, 'note' | 'take' | 'documentCommitted'>;
   reportCanGoBack(canGoBack: boolean): void;
   loadRequest: WebViewController['loadRequest'];
 }
@@ -42,9 +42,8 @@ export class HeldController implements FrameController {
     this.activation = {
       // Not kept for later: given at the connect, it would last longer than the input did.
       note: () => connected()?.activation.note(),
-      get isTouched() {
-        return connected()?.activation.isTouched ?? false;
-      },
+      take: () => connected()?.activation.take() ?? false,
+      documentCommitted: () => connected()?.activation.documentCommitted(),
     };
     const delegate = new Proxy<NavigationDelegate>(
       {},

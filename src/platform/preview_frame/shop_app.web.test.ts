@@ -33,6 +33,8 @@ afterEach(() => {
 function bridgedPage({ touched = true } = {}) {
   const { window: page, document } = attachedFrame();
   Object.defineProperty(document, 'URL', { get: () => pageAddress });
+  // No <base>: the document's base address is its own.
+  Object.defineProperty(document, 'baseURI', { get: () => pageAddress });
   const activation = new CustomerActivation();
   if (touched) activation.note();
   defineShopApp(page, { version: '2.3.1', activation, share: shareContent });

@@ -9,7 +9,7 @@
 import type { CustomerActivation } from '../../shared/customer_activation';
 import { PAGE_BRIDGE_METHODS, type PageBridgeMethod } from '../page_bridge_script';
 import { shareContent } from '../share_sheet';
-import { sharedContentOf, type SharedContent } from '../shared_content';
+import { convertShareData, sharedContentOf, type SharedContent } from '../shared_content';
 import type { FrameController } from './frame_controller.web';
 import type { FrameWindow } from './frame_documents.web';
 import { isPreviewOwnPage } from './own_pages.web';
@@ -17,9 +17,23 @@ import { isPreviewOwnPage } from './own_pages.web';
 export interface ShopAppOptions {
   /** `shopApp.version`. */
   readonly version: string;
-  readonly activation: Pick<CustomerActivation, 'isTouched'>;
+  readonly activation: Pick<CustomerActivation, 'take'>;
   /** The browser's share sheet; resolves once it is done. */
   readonly share: (content: SharedContent) => Promise<void>;
+}
+
+/** The pages whose share is on its way to the browser's sheet. */
+const sharing = new WeakSet<FrameWindow>();
+
+/** The web's `navigator.canShare`: a conversion's error is thrown, invalid data is false. */
+function canShare(page: FrameWindow, data: unknown): boolean {
+  const converted = convertShareData(data, page.document.baseURI);
+  try {
+    sharedContentOf(converted, page.document.URL);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A refusal named as the web's own errors are (DOMException names), as the phone's are. */
@@ -37,14 +51,25 @@ const ANSWERS: Record<PageBridgeMethod, Answer> = {
   'push.permission': () => 'denied',
   'push.requestPermission': () => 'denied',
   'push.token': () => null,
-  // As the web's `navigator.share`, within the customer's activation, read as the phone reads
-  // it; the address is resolved against the page, not against the app page the browser's share
-  // belongs to.
+  // As the web's `navigator.share`, read and checked as the phone's (PageBridge), one at a time,
+  // within the customer's activation, which it uses up; the address is resolved against the
+  // page's base, not against the app page the browser's share belongs to.
   share: (page, options, data) => {
-    if (!options.activation.isTouched) {
+    const content = sharedContentOf(
+      convertShareData(data, page.document.baseURI),
+      page.document.URL,
+    );
+    if (sharing.has(page)) {
+      throw refusal('InvalidStateError', 'An earlier share has not yet completed.');
+    }
+    if (!options.activation.take()) {
       throw refusal('NotAllowedError', 'Sharing needs a tap of the customer.');
     }
-    return options.share(sharedContentOf(data, page.document.URL)).then(() => undefined);
+    sharing.add(page);
+    return options
+      .share(content)
+      .finally(() => sharing.delete(page))
+      .then(() => undefined);
   },
 };
 
@@ -106,6 +131,10 @@ export function defineShopApp(page: FrameWindow, options: ShopAppOptions): void 
   if (typeof page.navigator.share !== 'function') {
     page.Object.defineProperty(page.navigator, 'share', {
       value: shopApp.share,
+      configurable: true,
+    });
+    page.Object.defineProperty(page.navigator, 'canShare', {
+      value: (data?: unknown) => canShare(page, data),
       configurable: true,
     });
   }

@@ -143,6 +143,16 @@ describe('a cold start from a tapped notification', () => {
     expect(loaded()).toEqual(['https://shop.example/orders/42']);
   });
 
+  test('a screen mounted again in the same process (the activity recreated) opens the start page', async () => {
+    simulatedNotifications.startedByTap({ url: '/orders/42' });
+    const first = renderApp();
+    await settleAnswers();
+    first.unmount();
+    renderApp();
+    await settleAnswers();
+    expect(loaded()).toEqual(['https://shop.example/orders/42', START]);
+  });
+
   test('prepares banners and the channel, and asks for no permission', async () => {
     renderApp();
     await settleAnswers();
@@ -189,7 +199,7 @@ test("a tap is the app's own load: what its page asks for leaves the app without
   act(() => simulatedNotifications.tap({ url: '/pay' }));
   await settleAnswers();
   web.loadPage('https://shop.example/pay');
-  web.tapLink('mailto:orders@shop.example');
+  web.tap('mailto:orders@shop.example');
   await settleAnswers();
 
   expect(fakeAlerts.open).toEqual([]);

@@ -5,6 +5,9 @@
  * through injectJavaScript. Only the shop's own pages get the bridge and its answers.
  */
 import { Design } from '../../../skeletons/theme_1/design';
+import { fakeAlerts } from '../../../test_support/fake_alerts';
+import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
+import { fakeUrlOpener } from '../../../test_support/fake_url_opener';
 import { PageWorld } from '../../../test_support/page_world';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
 import { stopClock, type StoppedClock } from '../../../test_support/stopped_clock';
@@ -146,6 +149,9 @@ describe('any other page', () => {
     await settleAnswers();
     expect(appCommands(web).slice(before)).toEqual([]);
     expect(page.deliver()).toBe(0);
+    expect(fakeErrorReporter.take().map(String)).toEqual([
+      expect.stringContaining('without the secret of the page scripts'),
+    ]);
   });
 
   test('an answer goes only to the origin that asked', async () => {
@@ -165,5 +171,94 @@ describe('any other page', () => {
     expect(answers).toHaveLength(1);
     for (const { args } of answers) other.run(String(args[0]));
     expect(other.run('globalThis.__answered')).toBe(false);
+  });
+});
+
+describe("messages without the view's secret, and what a page sends too much of", () => {
+  test("a frame's call through the fallback bridge, named as the shop's page, gets nothing", async () => {
+    const { web, page } = await showing(START);
+    web.touch();
+    // A web view without the message listener names the main frame's address as every frame's
+    // sender (RNCWebView.RNCWebViewBridge.postMessage: mWebView.getUrl()).
+    const call = { type: 'shopApp', id: 1, method: 'share', args: { url: START } };
+    web.postMessage(JSON.stringify(call), { fromOrigin: START });
+    web.postMessage(JSON.stringify({ ...call, token: '0'.repeat(32) }), { fromOrigin: START });
+    await settleAnswers();
+
+    expect(nativeShareSheet.shared).toEqual([]);
+    expect(page.deliver()).toBe(0);
+    expect(fakeErrorReporter.take().map(String)).toEqual([
+      expect.stringContaining('without the secret of the page scripts'),
+    ]);
+    // The touch is still the customer's for the page itself.
+    expect(await callInPage(page, anyShareCall)).toEqual({ value: undefined });
+  });
+
+  test("a late answer for the page before resolves nothing of the next page's", async () => {
+    const { web, page } = await showing(START);
+    page.run('shopApp.push.permission()');
+    // A new document of the same site, a moment later, before the first page's answer ran.
+    web.tapLink(`${START}?next`);
+    waitMilliseconds(2);
+    const next = new PageWorld(web, `${START}?next`);
+    expect(await callInPage(next, 'shopApp.push.token()')).toEqual({ value: null });
+  });
+
+  test('a flood of bad messages is reported once for each kind', async () => {
+    const { web } = await showing(START);
+    for (let index = 0; index < 2000; index += 1) {
+      web.postMessage(JSON.stringify({ type: 'shopApp', id: index, method: 'push.token' }), {
+        fromOrigin: 'https://ads.example',
+      });
+      web.postMessage('{"type":"pullToRefresh"}', { fromOrigin: 'https://ads.example' });
+    }
+    await settleAnswers();
+    expect(fakeErrorReporter.take()).toHaveLength(2);
+  });
+
+  test('a message longer than any script sends is dropped before it is parsed', async () => {
+    const { web } = await showing(START);
+    const parse = jest.spyOn(JSON, 'parse');
+    const long = JSON.stringify({ type: 'shopApp', padding: 'x'.repeat(2 * 1024 * 1024) });
+    web.postMessage(long);
+    await settleAnswers();
+    expect(parse.mock.calls.filter(([text]) => text === long)).toEqual([]);
+    expect(fakeErrorReporter.take().map(String)).toEqual([expect.stringContaining('too long')]);
+  });
+});
+
+const anyShareCall = 'shopApp.share({ url: "https://shop.example/" })';
+
+/** Real time passes (the page's own clock is not the test's stopped one). */
+function waitMilliseconds(milliseconds: number): void {
+  const until = process.hrtime.bigint() + BigInt(milliseconds * 1_000_000);
+  while (process.hrtime.bigint() < until) {
+    // The page's Date.now moves on by itself.
+  }
+}
+
+describe('one touch, one way out', () => {
+  const PHONE = 'tel:+982112345678';
+
+  test('a touch that took the customer out of the app gives the page no share', async () => {
+    const { web, page } = await showing(START);
+    web.touch();
+    web.tapLink(PHONE);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([PHONE]);
+    expect(await callInPage(page, anyShareCall)).toEqual({
+      error: expect.objectContaining({ name: 'NotAllowedError' }),
+    });
+    expect(nativeShareSheet.shared).toEqual([]);
+  });
+
+  test('a touch the page shared with lets it out of the app no more: asked', async () => {
+    const { web, page } = await showing(START);
+    web.touch();
+    expect(await callInPage(page, anyShareCall)).toEqual({ value: undefined });
+    web.tapLink(PHONE);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: PHONE })]);
   });
 });

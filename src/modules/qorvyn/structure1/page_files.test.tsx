@@ -102,7 +102,7 @@ describe('refused: nothing is written, and it is reported', () => {
     [
       'a frame of another origin, which cannot know the token',
       { fromOrigin: 'https://ads.example', token: '0'.repeat(32) },
-      /without the token/,
+      /without the secret of the page scripts/,
     ],
     [
       'a frame of another origin that somehow has the token',
@@ -120,10 +120,10 @@ describe('refused: nothing is written, and it is reported', () => {
     expect(fakeSavedFiles.files).toEqual([]);
     expect(fakeFileOpener.opened).toEqual([]);
     expect(fakeNotice.shown).toEqual([]);
-    // Each of its messages is refused on its own.
+    // Each of its messages is refused, and the refusal reported once.
     const reports = fakeErrorReporter.take();
-    expect(reports.length).toBeGreaterThan(0);
-    for (const report of reports) expect(String(report)).toMatch(reason);
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0])).toMatch(reason);
   });
 
   test('a file the page tried to save without a tap (its script refuses to read it)', async () => {
@@ -201,11 +201,8 @@ describe("only the shop's own pages, within the customer's touch, one file for e
     await settleAnswers();
     expect(fakeSavedFiles.files).toEqual([]);
     expect(fakeNotice.shown).toEqual([]);
-    expect(refusals()).toEqual(
-      Array.from({ length: 3 }, () =>
-        expect.stringMatching(/came from https:\/\/(pay|ads)\.example/),
-      ),
-    );
+    // Its start, part and end are each refused; the refusal is reported once.
+    expect(refusals()).toEqual([expect.stringMatching(/came from https:\/\/(pay|ads)\.example/)]);
   });
 
   test("a file the page makes as the app loads it, before the customer's touch, is refused", async () => {

@@ -102,7 +102,7 @@ describe('a tapped link with site links on', () => {
     await settleAnswers();
     const web = nativeWebView.current;
     web.loadPage();
-    expect(web.tapLink(link)).toBe(followed);
+    expect(web.tap(link)).toBe(followed);
     await settleAnswers();
     expect(web.url).toBe(followed ? link : START);
     expect(fakeUrlOpener.opened).toEqual(followed ? [] : [link]);

@@ -1,8 +1,9 @@
 /**
- * Nothing leaves the app without the customer: what a page, its script or an ad frame asks for
- * outside the customer's activation (a touch on the web view, the app's own load, 5 s each) is
- * put to the customer first. Through the real react-native-webview JavaScript on the simulated
- * Android side, whose navigation question carries no frame flag and no gesture.
+ * Nothing leaves the app without the customer: a touch on the web view lets the page out once
+ * (5 s), the app's own load lets its own redirects out, a frame never goes unasked; everything
+ * else is put to the customer first, and a yes opens that one address. Through the real
+ * react-native-webview JavaScript on the simulated Android side, whose navigation question
+ * carries Android's main-frame, gesture and redirect flags (the patched library).
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
@@ -153,8 +154,13 @@ describe('outside an activation the customer is asked', () => {
   });
 });
 
+// Android's question names a frame's navigation as a frame's (isForMainFrame): however near a
+// touch, an ad frame's way out is put to the customer.
+const TOUCHED_CASES = CASES.filter(([who]) => who !== 'an ad frame');
+const FRAME_CASES = CASES.filter(([who]) => who === 'an ad frame');
+
 describe('within an activation it opens at once', () => {
-  test.each(CASES)(
+  test.each(TOUCHED_CASES)(
     '%s going to %s after a touch',
     async (_who, _what, request, address, opened) => {
       const web = await untouchedPage();
@@ -168,6 +174,15 @@ describe('within an activation it opens at once', () => {
       expect(fakeUrlOpener.opened).toEqual([opened]);
     },
   );
+
+  test.each(FRAME_CASES)('%s going to %s after a touch: asked', async (_who, _what, request) => {
+    const web = await untouchedPage();
+    web.touch();
+    request(web, STORE);
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.shownCount).toBe(1);
+  });
 
   test('a touch lasts 5 seconds', async () => {
     const web = await untouchedPage();
@@ -204,6 +219,88 @@ describe('within an activation it opens at once', () => {
     expect(fakeAlerts.shownCount).toBe(0);
     expect(fakeUrlOpener.opened).toEqual([MESSENGER, MESSENGER]);
     fakeErrorReporter.take();
+  });
+});
+
+describe('one touch, one way out', () => {
+  test('a second way out within the same touch is asked about', async () => {
+    const web = await untouchedPage();
+    web.touch();
+
+    web.tapLink(STORE);
+    web.tapLink(UPI);
+    web.openWindow(MESSENGER);
+    await settleAnswers();
+
+    expect(fakeUrlOpener.opened).toEqual([STORE]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: UPI })]);
+  });
+
+  test("a followed link's own redirect leaves within its touch, and uses it up", async () => {
+    const web = await untouchedPage();
+    web.touch();
+
+    web.tapLink('https://site.example/go', { redirectTo: MESSENGER });
+    web.tapLink(STORE);
+    await settleAnswers();
+
+    expect(fakeUrlOpener.opened).toEqual([MESSENGER]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: STORE })]);
+  });
+
+  test('a navigation without a gesture is asked about, even just after a touch', async () => {
+    const web = await untouchedPage();
+    web.touch();
+    web.tapLink(STORE, { hasGesture: false });
+    await settleAnswers();
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.shownCount).toBe(1);
+  });
+
+  test('a yes opens that one address; what the page asks next is asked about again', async () => {
+    const web = await untouchedPage();
+    web.tapLink(STORE);
+    await settleAnswers();
+    fakeAlerts.press(YES);
+    await settleAnswers();
+
+    web.tapLink(UPI);
+    web.tapLink(PHONE, { inFrame: true });
+    await settleAnswers();
+
+    expect(fakeUrlOpener.opened).toEqual([STORE]);
+    expect(fakeAlerts.shownCount).toBe(2);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: UPI })]);
+  });
+});
+
+describe("the app's own load lets only its own redirects leave", () => {
+  test('an ad frame of the start page, just after it loaded, is asked about', async () => {
+    renderOnStack(<WebViewContainer url={START} design={new Design()} />);
+    const web = nativeWebView.current;
+    web.loadPage(START);
+    await settleAnswers();
+
+    web.tapLink(STORE, { inFrame: true });
+    web.tapLink(UPI);
+    await settleAnswers();
+
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.open).toEqual([expect.objectContaining({ message: STORE })]);
+  });
+
+  test('a foreign page the start page was sent on to gets no way out of its own', async () => {
+    renderOnStack(<WebViewContainer url={START} design={new Design()} />);
+    const web = nativeWebView.current;
+    web.loadPage(START, { redirectTo: 'https://elsewhere.example/landing' });
+    await settleAnswers();
+    expect(web.url).toBe('https://elsewhere.example/landing');
+
+    web.tapLink(STORE);
+    await settleAnswers();
+
+    expect(fakeUrlOpener.opened).toEqual([]);
+    expect(fakeAlerts.shownCount).toBe(1);
   });
 });
 

@@ -179,7 +179,7 @@ describe('a tapped link', () => {
 
       // The customer's finger on the link: what it leads to opens at once.
       web.touch();
-      expect(web.tapLink(link)).toBe(false);
+      expect(web.tap(link)).toBe(false);
       await settleAnswers();
 
       expect(web.url).toBe(START);
@@ -195,7 +195,7 @@ describe('a tapped link', () => {
       renderInHost(<WebViewContainer url={START} design={new Design()} />);
       const web = nativeWebView.current;
       web.loadPage(START);
-      expect(web.tapLink(link)).toBe(true);
+      expect(web.tap(link)).toBe(true);
       await settleAnswers();
       expect(web.url).toBe(link);
       expect(fakeUrlOpener.calls).toEqual([]);

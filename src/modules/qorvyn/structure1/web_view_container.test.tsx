@@ -47,8 +47,8 @@ const offlineShown = () => screen.queryByTestId('offline-view') !== null;
 async function browseThreePages(): Promise<void> {
   const web = nativeWebView.current;
   web.loadPage(START);
-  web.tapLink(SECOND);
-  web.tapLink(THIRD);
+  web.tap(SECOND);
+  web.tap(THIRD);
   await settleAnswers();
 }
 
@@ -132,7 +132,7 @@ describe('rebuilds', () => {
     const web = nativeWebView.current;
     const controller = containerState()._controller;
     for (let round = 0; round < 5; round += 1) {
-      web.tapLink(`${START}/page-${round}`);
+      web.tap(`${START}/page-${round}`);
       await settleAnswers();
       rerender(container());
     }
@@ -149,10 +149,10 @@ describe('link hand-off', () => {
     await browseThreePages();
     const web = nativeWebView.current;
 
-    expect(web.tapLink('tel:+989121234567')).toBe(false);
-    expect(web.tapLink('https://site.example/share?to=t.me/abc')).toBe(false);
+    expect(web.tap('tel:+989121234567')).toBe(false);
+    expect(web.tap('https://site.example/share?to=t.me/abc')).toBe(false);
     // Patterns match in their own letter case; a web address in another is followed.
-    expect(web.tapLink('https://T.ME/abc', { until: 'decided' })).toBe(true);
+    expect(web.tap('https://T.ME/abc', { until: 'decided' })).toBe(true);
     await settleAnswers();
 
     expect(web.url).toBe(THIRD);
@@ -169,8 +169,9 @@ describe('link hand-off', () => {
     fakeUrlOpener.answer('canOpen', 'later');
     renderContainer();
     const web = nativeWebView.current;
-    expect(web.tapLink('https://t.me/first')).toBe(false);
-    expect(web.tapLink('https://wa.me/second')).toBe(false);
+    web.loadPage(START);
+    expect(web.tap('https://t.me/first')).toBe(false);
+    expect(web.tap('https://wa.me/second')).toBe(false);
     expect(nativeWebView.navigationAsks.map((ask) => ask.answer)).toEqual(['blocked', 'blocked']);
 
     // Two hand-offs in flight run independently: the later answer first.
@@ -201,13 +202,13 @@ describe('link hand-off', () => {
       renderContainer();
       const web = nativeWebView.current;
       web.loadPage(START);
-      expect(web.tapLink('tel:0912 345')).toBe(false);
+      expect(web.tap('tel:0912 345')).toBe(false);
       await settleAnswers();
 
       expect(fakeErrorReporter.take().map((error) => (error as Error).message)).toEqual(errors);
       expect(fakeUrlOpener.opened).not.toContain(undefined);
       expect(web.url).toBe(START);
-      expect(web.tapLink(SECOND)).toBe(true);
+      expect(web.tap(SECOND)).toBe(true);
       expect(web.url).toBe(SECOND);
       // The finished page's connectivity answer arrives within the test, not after it.
       await settleAnswers();
@@ -217,7 +218,7 @@ describe('link hand-off', () => {
   test('can-open no means the address is never opened', async () => {
     fakeUrlOpener.answer('canOpen', false);
     renderContainer();
-    nativeWebView.current.tapLink('tel:1');
+    nativeWebView.current.tap('tel:1');
     await settleAnswers();
     expect(fakeUrlOpener.opened).toEqual([]);
     expect(fakeErrorReporter.take()).toEqual([new Error('Could not launch tel:1')]);
@@ -227,6 +228,7 @@ describe('link hand-off', () => {
     renderContainer();
     const web = nativeWebView.current;
     web.loadPage(START);
+    web.touch();
     web.openWindow('https://t.me/channel');
     web.openWindow(SECOND);
     await settleAnswers();
@@ -384,7 +386,7 @@ describe('the back key, through the real stack and back-key module', () => {
     expect(fakeErrorReporter.take()).toEqual([new Error('pop failed')]);
     expect(fakeProcessExit.exitCodes).toEqual([]);
     expect(stack.pages).toHaveLength(2);
-    nativeWebView.current.tapLink(SECOND);
+    nativeWebView.current.tap(SECOND);
     expect(nativeWebView.current.url).toBe(SECOND);
     // The finished page's connectivity answer arrives within the test, not after it.
     await settleAnswers();
@@ -418,12 +420,12 @@ describe('offline', () => {
     renderContainer();
     await browseThreePages();
     fakeConnectivity.answer(ConnectivityResult.none);
-    nativeWebView.current.tapLink(SECOND);
+    nativeWebView.current.tap(SECOND);
     await settleAnswers();
     expect(offlineShown()).toBe(true);
 
     fakeConnectivity.answer(ConnectivityResult.mobile);
-    nativeWebView.current.tapLink(THIRD);
+    nativeWebView.current.tap(THIRD);
     await settleAnswers();
     expect(offlineShown()).toBe(true);
   });
@@ -490,7 +492,7 @@ describe('offline', () => {
     const first = fakeConnectivity.holdNext();
     const second = fakeConnectivity.holdNext();
     web.loadPage(START);
-    web.tapLink(SECOND, { until: 'started' });
+    web.tap(SECOND, { until: 'started' });
     web.loadFinished(SECOND);
     // A new page starts while both answers are still out.
     web.loadStarted(THIRD);
@@ -531,7 +533,7 @@ describe('offline', () => {
     web.loadPage(START);
     await settleAnswers();
     fakeConnectivity.failWith(new Error('no connectivity service'));
-    web.tapLink(SECOND, { until: 'decided' });
+    web.tap(SECOND, { until: 'decided' });
     web.resourceError();
     await settleAnswers();
     expect(shownOnScreen()).toBe('load-error view');
@@ -616,7 +618,7 @@ describe('a page that fails to load while online', () => {
       renderContainer();
       const web = nativeWebView.current;
       web.loadPage(START);
-      web.tapLink(CART, { until: 'decided' });
+      web.tap(CART, { until: 'decided' });
       fail(web, CART);
       await settleAnswers();
       expect(shownOnScreen()).toBe('load-error view');
@@ -634,7 +636,7 @@ describe('a page that fails to load while online', () => {
     const web = nativeWebView.current;
     web.loadPage(START);
     fakeConnectivity.answer(ConnectivityResult.none);
-    web.tapLink(CART, { until: 'decided' });
+    web.tap(CART, { until: 'decided' });
     web.resourceError({ url: CART });
     await settleAnswers();
     expect(shownOnScreen()).toBe('offline view');
@@ -644,7 +646,7 @@ describe('a page that fails to load while online', () => {
     renderContainer();
     const web = nativeWebView.current;
     web.loadPage(START);
-    web.tapLink(CART, { until: 'decided' });
+    web.tap(CART, { until: 'decided' });
     web.httpError({ statusCode: 404, description: 'Not Found' });
     web.loadStarted(CART);
     web.progress(1);
@@ -713,7 +715,7 @@ describe('a load that ends with nothing to finish', () => {
     renderContainer();
     const web = nativeWebView.current;
     web.loadPage(START);
-    web.tapLink('http://site.example/old');
+    web.tap('http://site.example/old');
     web.loadPage();
     await settleAnswers();
     expect(web.url).toBe('https://site.example/old');
@@ -763,7 +765,7 @@ describe('single-page sites', () => {
     const checks = fakeConnectivity.checkCount;
     fakeConnectivity.answer(ConnectivityResult.none);
 
-    expect(nativeWebView.current.tapLink('tel:+982112345678')).toBe(false);
+    expect(nativeWebView.current.tap('tel:+982112345678')).toBe(false);
     await settleAnswers();
 
     expect(shownOnScreen()).toBe('web view alone');

@@ -153,8 +153,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   /**
    * A load the app makes itself (the first page, a link or a tapped notification that opened the
-   * app, the retry): the customer's own act, so what it leads to may leave the app, as after a
-   * touch; the page is still given no touch of the customer's for the phone's features.
+   * app, the retry): the customer's own act, so that where its server sends it on may leave the
+   * app, until a document of it commits; the page is given no touch of the customer's by it.
    */
   readonly _appLoad = (address: string): Promise<void> => {
     this._controller.activation.noteAppLoad();
@@ -194,26 +194,29 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     const { url } = request;
     if (request.isMainFrame && this._isSignInPage(url)) {
-      this._leaveApp(url, () => this._openSignInPage(url));
+      this._leaveApp(request, () => this._openSignInPage(url));
       return NavigationDecision.prevent;
     }
-    if (!handsOff(url, this.widget.settings.handOffRules)) return NavigationDecision.navigate;
-    this._leaveApp(url, () => this._launchURL(url));
+    if (!handsOff(url, this.widget.settings.handOffRules)) {
+      this._controller.activation.followed(request);
+      return NavigationDecision.navigate;
+    }
+    this._leaveApp(request, () => this._launchURL(url));
     return NavigationDecision.prevent;
   };
 
   /**
    * An address on its way out of the app (to another app, or to the sign-in custom tab) opens
-   * at once within the customer's activation; else the customer is asked, one question at a
-   * time: whatever a page asks for meanwhile is dropped. Android asks the app about frames'
-   * navigations without saying they are frames', so an ad frame or a page's own script is told
-   * from the customer only by the touch.
+   * at once for the customer's own navigation (CustomerActivation.takeForLeaving); else the
+   * customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
+   * A yes opens that one address, and lends the page nothing: it is no touch.
    */
-  _leaveApp(address: string, open: () => Promise<void>): void {
-    if (this._controller.activation.isActive) {
+  _leaveApp(request: NavigationRequest, open: () => Promise<void>): void {
+    if (this._controller.activation.takeForLeaving(request)) {
       runUnawaited(open);
       return;
     }
+    const address = request.url;
     if (this._leaveQuestionUp) return;
     this._leaveQuestionUp = true;
     const answer = new Promise<boolean>((resolve) =>
@@ -231,12 +234,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
         .finally(() => {
           this._leaveQuestionUp = false;
         })
-        .then((confirmed) => {
-          if (!confirmed) return undefined;
-          // The customer's yes is a tap like the one on a link.
-          this._controller.activation.note();
-          return open();
-        }),
+        .then((confirmed) => (confirmed ? open() : undefined)),
     );
   }
 
@@ -454,6 +452,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       ),
     );
     const address = detail.lastCommittedUrl ?? this._requestedAddress();
+    this._controller.activation.viewReplaced();
     // Requested before the new view mounts, so that it is the new view's first load.
     runUnawaited(() => this._controller.loadRequest(new URL(address)));
     this.updateState(() => {
