@@ -21,6 +21,8 @@ const android = {
     // native inset view as the mock's SafeAreaView, the view that wraps it).
     '^react-native-safe-area-context/src/specs/NativeSafeAreaView$':
       '<rootDir>/src/test_support/native_safe_area_view.ts',
+    '^react-native-safe-area-context/src/specs/NativeSafeAreaProvider$':
+      '<rootDir>/src/test_support/native_safe_area_provider.tsx',
     '^react-native-safe-area-context/src/.*$': 'react-native-safe-area-context',
   },
   testMatch: [

@@ -1,11 +1,17 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
-import type { Metrics } from 'react-native-safe-area-context';
-import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
 import {
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context/src/SafeAreaContext';
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
+import NativeSafeAreaProvider, {
+  type Event as InsetsEvent,
+} from 'react-native-safe-area-context/src/specs/NativeSafeAreaProvider';
 import NativeSafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
 
 import type { Twin } from '../shared/twin_contract';
@@ -37,9 +43,14 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-function ScreenMetricsSource({ children }: { readonly children: ReactNode }): ReactElement {
+function ScreenMetricsSource({
+  insets,
+  children,
+}: {
+  readonly insets: EdgeInsets;
+  readonly children: ReactNode;
+}): ReactElement {
   const { width, height, fontScale } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const { top, right, bottom, left } = insets;
   const metrics = useMemo<ScreenMetrics>(
@@ -56,17 +67,36 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** Provides the screen metrics (and the system-bar insets) to everything below. */
+/**
+ * Provides the screen metrics (and the system-bar insets) to everything below. The insets are
+ * the library's native provider's, as its SafeAreaProvider keeps them (SafeAreaContext.tsx):
+ * known ones from the first frame, then each change the native view reports; that wrapper and
+ * its hooks are not bundled.
+ */
 export function ScreenMetricsProvider({
   children,
 }: {
   readonly children: ReactNode;
 }): ReactElement {
+  // Known insets let the first frame show the page, not an empty screen.
+  const [insets, setInsets] = useState<EdgeInsets>(() => startMetrics().insets);
+  const onInsetsChange = useCallback((event: { nativeEvent: InsetsEvent }) => {
+    const next = event.nativeEvent.insets;
+    setInsets((current) => (sameInsets(current, next) ? current : { ...next }));
+  }, []);
   return (
-    // Known insets let the first frame show the page, not an empty screen.
-    <SafeAreaProvider style={styles.fill} initialMetrics={startMetrics()}>
-      <ScreenMetricsSource>{children}</ScreenMetricsSource>
-    </SafeAreaProvider>
+    <NativeSafeAreaProvider style={styles.fill} onInsetsChange={onInsetsChange}>
+      <ScreenMetricsSource insets={insets}>{children}</ScreenMetricsSource>
+    </NativeSafeAreaProvider>
+  );
+}
+
+function sameInsets(one: EdgeInsets, other: EdgeInsets): boolean {
+  return (
+    one.top === other.top &&
+    one.right === other.right &&
+    one.bottom === other.bottom &&
+    one.left === other.left
   );
 }
 
