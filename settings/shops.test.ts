@@ -86,12 +86,12 @@ describe('choosing a shop', () => {
       android: {
         package: 'com.example.tea',
         versionCode: 1000007,
-        adaptiveIcon: { foregroundImage: 'shops/tea/icon.png', backgroundColor: '#FFFFFFFF' },
+        adaptiveIcon: { foregroundImage: 'shops/tea/icon.png', backgroundColor: '#FFFFFF' },
       },
     });
     expect(config.plugins).toContainEqual([
       'expo-splash-screen',
-      expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#FF000000' }),
+      expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#000000' }),
     ]);
     // On EAS's builders a shop without its EAS project is refused.
     const onEas = await run(['-e', PRINT_EXPO_CONFIG], { EAS_BUILD: 'true' });
