@@ -1,0 +1,99 @@
+// @ts-check
+// What the settings put into the iOS project, beside what they share with Android: app.config.js
+// writes it, and the release check reads the prebuilt project for it.
+const { BUILT_IN_APP_TEXTS } = require('./built_in_module_texts');
+
+/**
+ * The Info.plist usage descriptions, each with the app text it shows (`texts` may override it)
+ * and the page feature that turns it on, if one does. WKWebView asks Core Location for a page's
+ * geolocation; a page's file field offers the camera (a photo, or a video with its sound) to
+ * every page, as on Android. iOS ends an app that asks for any of these without its text.
+ * @type {ReadonlyArray<{ key: string, text: import('./built_in_module_texts').AppTextKey,
+ *   feature?: 'geolocation' }>}
+ */
+const USAGE_DESCRIPTIONS = [
+  {
+    key: 'NSLocationWhenInUseUsageDescription',
+    text: '_app_location_usage',
+    feature: 'geolocation',
+  },
+  { key: 'NSCameraUsageDescription', text: '_app_camera_usage' },
+  { key: 'NSMicrophoneUsageDescription', text: '_app_microphone_usage' },
+];
+
+/**
+ * The usage descriptions the settings turn on, with their texts.
+ * @param {boolean} geolocation pageFeatures.geolocation
+ * @param {Partial<Record<string, unknown>>} [texts] the settings' text overrides
+ * @returns {Record<string, string>}
+ */
+function usageDescriptions(geolocation, texts = {}) {
+  return Object.fromEntries(
+    USAGE_DESCRIPTIONS.filter(({ feature }) => feature === undefined || geolocation).map(
+      ({ key, text }) => {
+        const own = texts[text];
+        return [key, typeof own === 'string' ? own : BUILT_IN_APP_TEXTS[text]];
+      },
+    ),
+  );
+}
+
+/** The entitlement APNs push needs; expo-notifications' plug-in writes it, with push on only. */
+const PUSH_ENTITLEMENT = 'aps-environment';
+
+/** The entitlement that lets iOS open the site's links in the app. */
+const ASSOCIATED_DOMAINS_ENTITLEMENT = 'com.apple.developer.associated-domains';
+
+/**
+ * The associated domains for the site-link host: iOS fetches
+ * https://<host>/.well-known/apple-app-site-association for them.
+ * @param {string | undefined} host
+ * @returns {string[]}
+ */
+function associatedDomains(host) {
+  return host === undefined ? [] : [`applinks:${host}`];
+}
+
+/**
+ * The export-compliance answer (ITSAppUsesNonExemptEncryption): the app encrypts nothing itself;
+ * its HTTPS is the system's, which is exempt, so App Store Connect asks nothing at each upload.
+ */
+const USES_NON_EXEMPT_ENCRYPTION = false;
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). The app tracks no one and collects nothing
+ * itself (the shop's site does, and answers App Store Connect's privacy questions for it); its
+ * React Native and Expo code reads these required-reason APIs, each for its listed reason:
+ * UserDefaults for the app's own settings (CA92.1), file timestamps of the app's own files
+ * (C617.1), and the system boot time for measuring time within the app (35F9.1). The libraries'
+ * own manifests declare their own use.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
+module.exports = {
+  ASSOCIATED_DOMAINS_ENTITLEMENT,
+  PRIVACY_MANIFEST,
+  PUSH_ENTITLEMENT,
+  USAGE_DESCRIPTIONS,
+  USES_NON_EXEMPT_ENCRYPTION,
+  associatedDomains,
+  usageDescriptions,
+};
