@@ -158,12 +158,13 @@ export async function expoConfigOf(copyDir, shop, label) {
  * @param {string} copyDir
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {'android' | 'all'} [platform] 'all': ios/ too, in the same run (about 0.1 s more)
  * @returns {Promise<string>} what prebuild printed
  */
-export async function prebuild(copyDir, shop, label) {
+export async function prebuild(copyDir, shop, label, platform = 'android') {
   const { output } = await expoOrFail(
     copyDir,
-    ['prebuild', '--platform', 'android', '--no-install'],
+    ['prebuild', '--platform', platform, '--no-install'],
     shop,
     label,
   );

@@ -60,6 +60,13 @@ async function checkMadeApp() {
     'VIEW BROWSABLE https://t.me',
     'VIEW BROWSABLE http://t.me',
   ]);
+  // iOS asks about schemes only: the web links open in the browser or their app unasked.
+  expectField(
+    'handOffPatterns',
+    `${label}: LSApplicationQueriesSchemes`,
+    native.ios.infoPlist.LSApplicationQueriesSchemes,
+    ['mailto'],
+  );
   return `${label}: ${describeNative(native)}`;
 }
 
