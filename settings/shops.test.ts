@@ -221,7 +221,7 @@ describe('npm run check-settings -- --all', () => {
   });
 });
 
-test('no two shops share an application id, a site-link host or an EAS project', () => {
+test('no two shops share an application id (on either phone), a site-link host or an EAS project', () => {
   const projectId = '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10';
   const eas = { projectId, owner: 'agency' };
   const shops = [
@@ -229,13 +229,24 @@ test('no two shops share an application id, a site-link host or an EAS project',
     { shop: 'coffee', settings: { ...BASE, androidApplicationId: 'com.example.coffee', eas } },
     { shop: 'juice', settings: { ...BASE, siteLinks: { host: 'tea.example' } } },
     { shop: 'water', settings: { ...BASE, androidApplicationId: 'com.example.water' } },
+    // On iOS, "_" is written "-": the two ids give one bundle id.
+    { shop: 'mint', settings: { ...BASE, androidApplicationId: 'com.example.mint_tea' } },
+    {
+      shop: 'mint2',
+      settings: {
+        ...BASE,
+        androidApplicationId: 'com.example.mintX',
+        ios: { bundleIdentifier: 'com.example.mint-tea' },
+      },
+    },
   ];
   expect(sharedValueProblems(shops)).toEqual([
     expect.stringMatching(/^androidApplicationId: "com.example.tea" is in tea, juice; each/),
+    expect.stringMatching(/^ios.bundleIdentifier: "com.example.mint-tea" is in mint, mint2; each/),
     expect.stringMatching(/^siteLinks.host: "tea.example" is in tea, juice; each/),
     expect.stringMatching(new RegExp(`^eas.projectId: "${projectId}" is in tea, coffee; each`)),
   ]);
-  expect(sharedValueProblems(shops.slice(1, 2).concat(shops.slice(3)))).toEqual([]);
+  expect(sharedValueProblems(shops.slice(1, 2).concat(shops.slice(3, 5)))).toEqual([]);
 });
 
 describe('the shops a CI run builds', () => {
@@ -469,6 +480,18 @@ describe('a release day’s commands', () => {
         /is in juice, tea|is in tea, juice/,
       ],
       [['juice', ...NEW_SHOP, '--application-id', 'com.example.new'], /"new" is a Java keyword/],
+      // The iOS app of another shop has that bundle id (its Android id gives it).
+      [
+        [
+          'juice',
+          ...NEW_SHOP,
+          '--application-id',
+          'com.example.juice',
+          '--bundle-id',
+          'com.example.tea',
+        ],
+        /^ios\.bundleIdentifier: "com\.example\.tea" is in (juice, tea|tea, juice)/m,
+      ],
       [
         ['tea', ...NEW_SHOP, '--application-id', 'com.example.juice'],
         /shops\/tea\/ is there already/,
@@ -499,9 +522,16 @@ describe('a release day’s commands', () => {
       ...NEW_SHOP,
       '--application-id',
       'com.example.juice',
+      '--apple-team',
+      'A1B2C3D4E5',
     ]);
     expect(made.code).toBe(0);
     expect(made.stdout).toContain('SHOP=juice eas env:create --name SHOP --value juice');
+    expect(made.stdout).toContain('with the App ID\n     com.example.juice;');
+    const juice = JSON.parse(
+      fs.readFileSync(path.join(dir, 'shops', 'juice', 'app.settings.json'), 'utf8'),
+    );
+    expect(juice.ios).toEqual({ appleTeamId: 'A1B2C3D4E5' });
     const checked = await run(['scripts/check_settings.mjs', '--all']);
     expect(checked).toMatchObject({ code: 0, stdout: expect.stringContaining('2 shops: 2 fine') });
   });
@@ -546,19 +576,35 @@ describe('a release day’s commands', () => {
         'shop',
         'app name',
         'application id',
+        'iOS bundle id',
         'version',
         'versionCode',
+        'iOS build',
         'start host',
         'site-link host',
         'EAS project',
         'push',
       ],
-      ['coffee (refused)', 'Coffee', 'com.example.tea*', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'coffee (refused)',
+        'Coffee',
+        'com.example.tea*',
+        'com.example.tea',
+        '1.0.0',
+        '1000000',
+        '1000000',
+        '?',
+        '-',
+        '-',
+        'off',
+      ],
       [
         'example (not built)',
         'Tea',
         'com.example.example',
+        'com.example.example',
         '1.0.0',
+        '1000000',
         '1000000',
         'tea.example',
         '-',
@@ -569,7 +615,9 @@ describe('a release day’s commands', () => {
         'tea',
         'Tea',
         'com.example.tea*',
+        'com.example.tea',
         '1.0.0',
+        '1000000',
         '1000000',
         'tea.example',
         'tea.example',
