@@ -370,10 +370,18 @@ const iosSettings = z
           "links' apple-app-site-association file",
       )
       .optional(),
+    appStoreAppId: z
+      .string()
+      .regex(/^[0-9]{6,12}$/)
+      .describe(
+        "the app's Apple ID in App Store Connect (App Information, General), digits only, e.g. " +
+          '"6449876543"; needed only to submit from CI, where EAS Submit cannot ask for it',
+      )
+      .optional(),
   })
   .describe(
     'what the iOS app needs beyond the shared settings, each optional: bundleIdentifier, ' +
-      'buildNumber, appleTeamId',
+      'buildNumber, appleTeamId, appStoreAppId',
   );
 
 const appSettingsSchema = z

@@ -375,6 +375,34 @@ test('what the builds need is checked once, before any shop’s, as one list', a
     code: 0,
     stdout: "The builds of 2 shops have what they need: the token and each shop's EAS project.\n",
   });
+  // Submitted to the App Store from CI, each needs its app there: EAS cannot ask for it.
+  writeShopSettings(dir, 'coffee', {
+    ...BASE,
+    androidApplicationId: 'com.example.coffee',
+    eas,
+    ios: { appStoreAppId: '6449876543' },
+  });
+  const iosSubmit = await run(['scripts/build_needs.mjs', '--ios-submit'], {
+    EXPO_TOKEN_SET: 'true',
+  });
+  expect(iosSubmit.stderr.split('\n')).toEqual([
+    'The builds of 2 shops cannot start; missing:',
+    expect.stringMatching(/^ {2}shops\/tea\/app.settings.json: ios.appStoreAppId: missing /),
+    '',
+  ]);
+  // The coffee shop's job writes its app into eas.json's submit profile.
+  fs.copyFileSync(path.join(projectDir, 'eas.json'), path.join(dir, 'eas.json'));
+  const written = await run(['scripts/ios_submit_profile.mjs'], { SHOP: 'coffee' });
+  expect(written.code).toBe(0);
+  const easJson = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  expect(easJson.submit.production).toMatchObject({
+    android: { track: 'internal' },
+    ios: { ascAppId: '6449876543' },
+  });
+  expect(await run(['scripts/ios_submit_profile.mjs'], { SHOP: 'tea' })).toMatchObject({
+    code: 1,
+    stderr: expect.stringContaining('ios.appStoreAppId is not set'),
+  });
 });
 
 describe('the release guard', () => {
