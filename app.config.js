@@ -15,6 +15,7 @@ const {
   PRIVACY_MANIFEST,
   USES_NON_EXEMPT_ENCRYPTION,
   associatedDomains,
+  iosIdentity,
   usageDescriptions,
 } = require('./settings/ios_native');
 const { nativeColour } = require('./settings/native_colour');
@@ -127,8 +128,7 @@ function withAppSettings(config, settings, keystoreProperties) {
     },
     ios: {
       ...config.ios,
-      bundleIdentifier: effective.iosBundleIdentifier,
-      buildNumber: effective.iosBuildNumber,
+      ...iosIdentity(settings),
       ...(settings.ios?.appleTeamId === undefined ? {} : { appleTeamId: settings.ios.appleTeamId }),
       infoPlist: {
         ...config.ios?.infoPlist,

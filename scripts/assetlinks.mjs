@@ -10,9 +10,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { effectiveSettings } from '../settings/effective_settings.js';
 import { reportLines, withDefaults } from '../settings/read_settings.js';
 import { appleAppSiteAssociation, assetLinks, normalFingerprint } from '../settings/asset_links.js';
+import { iosIdentity } from '../settings/ios_native.js';
 import { checkSelectedSettings } from '../settings/shops.js';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,7 +66,7 @@ if (host === undefined) {
 const content = apple
   ? appleAppSiteAssociation(
       String(check.settings.ios?.appleTeamId),
-      effectiveSettings(withDefaults(check.settings)).iosBundleIdentifier,
+      iosIdentity(withDefaults(check.settings)).bundleIdentifier,
     )
   : assetLinks(
       check.settings.androidApplicationId,

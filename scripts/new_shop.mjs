@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { newShopSettings } from '../settings/agency_tools.js';
-import { effectiveSettings } from '../settings/effective_settings.js';
+import { iosIdentity } from '../settings/ios_native.js';
 import {
   SETTINGS_FILE_NAME,
   checkAppSettings,
@@ -85,7 +85,7 @@ if (problems.length > 0 || shared.length > 0) refuse([...problems, ...shared]);
 
 fs.mkdirSync(shopDir, { recursive: true });
 fs.writeFileSync(path.join(shopDir, SETTINGS_FILE_NAME), `${JSON.stringify(settings, null, 2)}\n`);
-const { iosBundleIdentifier } = effectiveSettings(withDefaults(settings));
+const iosBundleIdentifier = iosIdentity(withDefaults(settings)).bundleIdentifier;
 console.log(`Made ${label}; it passes its check. Still to do:
   1. Images beside it (PNG): icon.png, 1024 by 1024, and in the file:
        "brand": { "icon": "icon.png" }

@@ -2,11 +2,8 @@
 // What the agency's commands make of the shops' files: a new shop's settings, a raised version
 // written into a settings text (keeping its layout), and a row of the shops table. The scripts
 // new_shop.mjs, bump_version.mjs and shops_table.mjs read and write the files.
-const {
-  derivedBundleIdentifier,
-  derivedVersionCode,
-  MAX_VERSION_CODE,
-} = require('./effective_settings');
+const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings');
+const { derivedBundleIdentifier } = require('./ios_native');
 const { valueAt } = require('./messages');
 const { parsedSettingsText } = require('./read_settings');
 const { versionSchema } = require('./schema');

@@ -83,14 +83,6 @@ const BUILT_IN_APP_TEXTS = {
   _app_open_elsewhere_question: 'این پیوند برنامه دیگری را باز می‌کند. باز شود؟',
   // The name of the one notification channel, in the phone's notification settings.
   _app_notification_channel: 'اعلان‌ها',
-  // iOS asks the customer for each of these with the text beside it (its Info.plist usage
-  // descriptions), and App Review wants each to say what the app does with it. The location one
-  // is there only with pageFeatures.geolocation on; the camera and microphone ones always, as a
-  // page's file field may take a photo or a video (with its sound) on both phones.
-  _app_location_usage:
-    'صفحه‌های فروشگاه موقعیت شما را برای نشانی تحویل یا یافتن نزدیک‌ترین شعبه می‌خواهند.',
-  _app_camera_usage: 'برای گرفتن عکس یا ویدیو و فرستادن آن در صفحه‌های فروشگاه.',
-  _app_microphone_usage: 'برای ضبط صدای ویدیویی که در صفحه‌های فروشگاه می‌فرستید.',
 };
 
 /** @typedef {keyof typeof BUILT_IN_APP_TEXTS} AppTextKey */

@@ -41,22 +41,12 @@ function defaultUserAgentSuffix(settings) {
 }
 
 /**
- * The iOS bundle identifier when the settings give none: the Android application id, whose "_"
- * Apple's identifiers cannot hold, written "-" (as Expo itself makes one).
- * @param {string} androidApplicationId
- */
-function derivedBundleIdentifier(androidApplicationId) {
-  return androidApplicationId.replace(/_/g, '-');
-}
-
-/**
  * The settings in the terms the app and the config use, made from settings whose defaults are
  * filled in.
  * @param {import('./schema').AppSettings} settings
  */
 function effectiveSettings(settings) {
   const features = settings.pageFeatures;
-  const androidVersionCode = settings.androidVersionCode ?? derivedVersionCode(settings.version);
   return {
     handOffOtherSchemes: settings.handOffOtherSchemes,
     pageFeatures: {
@@ -66,11 +56,7 @@ function effectiveSettings(settings) {
       savedFileBytes: Math.floor(features.savedFileMegabytes * 1024 * 1024),
       pullToRefresh: features.pullToRefresh,
     },
-    androidVersionCode,
-    iosBundleIdentifier:
-      settings.ios?.bundleIdentifier ?? derivedBundleIdentifier(settings.androidApplicationId),
-    // App Store Connect compares build numbers as Play compares versionCodes: one rule serves.
-    iosBuildNumber: String(settings.ios?.buildNumber ?? androidVersionCode),
+    androidVersionCode: settings.androidVersionCode ?? derivedVersionCode(settings.version),
     brand: settings.brand,
     siteLinkHost: settings.siteLinks?.host,
     /** @type {readonly string[]} */
@@ -82,7 +68,6 @@ function effectiveSettings(settings) {
 module.exports = {
   MAX_VERSION_CODE,
   defaultUserAgentSuffix,
-  derivedBundleIdentifier,
   derivedVersionCode,
   effectiveSettings,
 };

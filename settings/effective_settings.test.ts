@@ -1,9 +1,4 @@
-import {
-  defaultUserAgentSuffix,
-  derivedVersionCode,
-  effectiveSettings,
-} from './effective_settings';
-import { withDefaults } from './schema';
+import { defaultUserAgentSuffix, derivedVersionCode } from './effective_settings';
 
 describe('derivedVersionCode', () => {
   test('grows with every later version, whatever its number of parts', () => {
@@ -45,39 +40,5 @@ describe('defaultUserAgentSuffix', () => {
         version: '1.2.0',
       }),
     ).toBe(suffix);
-  });
-});
-
-describe('the iOS values the Android ones give', () => {
-  const base = {
-    startAddress: 'https://tea.example/',
-    handOffPatterns: 'tel:',
-    appName: 'Tea',
-    androidApplicationId: 'com.example.tea_house',
-    version: '1.4.2',
-  };
-
-  test.each([
-    [
-      'the Android id, its "_" written "-"; the build number the derived versionCode',
-      {},
-      ['com.example.tea-house', '1004002'],
-    ],
-    [
-      'the build number follows a versionCode of its own',
-      { androidVersionCode: 1004009 },
-      ['com.example.tea-house', '1004009'],
-    ],
-    [
-      'given ones win',
-      { androidVersionCode: 1004009, ios: { bundleIdentifier: 'ir.tea.app', buildNumber: 7 } },
-      ['ir.tea.app', '7'],
-    ],
-  ])('%s', (_case, change, [bundleIdentifier, buildNumber]) => {
-    const effective = effectiveSettings(withDefaults({ ...base, ...change }));
-    expect([effective.iosBundleIdentifier, effective.iosBuildNumber]).toEqual([
-      bundleIdentifier,
-      buildNumber,
-    ]);
   });
 });

@@ -1,15 +1,55 @@
 // @ts-check
 // What the settings put into the iOS project, beside what they share with Android: app.config.js
-// writes it, and the release check reads the prebuilt project for it.
-const { BUILT_IN_APP_TEXTS } = require('./built_in_module_texts');
+// writes it, and the release check reads the prebuilt project for it. Nothing here reaches the
+// app's bundle: the app never reads these at run time.
+const { derivedVersionCode } = require('./effective_settings');
+
+/**
+ * The texts iOS shows when it asks the customer for the location, the camera or the microphone
+ * (Info.plist's usage descriptions); App Review wants each to say what the app does with it.
+ * Persian, as the app's other texts; `texts` overrides them by key, as the app's own.
+ */
+const BUILT_IN_USAGE_TEXTS = {
+  _app_location_usage:
+    'صفحه‌های فروشگاه موقعیت شما را برای نشانی تحویل یا یافتن نزدیک‌ترین شعبه می‌خواهند.',
+  _app_camera_usage: 'برای گرفتن عکس یا ویدیو و فرستادن آن در صفحه‌های فروشگاه.',
+  _app_microphone_usage: 'برای ضبط صدای ویدیویی که در صفحه‌های فروشگاه می‌فرستید.',
+};
+
+/** @typedef {keyof typeof BUILT_IN_USAGE_TEXTS} UsageTextKey */
+
+const USAGE_TEXT_KEYS = /** @type {UsageTextKey[]} */ (Object.keys(BUILT_IN_USAGE_TEXTS));
+
+/**
+ * The iOS bundle identifier when the settings give none: the Android application id, whose "_"
+ * Apple's identifiers cannot hold, written "-" (as Expo itself makes one).
+ * @param {string} androidApplicationId
+ */
+function derivedBundleIdentifier(androidApplicationId) {
+  return androidApplicationId.replace(/_/g, '-');
+}
+
+/**
+ * The iOS identity the settings build with: their bundle id and build number, else the ones the
+ * Android id and versionCode give (App Store Connect takes a build number once, as Play a
+ * versionCode: one rule serves both).
+ * @param {import('./schema').AppSettings} settings
+ */
+function iosIdentity(settings) {
+  const versionCode = settings.androidVersionCode ?? derivedVersionCode(settings.version);
+  return {
+    bundleIdentifier:
+      settings.ios?.bundleIdentifier ?? derivedBundleIdentifier(settings.androidApplicationId),
+    buildNumber: String(settings.ios?.buildNumber ?? versionCode),
+  };
+}
 
 /**
  * The Info.plist usage descriptions, each with the app text it shows (`texts` may override it)
  * and the page feature that turns it on, if one does. WKWebView asks Core Location for a page's
  * geolocation; a page's file field offers the camera (a photo, or a video with its sound) to
  * every page, as on Android. iOS ends an app that asks for any of these without its text.
- * @type {ReadonlyArray<{ key: string, text: import('./built_in_module_texts').AppTextKey,
- *   feature?: 'geolocation' }>}
+ * @type {ReadonlyArray<{ key: string, text: UsageTextKey, feature?: 'geolocation' }>}
  */
 const USAGE_DESCRIPTIONS = [
   {
@@ -32,7 +72,7 @@ function usageDescriptions(geolocation, texts = {}) {
     USAGE_DESCRIPTIONS.filter(({ feature }) => feature === undefined || geolocation).map(
       ({ key, text }) => {
         const own = texts[text];
-        return [key, typeof own === 'string' ? own : BUILT_IN_APP_TEXTS[text]];
+        return [key, typeof own === 'string' ? own : BUILT_IN_USAGE_TEXTS[text]];
       },
     ),
   );
@@ -90,6 +130,10 @@ const PRIVACY_MANIFEST = {
 
 module.exports = {
   ASSOCIATED_DOMAINS_ENTITLEMENT,
+  BUILT_IN_USAGE_TEXTS,
+  USAGE_TEXT_KEYS,
+  derivedBundleIdentifier,
+  iosIdentity,
   PRIVACY_MANIFEST,
   PUSH_ENTITLEMENT,
   USAGE_DESCRIPTIONS,

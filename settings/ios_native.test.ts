@@ -1,5 +1,5 @@
-import { BUILT_IN_APP_TEXTS } from './built_in_module_texts';
-import { usageDescriptions } from './ios_native';
+import { BUILT_IN_USAGE_TEXTS, iosIdentity, usageDescriptions } from './ios_native';
+import { withDefaults } from './schema';
 
 describe("iOS's usage texts", () => {
   test.each([
@@ -27,8 +27,41 @@ describe("iOS's usage texts", () => {
     const texts = usageDescriptions(true, { _app_location_usage: 'برای نشانی تحویل' });
     expect(texts).toEqual({
       NSLocationWhenInUseUsageDescription: 'برای نشانی تحویل',
-      NSCameraUsageDescription: BUILT_IN_APP_TEXTS._app_camera_usage,
-      NSMicrophoneUsageDescription: BUILT_IN_APP_TEXTS._app_microphone_usage,
+      NSCameraUsageDescription: BUILT_IN_USAGE_TEXTS._app_camera_usage,
+      NSMicrophoneUsageDescription: BUILT_IN_USAGE_TEXTS._app_microphone_usage,
+    });
+  });
+});
+
+describe('the iOS values the Android ones give', () => {
+  const base = {
+    startAddress: 'https://tea.example/',
+    handOffPatterns: 'tel:',
+    appName: 'Tea',
+    androidApplicationId: 'com.example.tea_house',
+    version: '1.4.2',
+  };
+
+  test.each([
+    [
+      'the Android id, its "_" written "-"; the build number the derived versionCode',
+      {},
+      ['com.example.tea-house', '1004002'],
+    ],
+    [
+      'the build number follows a versionCode of its own',
+      { androidVersionCode: 1004009 },
+      ['com.example.tea-house', '1004009'],
+    ],
+    [
+      'given ones win',
+      { androidVersionCode: 1004009, ios: { bundleIdentifier: 'ir.tea.app', buildNumber: 7 } },
+      ['ir.tea.app', '7'],
+    ],
+  ])('%s', (_case, change, [bundleIdentifier, buildNumber]) => {
+    expect(iosIdentity(withDefaults({ ...base, ...change }))).toEqual({
+      bundleIdentifier,
+      buildNumber,
     });
   });
 });

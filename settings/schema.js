@@ -10,6 +10,7 @@ const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
 const { handOffPatternsOf, patternTarget } = require('./link_rules');
 const { shown } = require('./messages');
+const { USAGE_TEXT_KEYS } = require('./ios_native');
 const { isOpaque } = require('./native_colour');
 
 /**
@@ -190,10 +191,22 @@ function optionalUnderEveryAppTextKey(value) {
   );
 }
 
+/**
+ * @template {z.ZodType} T
+ * @param {T} value
+ * @returns {Record<import('./ios_native').UsageTextKey, z.ZodOptional<T>>}
+ */
+function optionalUnderEveryUsageTextKey(value) {
+  return /** @type {Record<import('./ios_native').UsageTextKey, z.ZodOptional<T>>} */ (
+    Object.fromEntries(USAGE_TEXT_KEYS.map((key) => [key, value.optional()]))
+  );
+}
+
 const textOverrides = z
   .strictObject({
     ...optionalUnderEveryTextKey(moduleText),
     ...optionalUnderEveryAppTextKey(moduleText),
+    ...optionalUnderEveryUsageTextKey(moduleText),
     _pageTranslateManage: z
       .strictObject(optionalUnderEveryTextKey(textDescription))
       .describe('descriptions of texts, by the text key')

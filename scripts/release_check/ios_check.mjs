@@ -11,7 +11,6 @@ import path from 'node:path';
 
 import configPlugins from 'expo/config-plugins';
 
-import builtInTexts from '../../settings/built_in_module_texts.js';
 import effectiveSettingsModule from '../../settings/effective_settings.js';
 import iosNative from '../../settings/ios_native.js';
 import linkRules from '../../settings/link_rules.js';
@@ -22,8 +21,13 @@ import { expectField } from './context.mjs';
 
 const { IOSConfig } = configPlugins;
 const { effectiveSettings } = effectiveSettingsModule;
-const { ASSOCIATED_DOMAINS_ENTITLEMENT, PUSH_ENTITLEMENT, USAGE_DESCRIPTIONS } = iosNative;
-const { BUILT_IN_APP_TEXTS } = builtInTexts;
+const {
+  ASSOCIATED_DOMAINS_ENTITLEMENT,
+  BUILT_IN_USAGE_TEXTS,
+  PUSH_ENTITLEMENT,
+  USAGE_DESCRIPTIONS,
+  iosIdentity,
+} = iosNative;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { writtenColour } = nativeColourModule;
 const { withDefaults } = appSettingsModule;
@@ -124,12 +128,13 @@ function expectedSchemes(settings, otherSchemes) {
 export function checkIosProject(copyDir, settings, label, splashBackground) {
   const ios = readIosProject(copyDir);
   const effective = effectiveSettings(withDefaults(settings));
+  const identity = iosIdentity(withDefaults(settings));
   const plistValue = (/** @type {string} */ key) => ios.infoPlist[key];
   expectField(
     settings.ios?.bundleIdentifier === undefined ? 'androidApplicationId' : 'ios.bundleIdentifier',
     `${label}: PRODUCT_BUNDLE_IDENTIFIER in the Xcode project`,
     ios.bundleIdentifier,
-    effective.iosBundleIdentifier,
+    identity.bundleIdentifier,
   );
   expectField(
     'appName',
@@ -151,7 +156,7 @@ export function checkIosProject(copyDir, settings, label, splashBackground) {
         : 'version',
     `${label}: CFBundleVersion (the build number)`,
     plistValue('CFBundleVersion'),
-    effective.iosBuildNumber,
+    identity.buildNumber,
   );
   if (settings.ios?.appleTeamId !== undefined) {
     expectField(
@@ -184,7 +189,7 @@ export function checkIosProject(copyDir, settings, label, splashBackground) {
       feature === undefined ? `texts.${text}` : `pageFeatures.${feature} (texts.${text})`,
       `${label}: ${key} in Info.plist`,
       plistValue(key),
-      on ? (settings.texts?.[text] ?? BUILT_IN_APP_TEXTS[text]) : undefined,
+      on ? (settings.texts?.[text] ?? BUILT_IN_USAGE_TEXTS[text]) : undefined,
     );
   }
   const host = effective.siteLinkHost;
