@@ -132,7 +132,7 @@ function withAppSettings(config, settings, keystoreProperties) {
       ...(settings.ios?.appleTeamId === undefined ? {} : { appleTeamId: settings.ios.appleTeamId }),
       infoPlist: {
         ...config.ios?.infoPlist,
-        ...usageDescriptions(effective.pageFeatures.geolocation, settings.texts),
+        ...usageDescriptions(effective.pageFeatures.geolocation, settings.ios?.usageTexts),
       },
       config: { ...config.ios?.config, usesNonExemptEncryption: USES_NON_EXEMPT_ENCRYPTION },
       privacyManifests: PRIVACY_MANIFEST,

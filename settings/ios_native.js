@@ -7,18 +7,15 @@ const { derivedVersionCode } = require('./effective_settings');
 /**
  * The texts iOS shows when it asks the customer for the location, the camera or the microphone
  * (Info.plist's usage descriptions); App Review wants each to say what the app does with it.
- * Persian, as the app's other texts; `texts` overrides them by key, as the app's own.
+ * Persian, as the app's other texts; `ios.usageTexts` overrides each by the same name.
  */
 const BUILT_IN_USAGE_TEXTS = {
-  _app_location_usage:
-    'صفحه‌های فروشگاه موقعیت شما را برای نشانی تحویل یا یافتن نزدیک‌ترین شعبه می‌خواهند.',
-  _app_camera_usage: 'برای گرفتن عکس یا ویدیو و فرستادن آن در صفحه‌های فروشگاه.',
-  _app_microphone_usage: 'برای ضبط صدای ویدیویی که در صفحه‌های فروشگاه می‌فرستید.',
+  location: 'صفحه‌های فروشگاه موقعیت شما را برای نشانی تحویل یا یافتن نزدیک‌ترین شعبه می‌خواهند.',
+  camera: 'برای گرفتن عکس یا ویدیو و فرستادن آن در صفحه‌های فروشگاه.',
+  microphone: 'برای ضبط صدای ویدیویی که در صفحه‌های فروشگاه می‌فرستید.',
 };
 
 /** @typedef {keyof typeof BUILT_IN_USAGE_TEXTS} UsageTextKey */
-
-const USAGE_TEXT_KEYS = /** @type {UsageTextKey[]} */ (Object.keys(BUILT_IN_USAGE_TEXTS));
 
 /**
  * The iOS bundle identifier when the settings give none: the Android application id, whose "_"
@@ -45,8 +42,8 @@ function iosIdentity(settings) {
 }
 
 /**
- * The Info.plist usage descriptions, each with the app text it shows (`texts` may override it)
- * and the page feature that turns it on, if one does. WKWebView asks Core Location for a page's
+ * The Info.plist usage descriptions, each with the text it shows (`ios.usageTexts` may override
+ * it) and the page feature that turns it on, if one does. WKWebView asks Core Location for a page's
  * geolocation; a page's file field offers the camera (a photo, or a video with its sound) to
  * every page, as on Android. iOS ends an app that asks for any of these without its text.
  * @type {ReadonlyArray<{ key: string, text: UsageTextKey, feature?: 'geolocation' }>}
@@ -54,25 +51,24 @@ function iosIdentity(settings) {
 const USAGE_DESCRIPTIONS = [
   {
     key: 'NSLocationWhenInUseUsageDescription',
-    text: '_app_location_usage',
+    text: 'location',
     feature: 'geolocation',
   },
-  { key: 'NSCameraUsageDescription', text: '_app_camera_usage' },
-  { key: 'NSMicrophoneUsageDescription', text: '_app_microphone_usage' },
+  { key: 'NSCameraUsageDescription', text: 'camera' },
+  { key: 'NSMicrophoneUsageDescription', text: 'microphone' },
 ];
 
 /**
  * The usage descriptions the settings turn on, with their texts.
  * @param {boolean} geolocation pageFeatures.geolocation
- * @param {Partial<Record<string, unknown>>} [texts] the settings' text overrides
+ * @param {Partial<Record<UsageTextKey, string>>} [texts] ios.usageTexts
  * @returns {Record<string, string>}
  */
 function usageDescriptions(geolocation, texts = {}) {
   return Object.fromEntries(
     USAGE_DESCRIPTIONS.filter(({ feature }) => feature === undefined || geolocation).map(
       ({ key, text }) => {
-        const own = texts[text];
-        return [key, typeof own === 'string' ? own : BUILT_IN_USAGE_TEXTS[text]];
+        return [key, texts[text] ?? BUILT_IN_USAGE_TEXTS[text]];
       },
     ),
   );
@@ -131,7 +127,6 @@ const PRIVACY_MANIFEST = {
 module.exports = {
   ASSOCIATED_DOMAINS_ENTITLEMENT,
   BUILT_IN_USAGE_TEXTS,
-  USAGE_TEXT_KEYS,
   derivedBundleIdentifier,
   iosIdentity,
   PRIVACY_MANIFEST,

@@ -24,11 +24,11 @@ describe("iOS's usage texts", () => {
   });
 
   test("the settings' texts replace the built-in ones, each by its key", () => {
-    const texts = usageDescriptions(true, { _app_location_usage: 'برای نشانی تحویل' });
+    const texts = usageDescriptions(true, { location: 'برای نشانی تحویل' });
     expect(texts).toEqual({
       NSLocationWhenInUseUsageDescription: 'برای نشانی تحویل',
-      NSCameraUsageDescription: BUILT_IN_USAGE_TEXTS._app_camera_usage,
-      NSMicrophoneUsageDescription: BUILT_IN_USAGE_TEXTS._app_microphone_usage,
+      NSCameraUsageDescription: BUILT_IN_USAGE_TEXTS.camera,
+      NSMicrophoneUsageDescription: BUILT_IN_USAGE_TEXTS.microphone,
     });
   });
 });

@@ -217,9 +217,9 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
     { texts: { _app_errorMessage: 'No connection', _APP_ERRORBTN: 'Again' } },
     [
       'texts._app_errorMessage: unknown key (did you mean "_app_errorMsg"?); allowed keys ' +
-        'here: the 51 that app.settings.schema.json lists',
+        'here: the 48 that app.settings.schema.json lists',
       'texts._APP_ERRORBTN: unknown key (did you mean "_app_errorBtn"?); allowed keys here: ' +
-        'the 51 that app.settings.schema.json lists',
+        'the 48 that app.settings.schema.json lists',
     ],
   ],
   [

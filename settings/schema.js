@@ -10,7 +10,6 @@ const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
 const { handOffPatternsOf, patternTarget } = require('./link_rules');
 const { shown } = require('./messages');
-const { USAGE_TEXT_KEYS } = require('./ios_native');
 const { isOpaque } = require('./native_colour');
 
 /**
@@ -191,22 +190,10 @@ function optionalUnderEveryAppTextKey(value) {
   );
 }
 
-/**
- * @template {z.ZodType} T
- * @param {T} value
- * @returns {Record<import('./ios_native').UsageTextKey, z.ZodOptional<T>>}
- */
-function optionalUnderEveryUsageTextKey(value) {
-  return /** @type {Record<import('./ios_native').UsageTextKey, z.ZodOptional<T>>} */ (
-    Object.fromEntries(USAGE_TEXT_KEYS.map((key) => [key, value.optional()]))
-  );
-}
-
 const textOverrides = z
   .strictObject({
     ...optionalUnderEveryTextKey(moduleText),
     ...optionalUnderEveryAppTextKey(moduleText),
-    ...optionalUnderEveryUsageTextKey(moduleText),
     _pageTranslateManage: z
       .strictObject(optionalUnderEveryTextKey(textDescription))
       .describe('descriptions of texts, by the text key')
@@ -383,6 +370,27 @@ const iosSettings = z
           "links' apple-app-site-association file",
       )
       .optional(),
+    usageTexts: z
+      .strictObject({
+        location: moduleText
+          .describe(
+            'what iOS shows when a page asks for the location (with pageFeatures.geolocation ' +
+              'on): a non-empty text',
+          )
+          .optional(),
+        camera: moduleText
+          .describe('what iOS shows when a page takes a photo or video: a non-empty text')
+          .optional(),
+        microphone: moduleText
+          .describe("what iOS shows when a page records a video's sound: a non-empty text")
+          .optional(),
+      })
+      .describe(
+        'the texts iOS shows when it asks the customer for the location, the camera or the ' +
+          'microphone, each optional (by default Persian texts that say what the pages do ' +
+          'with them)',
+      )
+      .optional(),
     appStoreAppId: z
       .string()
       .regex(/^[0-9]{6,12}$/)
@@ -394,7 +402,7 @@ const iosSettings = z
   })
   .describe(
     'what the iOS app needs beyond the shared settings, each optional: bundleIdentifier, ' +
-      'buildNumber, appleTeamId, appStoreAppId',
+      'buildNumber, appleTeamId, usageTexts, appStoreAppId',
   );
 
 const appSettingsSchema = z

@@ -186,10 +186,12 @@ export function checkIosProject(copyDir, settings, label, splashBackground) {
   for (const { key, text, feature } of USAGE_DESCRIPTIONS) {
     const on = feature === undefined || effective.pageFeatures[feature];
     expectField(
-      feature === undefined ? `texts.${text}` : `pageFeatures.${feature} (texts.${text})`,
+      feature === undefined
+        ? `ios.usageTexts.${text}`
+        : `pageFeatures.${feature} (ios.usageTexts.${text})`,
       `${label}: ${key} in Info.plist`,
       plistValue(key),
-      on ? (settings.texts?.[text] ?? BUILT_IN_USAGE_TEXTS[text]) : undefined,
+      on ? (settings.ios?.usageTexts?.[text] ?? BUILT_IN_USAGE_TEXTS[text]) : undefined,
     );
   }
   const host = effective.siteLinkHost;
@@ -246,9 +248,7 @@ export function checkIosProject(copyDir, settings, label, splashBackground) {
  */
 export function describeIos(ios) {
   const { infoPlist, entitlements } = ios;
-  const usage = USAGE_DESCRIPTIONS.filter(({ key }) => key in infoPlist).map(({ text }) =>
-    text.replace(/^_app_|_usage$/g, ''),
-  );
+  const usage = USAGE_DESCRIPTIONS.filter(({ key }) => key in infoPlist).map(({ text }) => text);
   const queried = infoPlist.LSApplicationQueriesSchemes;
   const domains = entitlements[ASSOCIATED_DOMAINS_ENTITLEMENT];
   return (
