@@ -158,7 +158,8 @@ export async function expoConfigOf(copyDir, shop, label) {
  * @param {string} copyDir
  * @param {string | undefined} shop
  * @param {string} label
- * @param {'android' | 'all'} [platform] 'all': ios/ too, in the same run (about 0.1 s more)
+ * @param {'android' | 'ios' | 'all'} [platform] 'all': both, in one run (about 0.1 s more than
+ *   Android alone)
  * @returns {Promise<string>} what prebuild printed
  */
 export async function prebuild(copyDir, shop, label, platform = 'android') {
