@@ -12,6 +12,14 @@ const { reportLines, withDefaults } = require('./settings/read_settings');
 const { brandFromProject, iconConfig, pushFromProject } = require('./settings/brand_config');
 const { effectiveSettings } = require('./settings/effective_settings');
 const {
+  PRIVACY_MANIFEST,
+  USES_NON_EXEMPT_ENCRYPTION,
+  associatedDomains,
+  iosIdentity,
+  usageDescriptions,
+} = require('./settings/ios_native');
+const { nativeColour } = require('./settings/native_colour');
+const {
   DEFAULT_CHANNEL_ID,
   LIBRARY_PERMISSIONS,
   NOTIFICATION_PERMISSION,
@@ -49,14 +57,26 @@ function withAppSettings(config, settings, keystoreProperties) {
   const eas = settings.eas;
   const host = effective.siteLinkHost;
   const push = settings.push;
-  /** @type {Record<string, Record<string, unknown>>} */
+  /**
+   * The options app.config.js gives a plug-in of app.json's, made from app.json's own.
+   * @type {Record<string, (options: Record<string, unknown>) => Record<string, unknown>>}
+   */
   const pluginOptions = {
-    [LINK_QUERIES_PLUGIN]: {
+    [LINK_QUERIES_PLUGIN]: (options) => ({
+      ...options,
       handOffPatterns: settings.handOffPatterns,
       otherSchemes: effective.handOffOtherSchemes,
+    }),
+    [SYSTEM_BAR_ICONS_PLUGIN]: (options) => ({
+      ...options,
+      icons: effective.brand.systemBarIcons,
+    }),
+    [SPLASH_PLUGIN]: (options) => {
+      const splash = { ...options, ...settings.brand?.splash };
+      return typeof splash.backgroundColor === 'string'
+        ? { ...splash, backgroundColor: nativeColour(splash.backgroundColor) }
+        : splash;
     },
-    [SYSTEM_BAR_ICONS_PLUGIN]: { icons: effective.brand.systemBarIcons },
-    [SPLASH_PLUGIN]: settings.brand?.splash ?? {},
   };
   return {
     ...config,
@@ -73,7 +93,16 @@ function withAppSettings(config, settings, keystoreProperties) {
       ...config.android,
       package: settings.androidApplicationId,
       versionCode: effective.androidVersionCode,
-      ...(adaptiveIcon === undefined ? {} : { adaptiveIcon }),
+      ...(adaptiveIcon === undefined
+        ? {}
+        : {
+            adaptiveIcon: {
+              ...adaptiveIcon,
+              ...(adaptiveIcon.backgroundColor === undefined
+                ? {}
+                : { backgroundColor: nativeColour(adaptiveIcon.backgroundColor) }),
+            },
+          }),
       permissions: [
         ...(config.android?.permissions ?? []),
         ...(effective.pageFeatures.geolocation ? LOCATION_PERMISSIONS : []),
@@ -97,6 +126,19 @@ function withAppSettings(config, settings, keystoreProperties) {
             ],
           }),
     },
+    ios: {
+      ...config.ios,
+      ...iosIdentity(settings),
+      ...(settings.ios?.appleTeamId === undefined ? {} : { appleTeamId: settings.ios.appleTeamId }),
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        ...usageDescriptions(effective.pageFeatures.geolocation, settings.ios?.usageTexts),
+      },
+      config: { ...config.ios?.config, usesNonExemptEncryption: USES_NON_EXEMPT_ENCRYPTION },
+      privacyManifests: PRIVACY_MANIFEST,
+      // iOS checks https://<host>/.well-known/apple-app-site-association (npm run assetlinks).
+      ...(host === undefined ? {} : { associatedDomains: associatedDomains(host) }),
+    },
     // First: Expo runs the manifest mods of the plug-ins registered first last.
     plugins: [
       BACK_KEY_OPT_OUT_PLUGIN,
@@ -105,21 +147,22 @@ function withAppSettings(config, settings, keystoreProperties) {
         /** @returns {PluginEntry} */
         (plugin) => {
           const [name, options] = pluginParts(plugin);
-          return name in pluginOptions ? [name, { ...options, ...pluginOptions[name] }] : plugin;
+          return name in pluginOptions ? [name, pluginOptions[name](options)] : plugin;
         },
       ),
       [LOCAL_SIGNING_PLUGIN, keystoreProperties === undefined ? {} : { keystoreProperties }],
-      ...(push === undefined
-        ? []
-        : [
-            /** @type {PluginEntry} */ ([
-              NOTIFICATIONS_PLUGIN,
-              {
-                defaultChannel: DEFAULT_CHANNEL_ID,
-                ...(push.icon === undefined ? {} : { icon: push.icon }),
-              },
-            ]),
-          ]),
+      // Registered either way: Expo applies the plug-in of an installed expo-notifications on
+      // its own otherwise, and that one writes iOS's push entitlement, which signing then wants
+      // the shop's App ID to have, into an app without push.
+      /** @type {PluginEntry} */ ([
+        NOTIFICATIONS_PLUGIN,
+        push === undefined
+          ? { enableRemoteNotifications: false }
+          : {
+              defaultChannel: DEFAULT_CHANNEL_ID,
+              ...(push.icon === undefined ? {} : { icon: push.icon }),
+            },
+      ]),
       [PUSH_MANIFEST_PLUGIN, { push: push !== undefined }],
     ],
   };

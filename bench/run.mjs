@@ -23,7 +23,8 @@ import { measurePreviewStart, startBenchServer } from './preview_start.mjs';
 import { runSteadyState, steadyFigures } from './steady_state.mjs';
 
 /**
- * The Android (Hermes) bundle against the bare Expo app's. The floor with the web view, NetInfo
+ * The Android (Hermes) bundle against the bare Expo app's, and the iOS one against the bare
+ * app's for iOS: the app's code and packages are the same on both phones. The floor with the web view, NetInfo
  * and the safe-area insets, which the app cannot do without, is about 1.03; 1.12 leaves room for
  * the keyboard, sign-in and saved-file features and push notifications on top (1.091 before push).
  */
@@ -137,8 +138,8 @@ async function exportAll(startAddress) {
   };
   /** @type {Record<'plain' | 'mapped', ExportOptions>} */
   const bundles = {
-    plain: { platforms: ['android', 'web'] },
-    mapped: { platforms: ['android', 'web'], sourceMaps: true },
+    plain: { platforms: ['android', 'ios', 'web'] },
+    mapped: { platforms: ['android', 'ios', 'web'], sourceMaps: true },
   };
   const [bareDir, peerDir, frameDir] = await Promise.all([
     makeBareProject(path.join(workDir, 'project_bare'), 'index.js'),
@@ -241,6 +242,9 @@ async function bundleFigures(exported) {
   /** @param {{ plain: string }} exports */
   const androidOf = async ({ plain }) => sizeOf(await bundleFiles(plain, 'android', '.hbc'));
   /** @param {{ plain: string }} exports */
+  const iosOf = async ({ plain }) => sizeOf(await bundleFiles(plain, 'ios', '.hbc'));
+  const [appIos, bareIos] = [await iosOf(exported.app), await iosOf(exported.bare)];
+  /** @param {{ plain: string }} exports */
   const webFilesOf = async ({ plain }) => bundleFiles(plain, 'web', '.js');
   const [appAndroid, bareAndroid, peerAndroid] = [
     await androidOf(exported.app),
@@ -250,7 +254,7 @@ async function bundleFigures(exported) {
   const [appWeb, bareWeb] = [await webFilesOf(exported.app), await webFilesOf(exported.bare)];
   const [appWebBytes, bareWebBytes] = [await sizeOf(appWeb), await sizeOf(bareWeb)];
   // A baseline built from the app's own sources would make every ratio 1.
-  if (appAndroid === bareAndroid || appWebBytes === bareWebBytes) {
+  if (appAndroid === bareAndroid || appIos === bareIos || appWebBytes === bareWebBytes) {
     throw new Error("The bare app's bundle is the app's: its project built the app.");
   }
   if (peerAndroid === appAndroid || peerAndroid === bareAndroid) {
@@ -259,8 +263,9 @@ async function bundleFigures(exported) {
     );
   }
 
-  const [androidNote, webNote] = [
+  const [androidNote, iosNote, webNote] = [
     await extraBytesNote(exported, 'android', '.hbc.map'),
+    await extraBytesNote(exported, 'ios', '.hbc.map'),
     await extraBytesNote(exported, 'web', '.js.map'),
   ];
   return [
@@ -272,6 +277,15 @@ async function bundleFigures(exported) {
       'B',
       BUNDLE_TARGET,
       androidNote,
+    ),
+    ratioFigure(
+      'ios_bundle',
+      'iOS JS bundle (Hermes)',
+      appIos,
+      bareIos,
+      'B',
+      BUNDLE_TARGET,
+      iosNote,
     ),
     ratioFigure(
       'android_bundle_peer',

@@ -1,9 +1,11 @@
 // @ts-check
 // Android 11 and later show an app only the other apps whose intents its manifest lists under
-// <queries>; for any other address the URL opener's can-open answers no. This declares what the
-// hand-off needs: the scheme of each `scheme:` pattern, web links to each pattern's domain, and
-// the schemes shops commonly link to when those leave the web view too.
-const { withAndroidManifest } = require('expo/config-plugins');
+// <queries>, and iOS answers canOpenURL only for the schemes Info.plist lists under
+// LSApplicationQueriesSchemes; for any other address the URL opener's can-open answers no. This
+// declares, from one list, what the hand-off needs: the scheme of each `scheme:` pattern, web
+// links to each pattern's domain (Android only: iOS asks about no https address), and the
+// schemes shops commonly link to when those leave the web view too.
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const {
   COMMON_OUTSIDE_SCHEMES,
@@ -41,20 +43,57 @@ function schemeIntents(scheme) {
 }
 
 /**
+ * What the hand-off asks the phone about: each pattern's scheme or web domain, then the common
+ * schemes when those leave the web view too.
+ * @param {LinkQueriesOptions} options
+ * @returns {Array<{ scheme: string } | { host: string }>}
+ */
+function linkQueryTargets({ handOffPatterns, otherSchemes = true }) {
+  const fromPatterns = handOffPatternsOf(handOffPatterns).map(patternTarget);
+  const common = otherSchemes ? COMMON_OUTSIDE_SCHEMES.map((scheme) => ({ scheme })) : [];
+  return [...fromPatterns, ...common];
+}
+
+/**
  * The intents that handed-off links are opened with.
  * @param {LinkQueriesOptions} options
  * @returns {QueryIntent[]}
  */
-function linkQueryIntents({ handOffPatterns, otherSchemes = true }) {
-  const fromPatterns = handOffPatternsOf(handOffPatterns).flatMap((pattern) => {
-    const target = patternTarget(pattern);
+function linkQueryIntents(options) {
+  return linkQueryTargets(options).flatMap((target) => {
     if ('scheme' in target) return schemeIntents(target.scheme);
     return ['https', 'http'].map((webScheme) =>
       queryIntent(VIEW, { 'android:scheme': webScheme, 'android:host': target.host }, BROWSABLE),
     );
   });
-  const common = otherSchemes ? COMMON_OUTSIDE_SCHEMES.flatMap(schemeIntents) : [];
-  return [...fromPatterns, ...common];
+}
+
+/**
+ * The schemes iOS lets canOpenURL ask about (LSApplicationQueriesSchemes), each once.
+ * @param {LinkQueriesOptions} options
+ * @returns {string[]}
+ */
+function queriedSchemes(options) {
+  const schemes = linkQueryTargets(options).flatMap((target) =>
+    'scheme' in target ? [target.scheme] : [],
+  );
+  return [...new Set(schemes)];
+}
+
+/**
+ * Info.plist with the hand-off's schemes added to those it lists.
+ * @param {import('expo/config-plugins').InfoPlist} infoPlist
+ * @param {LinkQueriesOptions} options
+ * @returns {import('expo/config-plugins').InfoPlist}
+ */
+function addQueriedSchemes(infoPlist, options) {
+  const listed = Array.isArray(infoPlist.LSApplicationQueriesSchemes)
+    ? infoPlist.LSApplicationQueriesSchemes.map(String)
+    : [];
+  return {
+    ...infoPlist,
+    LSApplicationQueriesSchemes: [...new Set([...listed, ...queriedSchemes(options)])],
+  };
 }
 
 /**
@@ -120,8 +159,12 @@ const withLinkQueries = (config, options) => {
       'with_link_queries needs the option "handOffPatterns" (app.config.js gives it).',
     );
   }
-  return withAndroidManifest(config, (modConfig) => {
+  const withManifest = withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = addLinkQueries(modConfig.modResults, options);
+    return modConfig;
+  });
+  return withInfoPlist(withManifest, (modConfig) => {
+    modConfig.modResults = addQueriedSchemes(modConfig.modResults, options);
     return modConfig;
   });
 };
@@ -130,7 +173,9 @@ const withLinkQueries = (config, options) => {
 // the tests and the release check.
 module.exports = Object.assign(withLinkQueries, {
   addLinkQueries,
+  addQueriedSchemes,
   addQueryIntents,
   describeQueries,
+  queriedSchemes,
   queryIntent,
 });

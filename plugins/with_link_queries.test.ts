@@ -1,4 +1,4 @@
-import type { AndroidManifest } from 'expo/config-plugins';
+import type { AndroidManifest, InfoPlist } from 'expo/config-plugins';
 
 import { handOffPatterns } from '../src/compiled_settings';
 
@@ -8,8 +8,9 @@ type ExpoConfigFunction = (context: { config: object; projectRoot: string }) => 
   plugins: PluginEntry[];
 };
 
-const { addLinkQueries, describeQueries } = jest.requireActual<{
+const { addLinkQueries, addQueriedSchemes, describeQueries } = jest.requireActual<{
   addLinkQueries: (manifest: AndroidManifest, options: LinkQueriesOptions) => AndroidManifest;
+  addQueriedSchemes: (infoPlist: InfoPlist, options: LinkQueriesOptions) => InfoPlist;
   describeQueries: (manifest: AndroidManifest) => string[];
 }>('./with_link_queries');
 const appJson = jest.requireActual<{ expo: object }>('../app.json');
@@ -91,6 +92,31 @@ describe('the link queries config plug-in', () => {
     // As prebuild reads it back: a fresh copy of the written manifest.
     const again = addLinkQueries(JSON.parse(JSON.stringify(once)), { handOffPatterns });
     expect(describeQueries(again)).toEqual(before);
+  });
+
+  // From the same list as Android's queries: iOS's canOpenURL asks about schemes only.
+  test.each([
+    [
+      "the patterns' schemes, once each, then the common ones; web domains need none",
+      { handOffPatterns: 'tel:, t.me, https://wa.me/98, TEL:, mailto:' },
+      ['tel', 'mailto', ...COMMON_SCHEMES.filter((scheme) => scheme !== 'mailto')],
+    ],
+    [
+      'with other schemes staying in the web view, only the patterns',
+      { handOffPatterns: 'tel:, zarinpal', otherSchemes: false },
+      ['tel'],
+    ],
+  ])('iOS: LSApplicationQueriesSchemes holds %s', (_case, options, schemes) => {
+    expect(addQueriedSchemes({}, options).LSApplicationQueriesSchemes).toEqual(schemes);
+  });
+
+  test('iOS: schemes Info.plist lists already stay, and prebuild run again adds nothing', () => {
+    const options = { handOffPatterns: 'tel:', otherSchemes: false };
+    const once = addQueriedSchemes({ LSApplicationQueriesSchemes: ['itms-apps'] }, options);
+    expect(addQueriedSchemes(once, options).LSApplicationQueriesSchemes).toEqual([
+      'itms-apps',
+      'tel',
+    ]);
   });
 
   test('the Expo config hands the plug-in the patterns the app is built with', () => {

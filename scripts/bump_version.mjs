@@ -1,7 +1,7 @@
 // @ts-check
 // npm run bump-version -- <id>... <major|minor|patch|X.Y.Z>, or -- --all <...>: writes the new
-// version (and a higher androidVersionCode where a shop sets its own) into each shop's settings
-// file and prints old -> new for each. Nothing is written when any shop is refused. --all leaves
+// version (and a higher androidVersionCode and iOS build number where a shop sets its own; else
+// both follow the version) into each shop's settings file and prints old -> new for each. Nothing is written when any shop is refused. --all leaves
 // out the shops marked "build": false (the examples), and says so.
 import fs from 'node:fs';
 import path from 'node:path';

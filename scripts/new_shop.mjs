@@ -1,14 +1,21 @@
 // @ts-check
-// npm run new-shop -- <id> --name <app name> --start <https address> --application-id <id>:
-// makes shops/<id>/ with a settings file that passes its check and shares no id with another
-// shop, then prints what is left to do. Nothing is written when anything is refused.
+// npm run new-shop -- <id> --name <app name> --start <https address> --application-id <id>
+// [--bundle-id <iOS bundle id>] [--apple-team <team id>]: makes shops/<id>/ with a settings file
+// that passes its check and shares no id with another shop (on either phone), then prints what
+// is left to do for Google Play and the App Store. Nothing is written when anything is refused.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { newShopSettings } from '../settings/agency_tools.js';
-import { SETTINGS_FILE_NAME, checkAppSettings, reportLines } from '../settings/read_settings.js';
+import { iosIdentity } from '../settings/ios_native.js';
+import {
+  SETTINGS_FILE_NAME,
+  checkAppSettings,
+  reportLines,
+  withDefaults,
+} from '../settings/read_settings.js';
 import {
   SHOPS_DIR_NAME,
   everyShopFile,
@@ -20,7 +27,8 @@ import {
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE =
-  'npm run new-shop -- <id> --name <app name> --start <https address> --application-id <id>';
+  'npm run new-shop -- <id> --name <app name> --start <https address> --application-id <id> ' +
+  '[--bundle-id <iOS bundle id>] [--apple-team <Apple team id>]';
 
 /** @param {string[]} lines */
 function refuse(lines) {
@@ -36,6 +44,8 @@ try {
       name: { type: 'string' },
       start: { type: 'string' },
       'application-id': { type: 'string' },
+      'bundle-id': { type: 'string' },
+      'apple-team': { type: 'string' },
     },
   });
 } catch (error) {
@@ -59,6 +69,8 @@ const settings = newShopSettings({
   name: /** @type {string} */ (name),
   start: /** @type {string} */ (start),
   applicationId: /** @type {string} */ (applicationId),
+  bundleId: values['bundle-id'],
+  appleTeam: values['apple-team'],
 });
 const check = checkAppSettings(settings, {}, shopDir);
 const problems = [...reportLines({ ...check, warnings: [] }, label)];
@@ -73,15 +85,21 @@ if (problems.length > 0 || shared.length > 0) refuse([...problems, ...shared]);
 
 fs.mkdirSync(shopDir, { recursive: true });
 fs.writeFileSync(path.join(shopDir, SETTINGS_FILE_NAME), `${JSON.stringify(settings, null, 2)}\n`);
+const iosBundleIdentifier = iosIdentity(withDefaults(settings)).bundleIdentifier;
 console.log(`Made ${label}; it passes its check. Still to do:
   1. Images beside it (PNG): icon.png, 1024 by 1024, and in the file:
        "brand": { "icon": "icon.png" }
      (adaptiveIcon.foregroundImage 1024 by 1024, splash.image 1024 on its longer side, if wanted)
-  2. Site links, if the site serves assetlinks.json: "siteLinks": { "host": "${new URL(settings.startAddress).hostname}" }
+  2. Site links, if the site serves assetlinks.json and apple-app-site-association
+     (npm run assetlinks): "siteLinks": { "host": "${new URL(settings.startAddress).hostname}" }
   3. Its EAS project: SHOP=${shop} eas init, then "eas": { "projectId": ..., "owner": ... } in the file
   4. SHOP=${shop} eas env:create --name SHOP --value ${shop} --environment production \\
        --environment preview --visibility plaintext --scope project --non-interactive
-  5. SHOP=${shop} npm run check-settings && SHOP=${shop} npm run release-check`);
+  5. For the App Store (see the README): the shop's own Apple developer account with the App ID
+     ${iosBundleIdentifier}${settings.ios?.appleTeamId === undefined ? ' and its team id in the file: "ios": { "appleTeamId": ... }' : ''};
+     the app in App Store Connect; an App Store Connect API key for EAS Submit
+     (SHOP=${shop} eas credentials --platform ios)
+  6. SHOP=${shop} npm run check-settings && SHOP=${shop} npm run release-check`);
 const stray = strayFoldersProblem(projectDir);
 if (stray !== undefined)
   console.log(`Until it is fixed, the commands over all shops stop: ${stray}`);

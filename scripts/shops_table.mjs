@@ -1,8 +1,8 @@
 // @ts-check
-// npm run shops: one table of every shop (id, app name, application id, version, versionCode,
-// start host, site-link host, EAS project, push), read from the files as they are; a shop whose
-// file fails its check, a shop not built and a value two shops share are marked in their rows,
-// and `npm run check-settings -- --all` says why. Long cells are cut, so rows keep their width.
+// npm run shops: one table of every shop (id, app name, Android application id, iOS bundle id,
+// version, versionCode, iOS build number, start host, site-link host, EAS project, push), read
+// from the files as they are; a shop whose file fails its check, a shop not built and a value two
+// shops share are marked in their rows, and `npm run check-settings -- --all` says why. Long cells are cut, so rows keep their width.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -3,6 +3,7 @@
 // written into a settings text (keeping its layout), and a row of the shops table. The scripts
 // new_shop.mjs, bump_version.mjs and shops_table.mjs read and write the files.
 const { derivedVersionCode, MAX_VERSION_CODE } = require('./effective_settings');
+const { derivedBundleIdentifier } = require('./ios_native');
 const { valueAt } = require('./messages');
 const { parsedSettingsText } = require('./read_settings');
 const { versionSchema } = require('./schema');
@@ -73,8 +74,22 @@ function nextVersion(version, next) {
 }
 
 /**
- * The settings text with a raised version; a versionCode the file sets itself is raised too,
- * to at least the one the new version gives. Only those two values of the text change.
+ * The iOS bundle identifier a parsed settings file builds with: its own, else the one its
+ * Android application id gives; undefined when it has neither, read without trusting the file.
+ * @param {unknown} raw
+ * @returns {string | undefined}
+ */
+function bundleIdentifierOf(raw) {
+  const own = valueAt(raw, ['ios', 'bundleIdentifier']);
+  if (typeof own === 'string') return own;
+  const android = valueAt(raw, ['androidApplicationId']);
+  return typeof android === 'string' ? derivedBundleIdentifier(android) : undefined;
+}
+
+/**
+ * The settings text with a raised version; a versionCode (and an iOS build number) the file
+ * sets itself is raised too, to at least the one the new version gives. Only those values of
+ * the text change.
  * @param {string} text the settings file's text
  * @param {unknown} raw the same, parsed
  * @param {string} next as nextVersion takes it
@@ -92,29 +107,54 @@ function bumpedSettingsText(text, raw, next) {
   if (newCode > MAX_VERSION_CODE) {
     return { problem: `androidVersionCode: ${newCode} is more than Google Play takes` };
   }
+  // App Store Connect takes a build number once, as Play a versionCode: the same rule.
+  const ownBuild = valueAt(raw, ['ios', 'buildNumber']);
+  const newBuild = typeof ownBuild === 'number' ? Math.max(ownBuild + 1, derived) : undefined;
+  if (newBuild !== undefined && newBuild > MAX_VERSION_CODE) {
+    return { problem: `ios.buildNumber: ${newBuild} is more than ${MAX_VERSION_CODE}` };
+  }
   let changed = text.replace(/("version"\s*:\s*)"[^"]*"/, `$1"${bumped.version}"`);
   if (typeof ownCode === 'number') {
     changed = changed.replace(/("androidVersionCode"\s*:\s*)[0-9]+/, `$1${newCode}`);
   }
+  if (newBuild !== undefined) {
+    changed = changed.replace(/("buildNumber"\s*:\s*)[0-9]+/, `$1${newBuild}`);
+  }
   const expected = { .../** @type {object} */ (raw), version: bumped.version };
   if (typeof ownCode === 'number') Object.assign(expected, { androidVersionCode: newCode });
+  if (newBuild !== undefined) {
+    const ios = /** @type {object} */ (valueAt(raw, ['ios']));
+    Object.assign(expected, { ios: { ...ios, buildNumber: newBuild } });
+  }
   // A key of that name elsewhere in the text would have been changed instead: write it anew.
   const reparsed = parsedSettingsText(changed, 'the changed text');
   if (!('raw' in reparsed) || JSON.stringify(reparsed.raw) !== JSON.stringify(expected)) {
     changed = `${JSON.stringify(expected, null, 2)}\n`;
   }
+  const builds =
+    typeof ownBuild === 'number'
+      ? [`; iOS build ${ownBuild}`, `; iOS build ${newBuild}`]
+      : ['', ''];
   return {
     text: changed,
-    from: `${String(version)} (${oldCode})`,
-    to: `${bumped.version} (${newCode})`,
+    from: `${String(version)} (${oldCode}${builds[0]})`,
+    to: `${bumped.version} (${newCode}${builds[1]})`,
   };
 }
 
 /**
- * A new shop's settings file: the required fields, the schema for editors.
- * @param {{ name: string, start: string, applicationId: string }} shop
+ * A new shop's settings file: the required fields, the schema for editors, and the iOS values
+ * given (the bundle id only where it is not the one the Android id gives).
+ * @param {{ name: string, start: string, applicationId: string, bundleId?: string,
+ *   appleTeam?: string }} shop
  */
-function newShopSettings({ name, start, applicationId }) {
+function newShopSettings({ name, start, applicationId, bundleId, appleTeam }) {
+  const ios = {
+    ...(bundleId === undefined || bundleId === derivedBundleIdentifier(applicationId)
+      ? {}
+      : { bundleIdentifier: bundleId }),
+    ...(appleTeam === undefined ? {} : { appleTeamId: appleTeam }),
+  };
   return {
     $schema: '../../app.settings.schema.json',
     startAddress: start,
@@ -122,6 +162,7 @@ function newShopSettings({ name, start, applicationId }) {
     appName: name,
     androidApplicationId: applicationId,
     version: '1.0.0',
+    ...(Object.keys(ios).length === 0 ? {} : { ios }),
   };
 }
 
@@ -135,8 +176,10 @@ const SHOP_TABLE = [
   { heading: 'shop', width: 40 },
   { heading: 'app name', width: 20 },
   { heading: 'application id', width: 32, field: 'androidApplicationId' },
+  { heading: 'iOS bundle id', width: 32, field: 'ios.bundleIdentifier' },
   { heading: 'version', width: 12 },
   { heading: 'versionCode', width: 11 },
+  { heading: 'iOS build', width: 11 },
   { heading: 'start host', width: 28 },
   { heading: 'site-link host', width: 28, field: 'siteLinks.host' },
   // A UUID whole: shared ones are told apart by all of it.
@@ -171,12 +214,15 @@ function shopTableRow(shop, raw, shared = new Set()) {
     startHost = undefined;
   }
   const push = valueAt(raw, ['push']);
+  const build = valueAt(raw, ['ios', 'buildNumber']);
   const row = [
     shop,
     text('appName') ?? '?',
     text('androidApplicationId') ?? '?',
+    bundleIdentifierOf(raw) ?? '?',
     version ?? '?',
     code === undefined ? '?' : String(code),
+    typeof build === 'number' ? String(build) : code === undefined ? '?' : String(code),
     startHost ?? '?',
     text('siteLinks', 'host') ?? '-',
     text('eas', 'projectId') ?? '-',
@@ -223,6 +269,7 @@ module.exports = {
   SHARED_MARK,
   SHOP_TABLE_COLUMNS,
   bumpedSettingsText,
+  bundleIdentifierOf,
   isLaterVersion,
   versionCodeOf,
   newShopSettings,

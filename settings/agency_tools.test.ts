@@ -58,6 +58,20 @@ describe('a version raised in a settings file', () => {
     });
   });
 
+  test('raises an iOS build number the shop sets, like its versionCode', () => {
+    const own =
+      '{ "version": "1.4.2", "ios": { "appleTeamId": "A1B2C3D4E5", "buildNumber": 1009000 } }';
+    const bumped = bumpedSettingsText(own, JSON.parse(own), 'patch');
+    expect(bumped).toMatchObject({
+      from: '1.4.2 (1004002; iOS build 1009000)',
+      to: '1.4.3 (1004003; iOS build 1009001)',
+    });
+    expect('text' in bumped && JSON.parse(bumped.text)).toEqual({
+      version: '1.4.3',
+      ios: { appleTeamId: 'A1B2C3D4E5', buildNumber: 1009001 },
+    });
+  });
+
   test('writes the file anew when the first "version" in it is not the top-level one', () => {
     const nested = '{ "texts": { "version": "x" }, "version": "1.0.0" }';
     const bumped = bumpedSettingsText(nested, JSON.parse(nested), 'patch');
@@ -73,7 +87,7 @@ test.each([
     'every column',
     {
       appName: 'Tea',
-      androidApplicationId: 'com.example.tea',
+      androidApplicationId: 'com.example.tea_house',
       version: '1.2.0',
       startAddress: 'https://tea.example/fa/',
       siteLinks: { host: 'tea.example' },
@@ -83,8 +97,11 @@ test.each([
     [
       'tea',
       'Tea',
-      'com.example.tea',
+      'com.example.tea_house',
+      // iOS's, from the Android id; its build number follows the versionCode.
+      'com.example.tea-house',
       '1.2.0',
+      '1002000',
       '1002000',
       'tea.example',
       'tea.example',
@@ -95,9 +112,18 @@ test.each([
   [
     'a file read without trusting it',
     { appName: 3, version: 'v1', startAddress: 'not an address', androidVersionCode: 9 },
-    ['tea', '?', '?', 'v1', '9', '?', '-', '-', 'off'],
+    ['tea', '?', '?', '?', 'v1', '9', '9', '?', '-', '-', 'off'],
   ],
-  ['not an object', '[]', ['tea', '?', '?', '?', '?', '?', '-', '-', 'off']],
+  [
+    "an iOS bundle id and build number of the shop's own",
+    {
+      androidApplicationId: 'com.example.tea',
+      version: '1.0.0',
+      ios: { bundleIdentifier: 'ir.tea', buildNumber: 4 },
+    },
+    ['tea', '?', 'com.example.tea', 'ir.tea', '1.0.0', '1000000', '4', '?', '-', '-', 'off'],
+  ],
+  ['not an object', '[]', ['tea', '?', '?', '?', '?', '?', '?', '?', '-', '-', 'off']],
 ])('the shops table’s row: %s', (_case, raw, row) => {
   expect(shopTableRow('tea', raw)).toEqual(row);
 });

@@ -1,7 +1,9 @@
 // @ts-check
-// The Digital Asset Links file a site serves at /.well-known/assetlinks.json so that Android
-// verifies the app's https intent filter for it (siteLinks in app.settings.json), and then opens
-// the site's links in the app without asking.
+// The files a site serves so that each phone opens its links in the app (siteLinks in
+// app.settings.json) without asking: the Digital Asset Links file at
+// /.well-known/assetlinks.json, against which Android verifies the app's https intent filter, and
+// the apple-app-site-association file at /.well-known/apple-app-site-association, against which
+// iOS verifies the app's associated domain.
 
 /** A SHA-256 fingerprint: 32 bytes in hexadecimal, with or without ":" between them. */
 const FINGERPRINT = /^[0-9A-Fa-f]{2}(:?[0-9A-Fa-f]{2}){31}$/;
@@ -36,4 +38,18 @@ function assetLinks(applicationId, fingerprints) {
   ];
 }
 
-module.exports = { assetLinks, normalFingerprint };
+/**
+ * The apple-app-site-association content: every path of the host opens the app, whose app id is
+ * the team id and the bundle id joined by "." (iOS 13 and later read `components`).
+ * @param {string} teamId
+ * @param {string} bundleIdentifier
+ */
+function appleAppSiteAssociation(teamId, bundleIdentifier) {
+  return {
+    applinks: {
+      details: [{ appIDs: [`${teamId}.${bundleIdentifier}`], components: [{ '/': '*' }] }],
+    },
+  };
+}
+
+module.exports = { appleAppSiteAssociation, assetLinks, normalFingerprint };

@@ -1,4 +1,4 @@
-import { assetLinks, normalFingerprint } from './asset_links';
+import { appleAppSiteAssociation, assetLinks, normalFingerprint } from './asset_links';
 
 const HEX = '146DE983C5730650EF14C4CB9F0E1FA7C4C1C43E90F6A8E6FA9BE00F6E9E20DE';
 const ANDROID = HEX.match(/../g)?.join(':');
@@ -28,4 +28,12 @@ test('assetLinks lets the app handle all of the site’s links, for each certifi
       },
     },
   ]);
+});
+
+test('appleAppSiteAssociation lets the app, by its team and bundle id, take every path', () => {
+  expect(appleAppSiteAssociation('A1B2C3D4E5', 'ir.example.shop-app')).toEqual({
+    applinks: {
+      details: [{ appIDs: ['A1B2C3D4E5.ir.example.shop-app'], components: [{ '/': '*' }] }],
+    },
+  });
 });

@@ -64,6 +64,24 @@ describe('eas.json', () => {
     });
   });
 
+  test.each([
+    ['production', { distribution: 'store', buildConfiguration: 'Release' }],
+    ['preview', { distribution: 'internal', buildConfiguration: 'Release' }],
+  ])('resolves the %s profile for iOS, and a shop builds with it', async (profile, wanted) => {
+    const resolved = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, profile);
+    expect(resolved).toMatchObject(wanted);
+    const config = await builderConfig({ ...resolved.env, SHOP: 'tea' });
+    expect(config).toMatchObject({
+      version: '1.4.2',
+      ios: {
+        bundleIdentifier: 'com.example.tea-house',
+        buildNumber: '1004005',
+        appleTeamId: 'A1B2C3D4E5',
+        associatedDomains: ['applinks:tea.example'],
+      },
+    });
+  });
+
   test('a builder without SHOP builds nothing: the project’s own file names no EAS project', async () => {
     await expect(builderConfig({})).rejects.toThrow('  eas: missing (a build on EAS needs');
   });

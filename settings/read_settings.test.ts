@@ -110,8 +110,8 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       `startAddress: missing; ${HTTPS}`,
       'startAdress: unknown key (did you mean "startAddress"?); allowed keys here: $schema, ' +
         'startAddress, handOffPatterns, handOffOtherSchemes, appName, androidApplicationId, ' +
-        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, ' +
-        'push, design, texts',
+        'version, androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, ios, ' +
+        'build, push, design, texts',
     ],
   ],
   [
@@ -238,6 +238,23 @@ const REFUSED: [string, Record<string, unknown>, string[]][] = [
       'texts._app_errorMsg: holds 42; allowed: a non-empty text',
       'texts._pageTranslateManage: holds []; allowed: descriptions of texts, by the text key',
       'texts._pageSlider[0].type: missing; allowed: the kind of link, e.g. "none"',
+    ],
+  ],
+  [
+    'iOS values Apple would not take: an Android-style id, build number 0, a team id in lower case',
+    {
+      ios: { bundleIdentifier: 'com.example.tea_house', buildNumber: 0, appleTeamId: 'a1b2c3d4e5' },
+    },
+    [
+      'ios.bundleIdentifier: holds "com.example.tea_house"; allowed: the iOS bundle identifier, ' +
+        'as registered with Apple: two or more parts joined by ".", each of letters, digits and ' +
+        '"-", e.g. "com.example.shop" (by default androidApplicationId with each "_" written "-")',
+      'ios.buildNumber: holds 0; allowed: the iOS build number (CFBundleVersion), a whole ' +
+        'number from 1 to 2100000000 that App Store Connect takes once for each version (by ' +
+        'default the Android versionCode)',
+      'ios.appleTeamId: holds "a1b2c3d4e5"; allowed: the shop\'s Apple developer team id, ten ' +
+        'capital letters and digits as the Apple developer account shows it under Membership, ' +
+        'e.g. "A1B2C3D4E5"; needed for the site links\' apple-app-site-association file',
     ],
   ],
   [
@@ -628,9 +645,23 @@ describe('the settings file', () => {
         ['./plugins/with_link_queries.js', { handOffPatterns: 'tel:, t.me', otherSchemes: true }],
         // No keystore.properties beside the file: release builds keep the debug key.
         ['./plugins/with_local_signing.js', {}],
+        // Without push, iOS gets no push entitlement.
+        ['expo-notifications', { enableRemoteNotifications: false }],
         ['./plugins/with_push_manifest.js', { push: false }],
       ],
+      ios: expect.objectContaining({
+        bundleIdentifier: 'com.example.shop',
+        buildNumber: '1002000',
+        config: { usesNonExemptEncryption: false },
+        // Geolocation is off: no location text.
+        infoPlist: {
+          NSCameraUsageDescription: expect.any(String),
+          NSMicrophoneUsageDescription: expect.any(String),
+        },
+        privacyManifests: expect.objectContaining({ NSPrivacyTracking: false }),
+      }),
     });
+    expect(config.ios).not.toHaveProperty('associatedDomains');
   });
 
   test("with push on, the Expo config names the shop's Firebase file, the permission and the notifications plug-in", () => {
@@ -682,18 +713,19 @@ describe('the settings file', () => {
     [
       'no brand: the project’s own',
       undefined,
-      ['./assets/brand/icon.png', './assets/brand/fg.png', '#FFFF6B01'],
+      // The native projects take an opaque colour in six digits.
+      ['./assets/brand/icon.png', './assets/brand/fg.png', '#FF6B01'],
     ],
     // Launchers show the adaptive icon: the shop's icon must be on it, not the project's.
     [
       'an icon only: it is the adaptive foreground too, on white',
       { icon: 'shop.png' },
-      ['shop.png', 'shop.png', '#FFFFFFFF'],
+      ['shop.png', 'shop.png', '#FFFFFF'],
     ],
     [
       'an icon and an adaptive background',
       { icon: 'shop.png', adaptiveIcon: { backgroundColor: '#FF00A86B' } },
-      ['shop.png', 'shop.png', '#FF00A86B'],
+      ['shop.png', 'shop.png', '#00A86B'],
     ],
     [
       'an icon and an adaptive icon of its own',
@@ -701,7 +733,7 @@ describe('the settings file', () => {
         icon: 'shop.png',
         adaptiveIcon: { foregroundImage: 'fg.png', backgroundColor: '#FF00A86B' },
       },
-      ['shop.png', 'fg.png', '#FF00A86B'],
+      ['shop.png', 'fg.png', '#00A86B'],
     ],
   ])('the launcher icons with %s', (_case, brand, [icon, foregroundImage, backgroundColor]) => {
     for (const image of ['shop.png', 'fg.png']) {

@@ -10,6 +10,7 @@ const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
 const { handOffPatternsOf, patternTarget } = require('./link_rules');
 const { shown } = require('./messages');
+const { isOpaque } = require('./native_colour');
 
 /**
  * How large a file a page may have saved at most: the page sends it to the app as text through
@@ -94,6 +95,14 @@ const colour = z
     id: 'colour',
     description: 'a colour as "#AARRGGBB": eight hexadecimal digits, alpha first, e.g. "#FF595959"',
   });
+
+// Both phones draw the start screen opaque: iOS's takes no alpha, and Android shows no start
+// screen over a window that is not opaque.
+const opaqueColour = colour
+  .refine(isOpaque, { message: 'not opaque: the start screen is drawn without transparency' })
+  .describe(
+    'an opaque colour as "#FFRRGGBB": eight hexadecimal digits, alpha "FF", e.g. "#FFFFFFFF"',
+  );
 
 const sizeOrZero = z.number().min(0).describe('a number, 0 or more');
 const fontSize = z.number().positive().describe('a font size: a number above 0');
@@ -288,7 +297,7 @@ const brand = z
       )
       .optional(),
     splash: z
-      .strictObject({ image: splashPngFile, backgroundColor: colour })
+      .strictObject({ image: splashPngFile, backgroundColor: opaqueColour })
       .describe('the screen while the app starts: image, centred on backgroundColor')
       .optional(),
     systemBarIcons: describedWithDefault(
@@ -326,6 +335,74 @@ const easProject = z
   .describe(
     "the shop's project on EAS Build, needed only to build there: an object with projectId " +
       'and owner',
+  );
+
+// Apple's bundle identifier: letters, digits, "-" and "." (no "_", which Android ids may hold).
+const BUNDLE_IDENTIFIER = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+const iosSettings = z
+  .strictObject({
+    bundleIdentifier: z
+      .string()
+      .regex(BUNDLE_IDENTIFIER)
+      .describe(
+        'the iOS bundle identifier, as registered with Apple: two or more parts joined by ".", ' +
+          'each of letters, digits and "-", e.g. "com.example.shop" (by default ' +
+          'androidApplicationId with each "_" written "-")',
+      )
+      .optional(),
+    buildNumber: z
+      .int()
+      .min(1)
+      .max(MAX_VERSION_CODE)
+      .describe(
+        `the iOS build number (CFBundleVersion), a whole number from 1 to ${MAX_VERSION_CODE} ` +
+          'that App Store Connect takes once for each version (by default the Android ' +
+          'versionCode)',
+      )
+      .optional(),
+    appleTeamId: z
+      .string()
+      .regex(/^[A-Z0-9]{10}$/)
+      .describe(
+        "the shop's Apple developer team id, ten capital letters and digits as the Apple " +
+          'developer account shows it under Membership, e.g. "A1B2C3D4E5"; needed for the site ' +
+          "links' apple-app-site-association file",
+      )
+      .optional(),
+    usageTexts: z
+      .strictObject({
+        location: moduleText
+          .describe(
+            'what iOS shows when a page asks for the location (with pageFeatures.geolocation ' +
+              'on): a non-empty text',
+          )
+          .optional(),
+        camera: moduleText
+          .describe('what iOS shows when a page takes a photo or video: a non-empty text')
+          .optional(),
+        microphone: moduleText
+          .describe("what iOS shows when a page records a video's sound: a non-empty text")
+          .optional(),
+      })
+      .describe(
+        'the texts iOS shows when it asks the customer for the location, the camera or the ' +
+          'microphone, each optional (by default Persian texts that say what the pages do ' +
+          'with them)',
+      )
+      .optional(),
+    appStoreAppId: z
+      .string()
+      .regex(/^[0-9]{6,12}$/)
+      .describe(
+        "the app's Apple ID in App Store Connect (App Information, General), digits only, e.g. " +
+          '"6449876543"; needed only to submit from CI, where EAS Submit cannot ask for it',
+      )
+      .optional(),
+  })
+  .describe(
+    'what the iOS app needs beyond the shared settings, each optional: bundleIdentifier, ' +
+      'buildNumber, appleTeamId, usageTexts, appStoreAppId',
   );
 
 const appSettingsSchema = z
@@ -391,6 +468,7 @@ const appSettingsSchema = z
         `default ${value}; [] keeps every page in the web view`,
     ),
     eas: easProject.optional(),
+    ios: iosSettings.optional(),
     // The tools read it from the file; the app never does.
     build: describedWithDefault(
       z.boolean().default(true),
@@ -433,7 +511,7 @@ const appSettingsSchema = z
   .describe(
     'the settings the app builder compiles in: an object with startAddress, handOffPatterns, ' +
       'appName, androidApplicationId, version and, optionally, handOffOtherSchemes, ' +
-      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, build, push, ' +
+      'androidVersionCode, pageFeatures, brand, siteLinks, signInHosts, eas, ios, build, push, ' +
       'design and texts',
   );
 

@@ -12,6 +12,7 @@ const {
   isBuilt,
   parsedSettingsText,
 } = require('./read_settings');
+const { bundleIdentifierOf } = require('./agency_tools');
 const { valueAt } = require('./messages');
 
 const SHOPS_DIR_NAME = 'shops';
@@ -282,12 +283,34 @@ function suggestedShopId(name) {
   return id === '' ? 'shop' : id;
 }
 
-/** The settings that no two shops may share: stores, Android and EAS tell apps apart by them. */
-const UNIQUE_FIELDS = /** @type {const} */ ([
-  ['androidApplicationId'],
-  ['siteLinks', 'host'],
-  ['eas', 'projectId'],
-]);
+/**
+ * The settings that no two shops may share: stores, the phones and EAS tell apps apart by them.
+ * Each with how a parsed file gives it, read without trusting the file; the iOS bundle id as the
+ * app is built with it, its own or the one its Android id gives (two ids that differ only in "_"
+ * and "-" give the same).
+ * @type {ReadonlyArray<{ field: string, of: (settings: unknown) => unknown }>}
+ */
+const UNIQUE_FIELDS = [
+  { field: 'androidApplicationId', of: (settings) => valueAt(settings, ['androidApplicationId']) },
+  { field: 'ios.bundleIdentifier', of: (settings) => bundleIdentifierOf(settings) },
+  { field: 'siteLinks.host', of: (settings) => valueAt(settings, ['siteLinks', 'host']) },
+  { field: 'eas.projectId', of: (settings) => valueAt(settings, ['eas', 'projectId']) },
+];
+
+/**
+ * Whether shops that share an iOS bundle id share their Android id too: that clash is named
+ * already, and its bundle id the one that id gives.
+ * @param {ReadonlyArray<{ shop: string, settings: unknown }>} shops
+ * @param {readonly string[]} sharing
+ * @param {string} field
+ */
+function sameAndroidId(shops, sharing, field) {
+  if (field !== 'ios.bundleIdentifier') return false;
+  const ids = shops
+    .filter(({ shop }) => sharing.includes(shop))
+    .map(({ settings }) => valueAt(settings, ['androidApplicationId']));
+  return new Set(ids).size === 1;
+}
 
 /**
  * Each value that two or more shops share where each needs its own: the field, the value, the
@@ -297,16 +320,15 @@ const UNIQUE_FIELDS = /** @type {const} */ ([
  * @returns {Array<{ field: string, value: string, sharing: string[] }>}
  */
 function sharedValues(shops) {
-  return UNIQUE_FIELDS.flatMap((keys) => {
-    const field = keys.join('.');
+  return UNIQUE_FIELDS.flatMap(({ field, of }) => {
     /** @type {Map<string, string[]>} */
     const holders = new Map();
     for (const { shop, settings } of shops) {
-      const value = valueAt(settings, keys);
+      const value = of(settings);
       if (typeof value === 'string') holders.set(value, [...(holders.get(value) ?? []), shop]);
     }
     return [...holders]
-      .filter(([, sharing]) => sharing.length > 1)
+      .filter(([, sharing]) => sharing.length > 1 && !sameAndroidId(shops, sharing, field))
       .map(([value, sharing]) => ({ field, value, sharing }));
   });
 }

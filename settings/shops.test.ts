@@ -86,12 +86,12 @@ describe('choosing a shop', () => {
       android: {
         package: 'com.example.tea',
         versionCode: 1000007,
-        adaptiveIcon: { foregroundImage: 'shops/tea/icon.png', backgroundColor: '#FFFFFFFF' },
+        adaptiveIcon: { foregroundImage: 'shops/tea/icon.png', backgroundColor: '#FFFFFF' },
       },
     });
     expect(config.plugins).toContainEqual([
       'expo-splash-screen',
-      expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#FF000000' }),
+      expect.objectContaining({ image: 'shops/tea/splash.png', backgroundColor: '#000000' }),
     ]);
     // On EAS's builders a shop without its EAS project is refused.
     const onEas = await run(['-e', PRINT_EXPO_CONFIG], { EAS_BUILD: 'true' });
@@ -221,7 +221,7 @@ describe('npm run check-settings -- --all', () => {
   });
 });
 
-test('no two shops share an application id, a site-link host or an EAS project', () => {
+test('no two shops share an application id (on either phone), a site-link host or an EAS project', () => {
   const projectId = '0f4c3a52-7d3e-4b8a-9a51-2c1d6e8f9b10';
   const eas = { projectId, owner: 'agency' };
   const shops = [
@@ -229,13 +229,24 @@ test('no two shops share an application id, a site-link host or an EAS project',
     { shop: 'coffee', settings: { ...BASE, androidApplicationId: 'com.example.coffee', eas } },
     { shop: 'juice', settings: { ...BASE, siteLinks: { host: 'tea.example' } } },
     { shop: 'water', settings: { ...BASE, androidApplicationId: 'com.example.water' } },
+    // On iOS, "_" is written "-": the two ids give one bundle id.
+    { shop: 'mint', settings: { ...BASE, androidApplicationId: 'com.example.mint_tea' } },
+    {
+      shop: 'mint2',
+      settings: {
+        ...BASE,
+        androidApplicationId: 'com.example.mintX',
+        ios: { bundleIdentifier: 'com.example.mint-tea' },
+      },
+    },
   ];
   expect(sharedValueProblems(shops)).toEqual([
     expect.stringMatching(/^androidApplicationId: "com.example.tea" is in tea, juice; each/),
+    expect.stringMatching(/^ios.bundleIdentifier: "com.example.mint-tea" is in mint, mint2; each/),
     expect.stringMatching(/^siteLinks.host: "tea.example" is in tea, juice; each/),
     expect.stringMatching(new RegExp(`^eas.projectId: "${projectId}" is in tea, coffee; each`)),
   ]);
-  expect(sharedValueProblems(shops.slice(1, 2).concat(shops.slice(3)))).toEqual([]);
+  expect(sharedValueProblems(shops.slice(1, 2).concat(shops.slice(3, 5)))).toEqual([]);
 });
 
 describe('the shops a CI run builds', () => {
@@ -364,6 +375,34 @@ test('what the builds need is checked once, before any shop’s, as one list', a
     code: 0,
     stdout: "The builds of 2 shops have what they need: the token and each shop's EAS project.\n",
   });
+  // Submitted to the App Store from CI, each needs its app there: EAS cannot ask for it.
+  writeShopSettings(dir, 'coffee', {
+    ...BASE,
+    androidApplicationId: 'com.example.coffee',
+    eas,
+    ios: { appStoreAppId: '6449876543' },
+  });
+  const iosSubmit = await run(['scripts/build_needs.mjs', '--ios-submit'], {
+    EXPO_TOKEN_SET: 'true',
+  });
+  expect(iosSubmit.stderr.split('\n')).toEqual([
+    'The builds of 2 shops cannot start; missing:',
+    expect.stringMatching(/^ {2}shops\/tea\/app.settings.json: ios.appStoreAppId: missing /),
+    '',
+  ]);
+  // The coffee shop's job writes its app into eas.json's submit profile.
+  fs.copyFileSync(path.join(projectDir, 'eas.json'), path.join(dir, 'eas.json'));
+  const written = await run(['scripts/ios_submit_profile.mjs'], { SHOP: 'coffee' });
+  expect(written.code).toBe(0);
+  const easJson = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  expect(easJson.submit.production).toMatchObject({
+    android: { track: 'internal' },
+    ios: { ascAppId: '6449876543' },
+  });
+  expect(await run(['scripts/ios_submit_profile.mjs'], { SHOP: 'tea' })).toMatchObject({
+    code: 1,
+    stderr: expect.stringContaining('ios.appStoreAppId is not set'),
+  });
 });
 
 describe('the release guard', () => {
@@ -469,6 +508,18 @@ describe('a release day’s commands', () => {
         /is in juice, tea|is in tea, juice/,
       ],
       [['juice', ...NEW_SHOP, '--application-id', 'com.example.new'], /"new" is a Java keyword/],
+      // The iOS app of another shop has that bundle id (its Android id gives it).
+      [
+        [
+          'juice',
+          ...NEW_SHOP,
+          '--application-id',
+          'com.example.juice',
+          '--bundle-id',
+          'com.example.tea',
+        ],
+        /^ios\.bundleIdentifier: "com\.example\.tea" is in (juice, tea|tea, juice)/m,
+      ],
       [
         ['tea', ...NEW_SHOP, '--application-id', 'com.example.juice'],
         /shops\/tea\/ is there already/,
@@ -499,9 +550,16 @@ describe('a release day’s commands', () => {
       ...NEW_SHOP,
       '--application-id',
       'com.example.juice',
+      '--apple-team',
+      'A1B2C3D4E5',
     ]);
     expect(made.code).toBe(0);
     expect(made.stdout).toContain('SHOP=juice eas env:create --name SHOP --value juice');
+    expect(made.stdout).toContain('with the App ID\n     com.example.juice;');
+    const juice = JSON.parse(
+      fs.readFileSync(path.join(dir, 'shops', 'juice', 'app.settings.json'), 'utf8'),
+    );
+    expect(juice.ios).toEqual({ appleTeamId: 'A1B2C3D4E5' });
     const checked = await run(['scripts/check_settings.mjs', '--all']);
     expect(checked).toMatchObject({ code: 0, stdout: expect.stringContaining('2 shops: 2 fine') });
   });
@@ -546,19 +604,35 @@ describe('a release day’s commands', () => {
         'shop',
         'app name',
         'application id',
+        'iOS bundle id',
         'version',
         'versionCode',
+        'iOS build',
         'start host',
         'site-link host',
         'EAS project',
         'push',
       ],
-      ['coffee (refused)', 'Coffee', 'com.example.tea*', '1.0.0', '1000000', '?', '-', '-', 'off'],
+      [
+        'coffee (refused)',
+        'Coffee',
+        'com.example.tea*',
+        'com.example.tea',
+        '1.0.0',
+        '1000000',
+        '1000000',
+        '?',
+        '-',
+        '-',
+        'off',
+      ],
       [
         'example (not built)',
         'Tea',
         'com.example.example',
+        'com.example.example',
         '1.0.0',
+        '1000000',
         '1000000',
         'tea.example',
         '-',
@@ -569,7 +643,9 @@ describe('a release day’s commands', () => {
         'tea',
         'Tea',
         'com.example.tea*',
+        'com.example.tea',
         '1.0.0',
+        '1000000',
         '1000000',
         'tea.example',
         'tea.example',

@@ -158,12 +158,14 @@ export async function expoConfigOf(copyDir, shop, label) {
  * @param {string} copyDir
  * @param {string | undefined} shop
  * @param {string} label
+ * @param {'android' | 'ios' | 'all'} [platform] 'all': both, in one run (about 0.1 s more than
+ *   Android alone)
  * @returns {Promise<string>} what prebuild printed
  */
-export async function prebuild(copyDir, shop, label) {
+export async function prebuild(copyDir, shop, label, platform = 'android') {
   const { output } = await expoOrFail(
     copyDir,
-    ['prebuild', '--platform', 'android', '--no-install'],
+    ['prebuild', '--platform', platform, '--no-install'],
     shop,
     label,
   );

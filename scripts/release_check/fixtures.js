@@ -69,6 +69,8 @@ const refusedSettings = {
     adaptiveIcon: { foregroundImage: 'shop_brand/wide.png', backgroundColor: '#0A3D62' },
   },
   design: { mainOptions: { titleColour: '#FF0A3D62' } },
+  // Apple's identifiers take no "_", which Android's may hold.
+  ios: { bundleIdentifier: 'ir.example.shop_app' },
   // The made app's file, whose Android app is another id.
   push: { googleServicesFile: 'firebase/google-services.json' },
 };
@@ -76,6 +78,7 @@ const refusedMessages = [
   'startAddress: holds "http://shop.example.ir/"; allowed: an absolute https address',
   'androidApplicationId: holds "ir.example.new" ("new" is a Java keyword)',
   'design.mainOptions.titleColour: unknown key (did you mean "titleColor"?)',
+  'ios.bundleIdentifier: holds "ir.example.shop_app"; allowed: the iOS bundle identifier',
   'androidVersionCode: holds 2003000 (below 2003001, the code version 2.3.1 gives',
   'brand.icon: holds "shop_brand/missing.png" (no such file)',
   'brand.adaptiveIcon.foregroundImage: holds "shop_brand/wide.png" (1024 by 512 pixels, not square)',

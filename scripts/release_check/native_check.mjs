@@ -11,12 +11,14 @@ import androidPermissions from '../../settings/android_permissions.js';
 import brandConfig from '../../settings/brand_config.js';
 import effectiveSettingsModule from '../../settings/effective_settings.js';
 import linkRules from '../../settings/link_rules.js';
+import nativeColourModule from '../../settings/native_colour.js';
 import pushNative from '../../settings/push_native.js';
 import appSettingsModule from '../../settings/read_settings.js';
 import shopsModule from '../../settings/shops.js';
 
 import { expectField, PROJECT_SPLASH_BACKGROUND, projectConfig } from './context.mjs';
 import { prebuild } from './expo_runs.mjs';
+import { checkIosProject, describeIos } from './ios_check.mjs';
 import { fileDigest, readNativeProject, TARGET_SDK, webViewMinSdk } from './native_reading.mjs';
 import { addedPluginsCause, backCallbackCause } from './plugin_causes.mjs';
 
@@ -28,6 +30,7 @@ const { effectiveSettings } = effectiveSettingsModule;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
 const { MESSAGING_SERVICE, NOTIFICATION_PERMISSION } = pushNative;
 const { withDefaults } = appSettingsModule;
+const { writtenColour } = nativeColourModule;
 const { SHOPS_DIR_NAME } = shopsModule;
 
 /** @typedef {import('../../settings/read_settings.js').AppSettingsFile} AppSettingsFile */
@@ -78,7 +81,8 @@ function brandColours(settings) {
 }
 
 /**
- * Prebuilds the copy and checks what the settings must have put into the native project.
+ * Prebuilds the copy for both phones and checks what the settings must have put into each
+ * native project.
  * @param {string} copyDir
  * @param {AppSettingsFile} settings
  * @param {string | undefined} shop
@@ -86,8 +90,10 @@ function brandColours(settings) {
  * @param {BrandColours} [colours]
  */
 export async function prebuildAndCheck(copyDir, settings, shop, label, colours) {
-  await prebuild(copyDir, shop, label);
-  return checkNativeProject(copyDir, settings, shop, label, colours);
+  await prebuild(copyDir, shop, label, 'all');
+  const native = await checkNativeProject(copyDir, settings, shop, label, colours);
+  const { splashBackground } = colours ?? brandColours(settings);
+  return { ...native, ios: checkIosProject(copyDir, settings, label, splashBackground) };
 }
 
 /**
@@ -251,17 +257,18 @@ export async function checkNativeProject(
     native.adaptiveIcon,
     /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/,
   );
+  // Colours, not their spelling: the native projects take "#RRGGBB" for an opaque one.
   expectField(
     iconBackgroundField(settings.brand),
-    `${label}: iconBackground in colors.xml`,
-    native.colors.iconBackground,
-    colours.iconBackground,
+    `${label}: iconBackground in colors.xml, as "#AARRGGBB"`,
+    writtenColour(native.colors.iconBackground ?? ''),
+    colours.iconBackground?.toUpperCase(),
   );
   expectField(
     'brand.splash.backgroundColor',
-    `${label}: splashscreen_background in colors.xml`,
-    native.colors.splashscreen_background,
-    colours.splashBackground,
+    `${label}: splashscreen_background in colors.xml, as "#AARRGGBB"`,
+    writtenColour(native.colors.splashscreen_background ?? ''),
+    colours.splashBackground.toUpperCase(),
   );
   for (const [name, digest] of Object.entries(native.images)) {
     assert.ok(digest !== undefined, `${label}: the generated ${name} image`);
@@ -322,13 +329,14 @@ export function describePush(push) {
   return push.permission ? `on, Firebase project ${push.firebaseProject}` : 'off';
 }
 
-/** @param {NativeProject} native */
+/** @param {NativeProject & { ios?: import('./ios_check.mjs').IosProject }} native */
 export function describeNative(native) {
   return (
     `${native.applicationId} "${native.label}" ${native.versionName} (${native.versionCode}), ` +
     `${native.permissions.length} permissions, ${native.queries.length} query intents, ` +
     `${native.intentFilters.length} intent filters, target SDK ${native.targetSdk.value}, ` +
     `compile SDK ${native.compileSdk.value}, min SDK ${native.minSdk.value}, ` +
-    `template ${native.template.name} ${native.template.version}, push ${describePush(native.push)}`
+    `template ${native.template.name} ${native.template.version}, push ${describePush(native.push)}` +
+    (native.ios === undefined ? '' : `; ${describeIos(native.ios)}`)
   );
 }

@@ -15,9 +15,10 @@ import shopsModule from '../../settings/shops.js';
 import signingChecks from '../../settings/signing_checks.js';
 
 import { BRAND_CASES, checkBrandCase, checkBrandImages } from './brand_table.mjs';
-import { expectField, projectDir, reason, seconds } from './context.mjs';
+import { expectField, PROJECT_SPLASH_BACKGROUND, projectDir, reason, seconds } from './context.mjs';
 import { expo, prebuild, projectCopy } from './expo_runs.mjs';
 import fixtures from './fixtures.js';
+import { checkIosProject } from './ios_check.mjs';
 import libraryPatches from './library_patches.js';
 import { checkNativeProject, describeNative, prebuildAndCheck } from './native_check.mjs';
 import { checkSdkPins } from './sdk_pin_check.mjs';
@@ -61,6 +62,13 @@ async function checkMadeApp() {
     'VIEW BROWSABLE https://t.me',
     'VIEW BROWSABLE http://t.me',
   ]);
+  // iOS asks about schemes only: the web links open in the browser or their app unasked.
+  expectField(
+    'handOffPatterns',
+    `${label}: LSApplicationQueriesSchemes`,
+    native.ios.infoPlist.LSApplicationQueriesSchemes,
+    ['mailto'],
+  );
   return `${label}: ${describeNative(native)}`;
 }
 
@@ -100,17 +108,22 @@ async function checkRefusedApp() {
  * @param {string} name the copy's folder
  * @param {string} plugin
  * @param {string} label
+ * @param {'android' | 'ios'} [platform]
  */
-async function prebuildWithPlugin(name, plugin, label) {
+async function prebuildWithPlugin(name, plugin, label, platform = 'android') {
   const copyDir = projectCopy(name);
   const appJson = path.join(copyDir, 'app.json');
   const config = JSON.parse(fs.readFileSync(appJson, 'utf8'));
   config.expo.plugins.push(plugin);
   fs.writeFileSync(appJson, JSON.stringify(config, null, 2));
-  const output = await prebuild(copyDir, undefined, label);
+  const output = await prebuild(copyDir, undefined, label, platform);
   const { settings } = checkAppSettingsFile(path.join(copyDir, SETTINGS_FILE_NAME));
   assert.ok(settings !== undefined, `${label}: the project's own settings pass their check`);
-  const refusal = await checkNativeProject(copyDir, settings, undefined, label).then(
+  const check =
+    platform === 'android'
+      ? () => checkNativeProject(copyDir, settings, undefined, label)
+      : async () => checkIosProject(copyDir, settings, label, PROJECT_SPLASH_BACKGROUND);
+  const refusal = await check().then(
     () => undefined,
     (error) => reason(error),
   );
@@ -173,6 +186,25 @@ async function checkLaunchModeRefused() {
     label,
   );
   return 'a plug-in changing the main activity’s launch mode: refused, naming it';
+}
+
+const PUSH_ENTITLEMENT_PLUGIN = './scripts/fixtures/with_push_entitlement.js';
+
+/** A plug-in giving an app without push the push entitlement fails the check, naming push. */
+async function checkPushEntitlementRefused() {
+  const label = 'a plug-in giving the push entitlement';
+  const { refusal } = await prebuildWithPlugin(
+    'push-entitlement',
+    PUSH_ENTITLEMENT_PLUGIN,
+    label,
+    'ios',
+  );
+  expectRefusal(
+    refusal,
+    [`push: ${label}: aps-environment in the entitlements is true, not false`],
+    label,
+  );
+  return 'a plug-in giving an app without push the push entitlement: refused, naming push';
 }
 
 /**
@@ -253,6 +285,7 @@ export async function checkProject() {
     timed(checkRefusedApp()),
     timed(checkBackCallbackRefused()),
     timed(checkLaunchModeRefused()),
+    timed(checkPushEntitlementRefused()),
     timed(checkOwnSigningKey()),
     timed(checkNoKeyTracked()),
   ]);
