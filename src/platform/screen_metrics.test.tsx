@@ -27,8 +27,8 @@ function renderWithBars(): (insets: typeof BARS) => void {
   );
   const native = screen.UNSAFE_getByType(NativeSafeAreaProvider);
   // As the native provider sends a change: its insets, corner-adapted insets and frame.
-  return (insets) =>
-    act(() =>
+  return (insets) => {
+    act(() => {
       native.props.onInsetsChange({
         nativeEvent: {
           insets,
@@ -36,8 +36,9 @@ function renderWithBars(): (insets: typeof BARS) => void {
           horizontalCornerAdaptedInsets: insets,
           frame: metrics.frame,
         },
-      }),
-    );
+      });
+    });
+  };
 }
 
 test("the first frame has the phone's insets, then each change the native provider reports", () => {

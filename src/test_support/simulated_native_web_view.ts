@@ -13,16 +13,12 @@
  * command) are recorded and start only when the test says so (`loadPage`, `loadStarted`, ...); a
  * tapped link goes as far as its `until`; back, forward and reload complete at once.
  */
-import { act, screen } from '@testing-library/react-native';
-import * as React from 'react';
+import { act } from '@testing-library/react-native';
 import type { Component, ComponentClass } from 'react';
-import {
-  StyleSheet,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { deliverToJavaScript, syntheticEvent } from './native_event_delivery';
+import { touchNativeView } from './native_touch';
 
 /** A load that reached a native view: at mount, on a changed `source`, or by loadUrl. */
 export interface SeenLoadRequest {
@@ -89,8 +85,6 @@ export interface NavigationFlags {
 /** Chromium's transient user activation lasts this long after an input (kActivationLifespan). */
 const ACTIVATION_LIFESPAN_MILLISECONDS = 5000;
 
-/** A node of the rendered tree. */
-type TestNode = (typeof screen)['UNSAFE_root'];
 type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
 type CallableMessagingModule = {
   onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: string }): void;
@@ -621,28 +615,9 @@ export class SimulatedWebView {
    */
   touch(): boolean {
     this._alive();
-    const hosts: TestNode[] = [];
-    for (let node = this._hostNode().parent; node !== null; node = node.parent) {
-      if (typeof node.type === 'string') hosts.push(node);
-    }
-    if (hosts.some(keepsTouchesFromChildren)) return false;
+    if (!touchNativeView(this._instance, this._tag)) return false;
     this._touchedAt = Date.now();
-    for (const phase of ['onTouchStart', 'onTouchEnd'] as const) {
-      const event = touchEvent(phase, this._tag);
-      act(() => {
-        for (const node of hosts) {
-          const handler = node.props[phase] as ((event: unknown) => void) | undefined;
-          handler?.(event);
-          if (event.isPropagationStopped()) break;
-        }
-      });
-    }
     return true;
-  }
-
-  /** The host element of this view in the rendered tree. */
-  private _hostNode(): TestNode {
-    return screen.UNSAFE_root.find((node: TestNode) => node.instance === this._instance);
   }
 
   /** onRenderProcessGone: the renderer crashed or the system killed it. */
@@ -821,7 +796,7 @@ export class SimulatedWebView {
     const lockIdentifier = nextLockIdentifier++;
     openLocks.set(lockIdentifier, undefined);
     const nativeEvent = { ...event, lockIdentifier };
-    deliver(() => {
+    deliverToJavaScript(() => {
       messagingModule().onShouldStartLoadWithRequest({
         nativeEvent,
         messagingModuleName: this.props.messagingModuleName,
@@ -836,32 +811,10 @@ export class SimulatedWebView {
   private _emit(handlerName: keyof NativeProps & `on${string}`, nativeEvent: object): void {
     const handler = this.props[handlerName] as ((event: unknown) => void) | undefined;
     if (handler === undefined) return;
-    deliver(() => {
+    deliverToJavaScript(() => {
       handler(syntheticEvent(handlerName, this._instance, nativeEvent));
     });
   }
-}
-
-interface ReactActInternals {
-  /** Open from an act's start until React has flushed the work done within it. */
-  readonly actQueue: unknown[] | null;
-}
-
-const reactInternals = (
-  React as unknown as {
-    readonly __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: ReactActInternals;
-  }
-).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
-
-/**
- * Hands an event to JavaScript inside act. A command sent from an effect (loadUrl) arrives while
- * React flushes the test's own act; an act opened there cannot flush, warns, and closes the
- * outer one's queue, so the event joins that queue instead. (React offers no public way to ask
- * whether an act is open; should this field go, the warning returns and fails the test.)
- */
-function deliver(send: () => void): void {
-  if (reactInternals?.actQueue != null) send();
-  else act(send);
 }
 
 function withoutFragment(url: string): string {
@@ -985,72 +938,6 @@ function messagingModule(): CallableMessagingModule {
   const module = bridge.getCallableModule('RNCWebViewMessagingModule');
   if (module === null) throw new Error('RNCWebViewMessagingModule is not registered.');
   return module as CallableMessagingModule;
-}
-
-/** What React Native's renderer hands a direct-event handler: a synthetic event. */
-function syntheticEvent(
-  handlerName: string,
-  instance: NativeComponentInstance,
-  nativeEvent: object,
-): NativeSyntheticEvent<object> {
-  type Event = NativeSyntheticEvent<object>;
-  const target = instance as unknown as Event['target'] & Event['currentTarget'];
-  let defaultPrevented = false;
-  let propagationStopped = false;
-  return {
-    bubbles: false,
-    cancelable: false,
-    currentTarget: target,
-    dispatchConfig: { registrationName: handlerName },
-    get defaultPrevented() {
-      return defaultPrevented;
-    },
-    eventPhase: 2,
-    preventDefault: () => {
-      defaultPrevented = true;
-    },
-    isDefaultPrevented: () => defaultPrevented,
-    stopPropagation: () => {
-      propagationStopped = true;
-    },
-    isPropagationStopped: () => propagationStopped,
-    isTrusted: true,
-    nativeEvent,
-    persist: () => {},
-    target,
-    timeStamp: Date.now(),
-    type: `top${handlerName.slice(2)}`,
-  };
-}
-
-/** Whether no view inside this host view can be a touch's target (prop or style). */
-function keepsTouchesFromChildren(node: TestNode): boolean {
-  const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as
-    ViewStyle | undefined;
-  const pointerEvents: unknown = node.props.pointerEvents ?? style?.pointerEvents;
-  return pointerEvents === 'none' || pointerEvents === 'box-only';
-}
-
-/** A touch event as React Native's renderer hands it to the views it bubbles through. */
-function touchEvent(phase: 'onTouchStart' | 'onTouchEnd', target: number) {
-  let propagationStopped = false;
-  const touch = { identifier: 0, locationX: 20, locationY: 40, pageX: 20, pageY: 120, target };
-  return {
-    type: phase === 'onTouchStart' ? 'topTouchStart' : 'topTouchEnd',
-    bubbles: true,
-    nativeEvent: {
-      ...touch,
-      timestamp: Date.now(),
-      changedTouches: [touch],
-      touches: phase === 'onTouchStart' ? [touch] : [],
-    },
-    stopPropagation: () => {
-      propagationStopped = true;
-    },
-    isPropagationStopped: () => propagationStopped,
-    preventDefault: () => {},
-    persist: () => {},
-  };
 }
 
 /** The renderer sends an object prop to the native side only when its content changed. */
