@@ -14,10 +14,10 @@
  * tapped link goes as far as its `until`; back, forward and reload complete at once.
  */
 import { act } from '@testing-library/react-native';
-import type { Component, ComponentClass } from 'react';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { deliverToJavaScript, syntheticEvent } from './native_event_delivery';
+import { MountedNativeViews, type NativeComponentInstance } from './mounted_native_views';
 import { touchNativeView } from './native_touch';
 
 /** A load that reached a native view: at mount, on a changed `source`, or by loadUrl. */
@@ -85,15 +85,15 @@ export interface NavigationFlags {
 /** Chromium's transient user activation lasts this long after an input (kActivationLifespan). */
 const ACTIVATION_LIFESPAN_MILLISECONDS = 5000;
 
-type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
 type CallableMessagingModule = {
   onShouldStartLoadWithRequest(event: { nativeEvent: object; messagingModuleName: string }): void;
   onMessage(event: { nativeEvent: object; messagingModuleName: string }): void;
 };
 
-let mountCount = 0;
 let nextLockIdentifier = 1;
-const mountedViews = new Map<NativeComponentInstance, SimulatedWebView>();
+const mountedViews = new MountedNativeViews(
+  (id, instance: NativeComponentInstance) => new SimulatedWebView(id, instance),
+);
 const loadRequests: SeenLoadRequest[] = [];
 const navigationAsks: SeenNavigationAsk[] = [];
 const enqueuedDownloads: EnqueuedDownload[] = [];
@@ -193,7 +193,7 @@ export class SimulatedWebView {
   }
 
   get isMounted(): boolean {
-    return mountedViews.get(this._instance) === this;
+    return mountedViews.isMounted(this._instance, this);
   }
 
   /** True until the shown document has loaded to 100 %. */
@@ -826,18 +826,18 @@ function withoutFragment(url: string): string {
 export const nativeWebView = {
   /** The one mounted native web view; throws if there is none or more than one. */
   get current(): SimulatedWebView {
-    const views = [...mountedViews.values()];
+    const views = mountedViews.views();
     if (views.length !== 1) {
       throw new Error(`Expected one mounted native web view, found ${views.length}.`);
     }
     return views[0];
   },
   get mounted(): readonly SimulatedWebView[] {
-    return [...mountedViews.values()];
+    return mountedViews.views();
   },
   /** Native web views created in this test, including those unmounted since. */
   get mountCount(): number {
-    return mountCount;
+    return mountedViews.count;
   },
   get loadRequests(): readonly SeenLoadRequest[] {
     return [...loadRequests];
@@ -850,10 +850,9 @@ export const nativeWebView = {
   },
   /** jest.setup.ts calls this before each test. */
   reset(): void {
-    mountCount = 0;
     nextLockIdentifier = 1;
     nextDocument = 1;
-    mountedViews.clear();
+    mountedViews.reset();
     loadRequests.length = 0;
     navigationAsks.length = 0;
     enqueuedDownloads.length = 0;
@@ -872,62 +871,15 @@ export const simulatedWebViewModule = {
   },
 };
 
-const commandNames = [
-  'goBack',
-  'goForward',
-  'reload',
-  'stopLoading',
-  'injectJavaScript',
-  'requestFocus',
-  'postMessage',
-  'loadUrl',
-  'clearFormData',
-  'clearCache',
-  'clearHistory',
-] as const;
-
 /** Stands in for `Commands` of `react-native-webview/lib/RNCWebViewNativeComponent`. */
-export const simulatedWebViewCommands = Object.fromEntries(
-  commandNames.map((name) => [
-    name,
-    (ref: unknown, ...args: unknown[]): void => viewOf(ref, name).receiveCommand(name, args),
-  ]),
-) as Record<(typeof commandNames)[number], (ref: unknown, ...args: unknown[]) => void>;
+export const simulatedWebViewCommands = mountedViews.commands;
 
 /**
  * Wraps React Native's jest mock of the `RNCWebView` host component: the same element and
  * props, plus the native view's life (created, props changed, destroyed).
  */
 export function withSimulatedNativeSide<T>(hostComponentMock: T): T {
-  const Base = hostComponentMock as unknown as ComponentClass<NativeProps>;
-  class SimulatedRNCWebView extends Base {
-    componentDidMount(): void {
-      const instance = this as unknown as NativeComponentInstance;
-      mountCount += 1;
-      const view = new SimulatedWebView(mountCount, instance);
-      mountedViews.set(instance, view);
-      view.receiveSource(undefined);
-    }
-
-    componentDidUpdate(previous: NativeProps): void {
-      mountedViews
-        .get(this as unknown as NativeComponentInstance)
-        ?.receiveSource(previous.newSource);
-    }
-
-    componentWillUnmount(): void {
-      mountedViews.delete(this as unknown as NativeComponentInstance);
-    }
-  }
-  return SimulatedRNCWebView as unknown as T;
-}
-
-function viewOf(ref: unknown, command: string): SimulatedWebView {
-  const view = mountedViews.get(ref as NativeComponentInstance);
-  if (view === undefined) {
-    throw new Error(`Native command ${command} sent to a web view that is not mounted.`);
-  }
-  return view;
+  return mountedViews.withSimulatedNativeSide(hostComponentMock);
 }
 
 function messagingModule(): CallableMessagingModule {

@@ -15,10 +15,10 @@
  * a field the dictionary lacks arrives as "" or 0), in the order RNCWebViewImpl.m sends them
  * from WebKit's delegate calls; each is emitted inside `act`.
  */
-import type { Component, ComponentClass } from 'react';
 import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { deliverToJavaScript, syntheticEvent } from './native_event_delivery';
+import { MountedNativeViews, type NativeComponentInstance } from './mounted_native_views';
 import { touchNativeView } from './native_touch';
 
 /** WKNavigationType as RNCWebViewImpl.m names it (decidePolicyForNavigationAction). */
@@ -103,8 +103,6 @@ const OFFLINE: Required<LoadError> = {
 /** WebKit's estimated progress at the start of a load (PageLoadState.cpp initialProgressValue). */
 const INITIAL_PROGRESS = 0.1;
 
-type NativeComponentInstance = Component<NativeProps> & { readonly _nativeTag: number };
-
 /** One entry of WKWebView's back-forward list; entries made within one document share its number. */
 interface HistoryEntry {
   readonly url: string;
@@ -120,9 +118,10 @@ interface Navigation {
   readonly historyIndex: number | 'new';
 }
 
-let mountCount = 0;
 let nextDocument = 1;
-const mountedViews = new Map<NativeComponentInstance, SimulatedWebView>();
+const mountedViews = new MountedNativeViews(
+  (id, instance: NativeComponentInstance) => new SimulatedWebView(id, instance),
+);
 const loadRequests: SeenLoadRequest[] = [];
 const navigationAsks: SeenNavigationAsk[] = [];
 
@@ -211,7 +210,7 @@ export class SimulatedWebView {
   }
 
   get isMounted(): boolean {
-    return mountedViews.get(this._instance) === this;
+    return mountedViews.isMounted(this._instance, this);
   }
 
   /** WKWebView.loading. */
@@ -884,18 +883,18 @@ function nonEmpty(script: string | undefined): script is string {
 export const nativeWebView = {
   /** The one mounted native web view; throws if there is none or more than one. */
   get current(): SimulatedWebView {
-    const views = [...mountedViews.values()];
+    const views = mountedViews.views();
     if (views.length !== 1) {
       throw new Error(`Expected one mounted native web view, found ${views.length}.`);
     }
     return views[0];
   },
   get mounted(): readonly SimulatedWebView[] {
-    return [...mountedViews.values()];
+    return mountedViews.views();
   },
   /** Native web views created in this test, including those unmounted since. */
   get mountCount(): number {
-    return mountCount;
+    return mountedViews.count;
   },
   get loadRequests(): readonly SeenLoadRequest[] {
     return [...loadRequests];
@@ -905,9 +904,8 @@ export const nativeWebView = {
   },
   /** jest.setup.ios.ts calls this before each test. */
   reset(): void {
-    mountCount = 0;
     nextDocument = 1;
-    mountedViews.clear();
+    mountedViews.reset();
     loadRequests.length = 0;
     navigationAsks.length = 0;
     decisionManager.nextLockIdentifier = 1;
@@ -927,62 +925,15 @@ export const simulatedWebViewModule = {
   },
 };
 
-const commandNames = [
-  'goBack',
-  'goForward',
-  'reload',
-  'stopLoading',
-  'injectJavaScript',
-  'requestFocus',
-  'postMessage',
-  'loadUrl',
-  'clearFormData',
-  'clearCache',
-  'clearHistory',
-] as const;
-
 /** Stands in for `Commands` of `react-native-webview/lib/RNCWebViewNativeComponent`. */
-export const simulatedWebViewCommands = Object.fromEntries(
-  commandNames.map((name) => [
-    name,
-    (ref: unknown, ...args: unknown[]): void => viewOf(ref, name).receiveCommand(name, args),
-  ]),
-) as Record<(typeof commandNames)[number], (ref: unknown, ...args: unknown[]) => void>;
+export const simulatedWebViewCommands = mountedViews.commands;
 
 /**
  * Wraps React Native's jest mock of the `RNCWebView` host component: the same element and
  * props, plus the native view's life (created, props changed, destroyed).
  */
 export function withSimulatedNativeSide<T>(hostComponentMock: T): T {
-  const Base = hostComponentMock as unknown as ComponentClass<NativeProps>;
-  class SimulatedRNCWebView extends Base {
-    componentDidMount(): void {
-      const instance = this as unknown as NativeComponentInstance;
-      mountCount += 1;
-      const view = new SimulatedWebView(mountCount, instance);
-      mountedViews.set(instance, view);
-      view.receiveSource(undefined);
-    }
-
-    componentDidUpdate(previous: NativeProps): void {
-      mountedViews
-        .get(this as unknown as NativeComponentInstance)
-        ?.receiveSource(previous.newSource);
-    }
-
-    componentWillUnmount(): void {
-      mountedViews.delete(this as unknown as NativeComponentInstance);
-    }
-  }
-  return SimulatedRNCWebView as unknown as T;
-}
-
-function viewOf(ref: unknown, command: string): SimulatedWebView {
-  const view = mountedViews.get(ref as NativeComponentInstance);
-  if (view === undefined) {
-    throw new Error(`Native command ${command} sent to a web view that is not mounted.`);
-  }
-  return view;
+  return mountedViews.withSimulatedNativeSide(hostComponentMock);
 }
 
 /** setSource compares the new source with the last one as a dictionary. */
