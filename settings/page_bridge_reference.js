@@ -3,6 +3,7 @@
 // bridge's own table of calls (page_bridge_methods.js). `npm run write-page-bridge-reference`
 // writes it into the document between its marks; a test fails while the document's copy is
 // stale.
+const { withTextBetween } = require('./document_marks');
 const {
   PAGE_BRIDGE_EXTRAS,
   PAGE_BRIDGE_METHODS,
@@ -64,17 +65,8 @@ function pageBridgeReference() {
  * The document with its reference written anew between the marks.
  * @param {string} document
  */
-function withReference(document) {
-  const start = document.indexOf(REFERENCE_START);
-  const end = document.indexOf(REFERENCE_END);
-  if (start === -1 || end < start) {
-    throw new Error(`the bridge document lacks the marks ${REFERENCE_START} ... ${REFERENCE_END}`);
-  }
-  return (
-    `${document.slice(0, start + REFERENCE_START.length)}\n\n${pageBridgeReference()}\n\n` +
-    document.slice(end)
-  );
-}
+const withReference = (document) =>
+  withTextBetween(document, { start: REFERENCE_START, end: REFERENCE_END }, pageBridgeReference());
 
 module.exports = {
   BRIDGE_DOCUMENT,
