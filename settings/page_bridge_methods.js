@@ -51,6 +51,15 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     needsTouch: true,
     platforms: ['android', 'web'],
   },
+  {
+    name: 'requestReview',
+    arguments: '',
+    answers:
+      "asks Google Play for its in-app review prompt: `true` when it could be asked for, `false` where the phone has no Play Store or Play would not start it. `true` does not say that the customer saw it: Play shows it only now and then, and never says whether it did or what the customer chose. Rejects with `NotAllowedError` outside the customer's touch",
+    preview: '',
+    needsTouch: true,
+    platforms: ['android'],
+  },
 ]);
 
 /** The members that are no call, for the reference: the values before the calls... */

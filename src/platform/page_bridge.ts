@@ -9,6 +9,7 @@ import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import { shownPageOrigin } from './page_sender';
 import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
+import { requestStoreReview } from './store_review';
 import { PAGE_BRIDGE_METHODS, isMethodOn, type PageBridgeMethodOn } from './bridge_table';
 import { PAGE_BRIDGE_ANSWER, pushTokenEventScript } from './page_bridge_script';
 import type { PushPermission } from './push_contract';
@@ -168,6 +169,12 @@ export class PageBridge {
         return push === null ? null : push.token();
       case 'share':
         return this._share(call);
+      case 'requestReview':
+        // Play's card comes over the page: only for the customer's own tap, as the share.
+        if (!this._options.activation.take()) {
+          throw new BridgeRefusal('NotAllowedError', 'Asking for a review needs a tap.');
+        }
+        return requestStoreReview();
       default:
         return unanswered(call.method);
     }

@@ -107,6 +107,7 @@ describe("the bridge's table, on the phone", () => {
     'push.requestPermission': 'shopApp.push.requestPermission()',
     'push.token': 'shopApp.push.token()',
     share: 'shopApp.share({ url: "/tea/7" })',
+    requestReview: 'shopApp.requestReview()',
   };
 
   test.each(TABLE_CALLS.filter(({ platforms }) => platforms.includes('android')))(
