@@ -11,6 +11,7 @@
  * the messages are built as text from primitives: nothing the page defines sees them.
  * Hermes keeps no source text of functions, so the script is written as text.
  */
+import { ownPageScriptTest } from '../../settings/link_rules';
 import { NOT_SUPPORTED, PAGE_BRIDGE_METHODS, hasArguments, isMethodOn } from './bridge_table';
 import { SHARE_SCHEMES } from './shared_content';
 
@@ -71,22 +72,12 @@ function callTree(platform: PageBridgeScriptOptions['platform']): CallTree {
 }
 
 /**
- * The page script's test for one of the shop's own pages: https, on one of the hosts. Made of
- * `location`'s own members (which no page can redefine) and `===` alone, so that it holds also
- * when the page's scripts ran first and replaced what they could (Array.prototype.indexOf).
- */
-function ownPageTest(hosts: readonly string[]): string {
-  const onHost = hosts.map((host) => `location.hostname === ${JSON.stringify(host)}`);
-  return `(location.protocol === 'https:' && (${onHost.join(' || ') || 'false'}))`;
-}
-
-/**
  * Tells the shop's page shown now of a new push token (a `shopapp-push-token` event); it runs
  * whenever the token changes, after the page's own scripts, in whatever page the frame shows.
  */
 export function pushTokenEventScript(ownHosts: readonly string[], token: string): string {
   return /* page script */ `(function () {
-  if (!${ownPageTest(ownHosts)}) return;
+  if (!${ownPageScriptTest(ownHosts)}) return;
   window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
 })();`;
 }
@@ -103,7 +94,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   });
   return /* page script */ `(function () {
   var settings = ${settings};
-  if (window.top !== window || !${ownPageTest(options.ownHosts)}) return;
+  if (window.top !== window || !${ownPageScriptTest(options.ownHosts)}) return;
   if (Object.prototype.hasOwnProperty.call(window, 'shopApp')) return;
   var channel = window.ReactNativeWebView;
   var post = channel && channel.postMessage;
