@@ -19,6 +19,7 @@ const platformOnly = {
     { name: 'expo-video', message: 'Use src/platform/plugin_registry.' },
     { name: 'expo-web-browser', message: 'Use src/platform/sign_in_browser.' },
     { name: 'expo-notifications', message: 'Use src/platform/push_notifications.' },
+    { name: 'expo-store-review', message: 'Use src/platform/store_review.' },
     {
       name: 'expo',
       importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
@@ -35,6 +36,7 @@ const platformOnly = {
     { group: ['@react-native-community/netinfo/*'], message: 'Use src/platform/connectivity.' },
     { group: ['expo-web-browser/*'], message: 'Use src/platform/sign_in_browser.' },
     { group: ['expo-notifications/*'], message: 'Use src/platform/push_notifications.' },
+    { group: ['expo-store-review/*'], message: 'Use src/platform/store_review.' },
   ],
 };
 

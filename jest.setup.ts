@@ -8,6 +8,7 @@ import { installConsoleErrorGuard } from './src/test_support/console_error_guard
 import { fakeErrorReporter } from './src/test_support/fake_error_reporter';
 import { resetPlatformFakes } from './src/test_support/platform_fakes';
 import { installSimulatedNotificationsNative } from './src/test_support/simulated_notifications_native';
+import { installSimulatedStoreReviewNative } from './src/test_support/simulated_store_review_native';
 
 // --- platform services: one line per service, real module → fake ---
 jest.mock('./src/platform/error_reporter', () =>
@@ -84,6 +85,9 @@ jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
 
 // --- expo-notifications: only its native modules, where Expo's requireNativeModule finds them ---
 installSimulatedNotificationsNative();
+
+// --- expo-store-review: its native module, Google Play's review flow ---
+installSimulatedStoreReviewNative();
 
 beforeEach(() => {
   resetPlatformFakes();

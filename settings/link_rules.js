@@ -143,6 +143,20 @@ function isOwnPage(address, ownHosts) {
   return ownHosts.some((host) => isHttpsAddressOf(address, host));
 }
 
+/**
+ * isOwnPage as a page script's expression, for the page it runs in: https, on one of the hosts.
+ * Made of `location`'s own members (which no page can redefine) and `===` alone, so that it
+ * holds also where the page's scripts ran first and replaced what they could
+ * (Array.prototype.indexOf). `location` shows no user name or password; the app's side refuses
+ * a page's message by isOwnPage on the page's address, which does.
+ * @param {readonly string[]} ownHosts
+ * @returns {string}
+ */
+function ownPageScriptTest(ownHosts) {
+  const onHost = ownHosts.map((host) => `location.hostname === ${JSON.stringify(host)}`);
+  return `(location.protocol === 'https:' && (${onHost.join(' || ') || 'false'}))`;
+}
+
 module.exports = {
   COMMON_OUTSIDE_SCHEMES,
   WEB_VIEW_SCHEMES,
@@ -150,6 +164,7 @@ module.exports = {
   isHttpsAddressOf,
   isOwnPage,
   ownPageHosts,
+  ownPageScriptTest,
   matchesHandOffPattern,
   patternTarget,
   schemeOf,

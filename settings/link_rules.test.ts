@@ -1,4 +1,13 @@
-import { isOwnPage, ownPageHosts } from './link_rules';
+import { isOwnPage, ownPageHosts, ownPageScriptTest } from './link_rules';
+
+/** A page's `location` for the address, null where no page has it. */
+function pageLocation(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
 
 describe("the shop's own pages", () => {
   test.each([
@@ -26,5 +35,11 @@ describe("the shop's own pages", () => {
     ['not an address', 'shop.example', false],
   ])('%s', (_case, address, expected) => {
     expect(isOwnPage(address, hosts)).toBe(expected);
+    // The page scripts' test, run in a page of that address (its `location`), answers the same.
+    const page = pageLocation(address);
+    if (page !== null) {
+      const inPage = new Function('location', `return ${ownPageScriptTest(hosts)};`);
+      expect(inPage(page)).toBe(expected);
+    }
   });
 });

@@ -3,6 +3,7 @@
 // editors get: each field by its dotted name, whether a file must have it, and the schema's own
 // words for it. `npm run write-settings-schema` writes it into the document between its marks;
 // a test fails while the document's copy is stale.
+const { withTextBetween } = require('./document_marks');
 const { appSettingsJsonSchema } = require('./read_settings');
 
 const SETTINGS_DOCUMENT = 'docs/settings.md';
@@ -75,19 +76,8 @@ function settingsReference() {
  * The document with its reference written anew between the marks.
  * @param {string} document
  */
-function withReference(document) {
-  const start = document.indexOf(REFERENCE_START);
-  const end = document.indexOf(REFERENCE_END);
-  if (start === -1 || end < start) {
-    throw new Error(
-      `the settings document lacks the marks ${REFERENCE_START} ... ${REFERENCE_END}`,
-    );
-  }
-  return (
-    `${document.slice(0, start + REFERENCE_START.length)}\n\n${settingsReference()}\n\n` +
-    document.slice(end)
-  );
-}
+const withReference = (document) =>
+  withTextBetween(document, { start: REFERENCE_START, end: REFERENCE_END }, settingsReference());
 
 module.exports = {
   REFERENCE_END,

@@ -9,12 +9,9 @@ import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import { shownPageOrigin } from './page_sender';
 import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
-import {
-  PAGE_BRIDGE_ANSWER,
-  PAGE_BRIDGE_METHODS,
-  pushTokenEventScript,
-  type PageBridgeMethod,
-} from './page_bridge_script';
+import { requestStoreReview } from './store_review';
+import { PAGE_BRIDGE_METHODS, isMethodOn, type PageBridgeMethodOn } from './bridge_table';
+import { PAGE_BRIDGE_ANSWER, pushTokenEventScript } from './page_bridge_script';
 import type { PushPermission } from './push_contract';
 
 /** What the bridge asks of push; null where the shop has push off. */
@@ -39,6 +36,11 @@ export interface PageBridgeOptions {
   readonly refuse: (kind: string, error: Error) => void;
 }
 
+/** Where the type checker finds a call of the bridge's table that the dispatch lacks. */
+function unanswered(method: never): never {
+  throw new Error(`The bridge has no answer for ${String(method)}.`);
+}
+
 /** A bridge message the app does not answer. */
 export class BridgeMessageRefused extends Error {
   override name = 'BridgeMessageRefused';
@@ -59,14 +61,18 @@ class BridgeRefusal extends Error {
 
 interface BridgeCall {
   readonly id: number;
-  readonly method: PageBridgeMethod;
+  readonly method: PhoneMethod;
   readonly args: Readonly<Record<string, unknown>>;
   /** The page that asked; its origin alone gets the answer. */
   readonly page: string;
   readonly origin: string;
 }
 
-const METHODS: ReadonlySet<string> = new Set(PAGE_BRIDGE_METHODS);
+/** The calls the phone answers: the bridge's table's (bridge_table.ts). */
+type PhoneMethod = PageBridgeMethodOn<'android'>;
+const METHODS: ReadonlySet<string> = new Set(
+  PAGE_BRIDGE_METHODS.filter((method) => isMethodOn(method, 'android')),
+);
 /** Longer messages are no bridge call's. */
 const LONGEST_MESSAGE = 16 * 1024;
 
@@ -117,7 +123,7 @@ export class PageBridge {
     return {
       id,
       page,
-      method: method as PageBridgeMethod,
+      method: method as PhoneMethod,
       args: args as Readonly<Record<string, unknown>>,
       origin,
     };
@@ -163,6 +169,14 @@ export class PageBridge {
         return push === null ? null : push.token();
       case 'share':
         return this._share(call);
+      case 'requestReview':
+        // Play's card comes over the page: only for the customer's own tap, as the share.
+        if (!this._options.activation.take()) {
+          throw new BridgeRefusal('NotAllowedError', 'Asking for a review needs a tap.');
+        }
+        return requestStoreReview();
+      default:
+        return unanswered(call.method);
     }
   }
 

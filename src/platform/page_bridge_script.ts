@@ -11,6 +11,8 @@
  * the messages are built as text from primitives: nothing the page defines sees them.
  * Hermes keeps no source text of functions, so the script is written as text.
  */
+import { ownPageScriptTest } from '../../settings/link_rules';
+import { NOT_SUPPORTED, PAGE_BRIDGE_METHODS, hasArguments, isMethodOn } from './bridge_table';
 import { SHARE_SCHEMES } from './shared_content';
 
 export interface PageBridgeScriptOptions {
@@ -30,23 +32,43 @@ export const PAGE_BRIDGE_MESSAGE_TYPE = 'shopApp';
 export const PAGE_BRIDGE_ANSWER = '__shopAppAnswer';
 const PUSH_TOKEN_EVENT = 'shopapp-push-token';
 
-/** The calls a page may make, each with what it gets back. */
-export const PAGE_BRIDGE_METHODS = [
-  'push.permission',
-  'push.requestPermission',
-  'push.token',
-  'share',
-] as const;
-export type PageBridgeMethod = (typeof PAGE_BRIDGE_METHODS)[number];
+/** A call as the script defines it: its name in the table, and how it is made. */
+interface CallLeaf {
+  readonly method: string;
+  /** The page passes it something, which the script's own function reads as the web would. */
+  readonly reads: boolean;
+  /** It does its work on this platform; elsewhere it rejects. */
+  readonly works: boolean;
+}
+/** A holder in `shopApp`: its members in order, by name, each a call or a holder. */
+type CallTree = [string, CallLeaf | CallTree][];
 
 /**
- * The page script's test for one of the shop's own pages: https, on one of the hosts. Made of
- * `location`'s own members (which no page can redefine) and `===` alone, so that it holds also
- * when the page's scripts ran first and replaced what they could (Array.prototype.indexOf).
+ * The calls as `shopApp`'s members, from the bridge's table: a call's name is its path in the
+ * object. Given to the script as data, so that the script's text stays the same for every table.
  */
-function ownPageTest(hosts: readonly string[]): string {
-  const onHost = hosts.map((host) => `location.hostname === ${JSON.stringify(host)}`);
-  return `(location.protocol === 'https:' && (${onHost.join(' || ') || 'false'}))`;
+function callTree(platform: PageBridgeScriptOptions['platform']): CallTree {
+  const root: CallTree = [];
+  for (const method of PAGE_BRIDGE_METHODS) {
+    const path = method.split('.');
+    const name = path.pop() ?? method;
+    let holder = root;
+    for (const part of path) {
+      const next = holder.find(([member]) => member === part)?.[1];
+      if (Array.isArray(next)) {
+        holder = next;
+        continue;
+      }
+      const made: CallTree = [];
+      holder.push([part, made]);
+      holder = made;
+    }
+    holder.push([
+      name,
+      { method, reads: hasArguments(method), works: isMethodOn(method, platform) },
+    ]);
+  }
+  return root;
 }
 
 /**
@@ -55,7 +77,7 @@ function ownPageTest(hosts: readonly string[]): string {
  */
 export function pushTokenEventScript(ownHosts: readonly string[], token: string): string {
   return /* page script */ `(function () {
-  if (!${ownPageTest(ownHosts)}) return;
+  if (!${ownPageScriptTest(ownHosts)}) return;
   window.dispatchEvent(new CustomEvent(${JSON.stringify(PUSH_TOKEN_EVENT)}, { detail: { token: ${JSON.stringify(token)} } }));
 })();`;
 }
@@ -67,10 +89,12 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
     type: PAGE_BRIDGE_MESSAGE_TYPE,
     token: options.token,
     shareSchemes: SHARE_SCHEMES,
+    calls: callTree(options.platform),
+    notSupported: NOT_SUPPORTED,
   });
   return /* page script */ `(function () {
   var settings = ${settings};
-  if (window.top !== window || !${ownPageTest(options.ownHosts)}) return;
+  if (window.top !== window || !${ownPageScriptTest(options.ownHosts)}) return;
   if (Object.prototype.hasOwnProperty.call(window, 'shopApp')) return;
   var channel = window.ReactNativeWebView;
   var post = channel && channel.postMessage;
@@ -84,6 +108,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   var replace = String.prototype.replace;
   var baseOf = Object.getOwnPropertyDescriptor(Node.prototype, 'baseURI').get;
   var freeze = Object.freeze;
+  var isArray = Array.isArray;
   var define = Object.defineProperty;
   var pending = Object.create(null);
   var now = Date.now;
@@ -173,16 +198,30 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   function canShare(data) {
     return isValid(shareData(data));
   }
-  var shopApp = freeze({
-    version: settings.version,
-    platform: settings.platform,
-    push: freeze({
-      permission: function () { return call('push.permission', '{}'); },
-      requestPermission: function () { return call('push.requestPermission', '{}'); },
-      token: function () { return call('push.token', '{}'); },
-    }),
-    share: share,
-  });
+  function notSupported() {
+    var error = new ErrorType('The app does not do this here.');
+    error.name = settings.notSupported;
+    return PromiseType.reject(error);
+  }
+  // The calls' own functions, for those the page passes something to.
+  var readers = { share: share };
+  function sender(method) {
+    return function () { return call(method, '{}'); };
+  }
+  // Each member defined, not set: a setter the page put on Object.prototype sees none of them.
+  function withCalls(holder, tree) {
+    for (var index = 0; index < tree.length; index += 1) {
+      var leaf = tree[index][1];
+      var value = isArray(leaf) ? withCalls({}, leaf)
+        : !leaf.works ? notSupported
+        : leaf.reads ? readers[leaf.method] : sender(leaf.method);
+      define(holder, tree[index][0],
+        { value: value, enumerable: true, writable: true, configurable: true });
+    }
+    return freeze(holder);
+  }
+  var shopApp = withCalls({ version: settings.version, platform: settings.platform },
+    settings.calls);
   define(window, 'shopApp', { value: shopApp, enumerable: true });
   if (typeof navigator.share !== 'function') {
     define(navigator, 'share', { value: share, configurable: true });

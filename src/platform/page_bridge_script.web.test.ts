@@ -5,6 +5,7 @@
  * The bridge's page scripts themselves, run in jsdom: they act in the shop's own pages alone,
  * also in a page whose scripts ran first and replaced what they could.
  */
+import { TABLE_CALLS, callPaths } from '../test_support/bridge_calls';
 import { pageBridgeScript, pushTokenEventScript } from './page_bridge_script';
 
 const hooks: (() => void)[] = [];
@@ -45,4 +46,41 @@ test("the bridge is defined in the shop's page only, also where the page replace
 
   window.eval(pageBridgeScript({ ...options, ownHosts: ['shop.example'] }));
   expect(Reflect.get(window, 'shopApp')).toMatchObject({ version: '1.0.0', platform: 'android' });
+});
+
+describe("the bridge's calls are the table's", () => {
+  const options = {
+    version: '1.0.0',
+    platform: 'android',
+    token: 'f00d',
+    ownHosts: ['shop.example'],
+  } as const;
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'shopApp');
+    Reflect.deleteProperty(window, '__shopAppAnswer');
+  });
+
+  test.each([
+    ['a page of its own', false],
+    // The script's members are defined, so a setter the page left on Object.prototype sees none.
+    ['a page that put setters on Object.prototype first', true],
+  ])('each a function in a frozen holder, and nothing else, in %s', (_case, setters) => {
+    const seen: string[] = [];
+    const names = [...new Set(TABLE_CALLS.flatMap(({ name }) => name.split('.')))];
+    // The page's own scripts, as hookIndexOf's.
+    const objects: object = Object.prototype;
+    if (setters) {
+      for (const name of names) {
+        Object.defineProperty(objects, name, { configurable: true, set: () => seen.push(name) });
+        hooks.push(() => Reflect.deleteProperty(objects, name));
+      }
+    }
+    window.eval(pageBridgeScript(options));
+    const shopApp = Reflect.get(window, 'shopApp') as object;
+    expect(callPaths(shopApp)).toEqual(TABLE_CALLS.map(({ name }) => name));
+    expect(seen).toEqual([]);
+    expect(Object.isFrozen(shopApp)).toBe(true);
+    const holders = Object.values(shopApp).filter((member) => typeof member === 'object');
+    expect(holders.every((holder) => Object.isFrozen(holder))).toBe(true);
+  });
 });

@@ -18,6 +18,7 @@
  * for a document the first missed, comes after them. Such a late run takes what the page left
  * in place, so only the shop's own pages are ever given the token.
  */
+import { ownPageScriptTest } from '../../settings/link_rules';
 
 export interface PageFileScriptOptions {
   /** A secret of this web view, sent back with every message. */
@@ -56,18 +57,12 @@ export function pageFileScript(options: PageFileScriptOptions): string {
     limit: options.limitBytes,
     tapWindow: options.tapWindowMilliseconds,
     part: options.partBytes,
-    hosts: options.ownHosts,
   });
   const mark = JSON.stringify(PAGE_FILE_MARK);
   return /* page script */ `(function () {
   'use strict';
   var settings = ${settings};
-  var here = window.location;
-  var own = false;
-  for (var index = 0; index < settings.hosts.length; index += 1) {
-    if (here.hostname === settings.hosts[index]) own = true;
-  }
-  if (!own || here.protocol !== 'https:' || window[${mark}]) return;
+  if (!${ownPageScriptTest(options.ownHosts)} || window[${mark}]) return;
   var channel = window.ReactNativeWebView;
   var post = channel ? channel.postMessage : undefined;
   if (typeof post !== 'function') return;

@@ -18,6 +18,7 @@ import { fakeUrlOpener } from './fake_url_opener';
 import { nativeWebView } from './simulated_native_web_view';
 import { nativeShareSheet } from './simulated_share_module';
 import { simulatedNotifications } from './simulated_notifications_native';
+import { simulatedStoreReview } from './simulated_store_review_native';
 import { simulatedViewCommands } from './simulated_view_commands';
 
 export function resetPlatformFakes(): void {
@@ -37,4 +38,5 @@ export function resetPlatformFakes(): void {
   fakeAlerts.reset();
   nativeShareSheet.reset();
   simulatedNotifications.reset();
+  simulatedStoreReview.reset();
 }

@@ -1,3 +1,4 @@
+import { TABLE_CALLS, callPaths } from '../../test_support/bridge_calls';
 import { attachedFrame } from '../../test_support/preview_frames.web';
 import { CustomerActivation } from '../../shared/customer_activation';
 import { shareContent } from '../share_sheet';
@@ -59,6 +60,20 @@ describe('shopApp in the preview', () => {
     expect(await settled(page, shopApp.push.permission())).toEqual({ value: 'denied' });
     expect(await settled(page, shopApp.push.requestPermission())).toEqual({ value: 'denied' });
     expect(await settled(page, shopApp.push.token())).toEqual({ value: null });
+  });
+
+  test("has the table's calls, and those of the phone's alone refuse as not supported", async () => {
+    const { page, shopApp } = bridgedPage();
+    expect(callPaths(shopApp)).toEqual(TABLE_CALLS.map(({ name }) => name));
+    for (const { name } of TABLE_CALLS.filter(({ platforms }) => !platforms.includes('web'))) {
+      const call = name
+        .split('.')
+        .reduce<unknown>((holder, part) => Reflect.get(Object(holder), part), shopApp);
+      expect([name, await settled(page, (call as () => Promise<unknown>)())]).toEqual([
+        name,
+        { refused: 'NotSupportedError' },
+      ]);
+    }
   });
 
   test('cannot be replaced or changed by the page', () => {

@@ -1,13 +1,20 @@
 /**
- * The page bridge, `window.shopApp`, as the preview offers it to the frame's page: the phone's
- * names and answers (page_bridge_script.ts, page_bridge.ts) with `platform` "web", push
- * unsupported, and sharing through the browser's own share sheet. The frame's page is
+ * The page bridge, `window.shopApp`, as the preview offers it to the frame's page: the calls of
+ * the bridge's table (bridge_table.ts) with the phone's answers (page_bridge.ts), `platform`
+ * "web", push unsupported, sharing through the browser's own share sheet, and a call of the
+ * phone's alone refused as not supported. The frame's page is
  * same-origin, so the bridge is put straight into its window; its objects, promises and errors
  * are the page's own (`instanceof Promise` holds there). The page can reach the app page through
  * `parent` anyway, so the functions being the app's own gives it nothing more.
  */
 import type { CustomerActivation } from '../../shared/customer_activation';
-import { PAGE_BRIDGE_METHODS, type PageBridgeMethod } from '../page_bridge_script';
+import {
+  NOT_SUPPORTED,
+  PAGE_BRIDGE_METHODS,
+  isMethodOn,
+  type PageBridgeMethod,
+  type PageBridgeMethodOn,
+} from '../bridge_table';
 import { shareContent } from '../share_sheet';
 import { convertShareData, sharedContentOf, type SharedContent } from '../shared_content';
 import type { FrameController } from './frame_controller.web';
@@ -46,7 +53,8 @@ function refusal(name: string, message: string): Error {
 /** What a call does on the app's side; its throw or rejection is the page's rejection. */
 type Answer = (page: FrameWindow, options: ShopAppOptions, data: unknown) => unknown;
 
-const ANSWERS: Record<PageBridgeMethod, Answer> = {
+/** The preview's answer for each call of the bridge's table that works in it (bridge_table.ts). */
+const ANSWERS: Record<PageBridgeMethodOn<'web'>, Answer> = {
   // The preview has no push: as on a phone where the shop has push off.
   'push.permission': () => 'denied',
   'push.requestPermission': () => 'denied',
@@ -73,6 +81,15 @@ const ANSWERS: Record<PageBridgeMethod, Answer> = {
   },
 };
 
+/** A call of the phone's alone: there, and refused as the web refuses what it cannot do. */
+const notSupported: Answer = () => {
+  throw refusal(NOT_SUPPORTED, 'The preview does not do this.');
+};
+
+/** What the call does in the preview. */
+const answerOf = (method: PageBridgeMethod): Answer =>
+  isMethodOn(method, 'web') ? ANSWERS[method] : notSupported;
+
 /** The failure as an error of the page's own, keeping the web's name for it. */
 function pageError(page: FrameWindow, error: unknown): Error {
   const name: unknown =
@@ -96,7 +113,7 @@ export function defineShopApp(page: FrameWindow, options: ShopAppOptions): void 
       new page.Promise<unknown>((resolve, reject) => {
         const fail = (error: unknown): void => reject(pageError(page, error));
         try {
-          Promise.resolve(ANSWERS[method](page, options, data)).then(resolve, fail);
+          Promise.resolve(answerOf(method)(page, options, data)).then(resolve, fail);
         } catch (error) {
           fail(error);
         }

@@ -16,6 +16,7 @@ import {
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view';
 import { nativeShareSheet } from '../../../test_support/simulated_share_module';
+import { simulatedStoreReview } from '../../../test_support/simulated_store_review_native';
 import { ACTIVATION_MILLISECONDS } from '../../../shared/customer_activation';
 import { WebViewContainer } from '../../../test_support/web_page_container';
 import { appCommands } from '../../../test_support/page_drawing';
@@ -113,6 +114,34 @@ describe("the shop's own page", () => {
     const outcome = await callInPage(page, call);
     expect(outcome).toEqual({ error: expect.objectContaining({ name }) });
     expect(nativeShareSheet.shared).toEqual([]);
+  });
+});
+
+describe("the store's review prompt", () => {
+  test.each([
+    { case: "after the customer's tap: asked", touch: true, share: false, value: true, flows: 1 },
+    {
+      case: 'without a tap: refused',
+      touch: false,
+      share: false,
+      error: 'NotAllowedError',
+      flows: 0,
+    },
+    {
+      case: 'after a share of the same tap: refused',
+      touch: true,
+      share: true,
+      error: 'NotAllowedError',
+      flows: 0,
+    },
+  ])('$case', async ({ touch, share, value, error, flows }) => {
+    const { web, page } = await showing(START);
+    if (touch) web.touch();
+    if (share) expect(await callInPage(page, anyShareCall)).toEqual({ value: undefined });
+    expect(await callInPage(page, 'shopApp.requestReview()')).toEqual(
+      error === undefined ? { value } : { error: expect.objectContaining({ name: error }) },
+    );
+    expect(simulatedStoreReview.launched).toBe(flows);
   });
 });
 
