@@ -13,11 +13,15 @@ let dir: string;
 let keystore: Buffer;
 beforeAll(() => {
   const made = fs.mkdtempSync(path.join(os.tmpdir(), 'keystore-'));
-  execFileSync('keytool', [
-    ...['-genkeypair', '-keystore', path.join(made, 'upload.jks'), '-storetype', 'JKS'],
-    ...['-alias', 'upload', '-storepass', STORE_PASSWORD, '-keypass', KEY_PASSWORD],
-    ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Test'],
-  ]);
+  execFileSync(
+    'keytool',
+    [
+      ...['-genkeypair', '-keystore', path.join(made, 'upload.jks'), '-storetype', 'JKS'],
+      ...['-alias', 'upload', '-storepass', STORE_PASSWORD, '-keypass', KEY_PASSWORD],
+      ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Test'],
+    ],
+    { stdio: 'pipe' },
+  ); // keytool's notes on the key it made are no test output
   keystore = fs.readFileSync(path.join(made, 'upload.jks'));
   fs.rmSync(made, { recursive: true, force: true });
 });
