@@ -8,20 +8,15 @@ import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
 import { ViewState } from '../../../core/toolkit/view_state';
-import { askToConfirm } from '../../../platform/confirm_dialog';
 import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
-import { openSignInPage } from '../../../platform/sign_in_browser';
 import { runUnawaited } from '../../../platform/unawaited';
-import { canOpen, openOutside } from '../../../platform/url_opener';
 import { WebViewWidget } from '../../../platform/web_view';
 import {
   JavaScriptMode,
-  NavigationDecision,
   WebViewController,
   type NavigationDelegate,
-  type NavigationRequest,
   type PageLoadFailure,
   type RendererGone,
   type PageFeatures,
@@ -35,8 +30,8 @@ import {
   type ModuleTextOverrides,
   type ModuleTextTable,
 } from '../module_texts';
-import { handsOff, opensSignInPage, type HandOffRules } from './hand_off';
-import { launch } from './launch_plan';
+import type { HandOffRules } from './hand_off';
+import { LeavePolicy } from './leave_policy';
 import {
   showNotificationPages,
   showOpeningNotification,
@@ -83,8 +78,8 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _showsLoadError = false;
   /** Connectivity queries asked and not answered yet. */
   _queriesWaiting = 0;
-  /** While the customer is asked whether an address may leave the app, no page asks again. */
-  _leaveQuestionUp = false;
+  /** Which addresses leave the app, and the question before they do. */
+  _leavePolicy!: LeavePolicy;
   /** How far the overlay of the load under way has given way to a page that drew its content. */
   readonly _loadingStage = new LoadingStage(() => this.updateState(() => {}));
 
@@ -95,8 +90,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     // The controller's commands settle their promises and never throw.
     runUnawaited(controller.setJavaScriptMode(JavaScriptMode.unrestricted));
     runUnawaited(controller.setBackgroundColor(this.widget.design.mainOptions.backgroundColor));
+    this._leavePolicy = new LeavePolicy({
+      settings: () => this.widget.settings,
+      activation: controller.activation,
+      load: (page) => controller.loadRequest(new URL(page)),
+    });
     const delegate: NavigationDelegate = {
-      onNavigationRequest: this._onNavigationRequest,
+      onNavigationRequest: this._leavePolicy.decide,
       onProgress: this._onProgress,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
@@ -188,89 +188,6 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._stopSiteLinks();
     this._stopNotificationPages();
     super.componentWillUnmount();
-  }
-
-  /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
-  readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    const { url } = request;
-    if (request.isMainFrame && this._isSignInPage(url)) {
-      this._leaveApp(request, () => this._openSignInPage(url));
-      return NavigationDecision.prevent;
-    }
-    if (!handsOff(url, this.widget.settings.handOffRules)) {
-      this._controller.activation.followed(request);
-      return NavigationDecision.navigate;
-    }
-    this._leaveApp(request, () => this._launchURL(url));
-    return NavigationDecision.prevent;
-  };
-
-  /**
-   * An address on its way out of the app (to another app, or to the sign-in custom tab) opens
-   * at once for the customer's own navigation (CustomerActivation.takeForLeaving); else the
-   * customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
-   * A yes opens that one address, and lends the page nothing: it is no touch.
-   */
-  _leaveApp(request: NavigationRequest, open: () => Promise<void>): void {
-    if (this._controller.activation.takeForLeaving(request)) {
-      runUnawaited(open);
-      return;
-    }
-    const address = request.url;
-    if (this._leaveQuestionUp) return;
-    this._leaveQuestionUp = true;
-    const answer = new Promise<boolean>((resolve) =>
-      resolve(
-        askToConfirm({
-          title: appText('_app_open_elsewhere_question', this.widget.settings.texts),
-          message: address,
-          cancelLabel: readText(this._texts, '_app_cancel') ?? '',
-          confirmLabel: readText(this._texts, '_app_checkbox_confirm') ?? '',
-        }),
-      ),
-    );
-    runUnawaited(
-      answer
-        .finally(() => {
-          this._leaveQuestionUp = false;
-        })
-        .then((confirmed) => (confirmed ? open() : undefined)),
-    );
-  }
-
-  _isSignInPage(address: string): boolean {
-    const { signInHosts, handOffRules } = this.widget.settings;
-    return opensSignInPage(address, signInHosts, handOffRules);
-  }
-
-  /**
-   * In a custom tab; on a phone without one (no browser that offers them) the failure is
-   * reported and the page goes to the browser as a plain link, which a site link also leads
-   * back from, leaving the browser open behind.
-   */
-  _openSignInPage(address: string): Promise<void> {
-    return new Promise<void>((resolve) => resolve(openSignInPage(address))).catch(
-      (error: unknown) => {
-        reportUnhandledError(error);
-        return openOutside(address).then(() => undefined);
-      },
-    );
-  }
-
-  /**
-   * Opens the address outside, or an `intent:` link's fallback here (launch_plan.ts), unless
-   * that fallback is a sign-in page: the app's own load is never asked about, and the provider
-   * would refuse the web view.
-   */
-  _launchURL(address: string): Promise<void> {
-    return launch(address, this.widget.settings.handOffRules, {
-      canOpen,
-      openOutside,
-      load: (page) =>
-        this._isSignInPage(page)
-          ? this._openSignInPage(page)
-          : this._controller.loadRequest(new URL(page)),
-    });
   }
 
   /**
