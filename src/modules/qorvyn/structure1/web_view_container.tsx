@@ -1,9 +1,6 @@
-import { cloneElement, isValidElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import type { LoaderBaseProps } from '../../../components/design_material/pre_loaders/brel_loader_base';
 import type { Design } from '../../../core/design/design';
-import { BackPressInterceptor } from '../../../core/toolkit/back_press_interceptor';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
@@ -12,7 +9,6 @@ import { ConnectivityResult, checkConnectivity } from '../../../platform/connect
 import { reportUnhandledError } from '../../../platform/error_reporter';
 import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
-import { WebViewWidget } from '../../../platform/web_view';
 import {
   JavaScriptMode,
   WebViewController,
@@ -38,8 +34,8 @@ import {
   type NotificationPages,
 } from './notification_page';
 import { LoadingStage } from './loading_stage';
-import { LoadErrorView, OfflineView } from './offline_view';
 import { showFirstPage, showSiteLinks } from './site_links';
+import { WebViewLayers } from './web_view_layers';
 
 /** What the web page module is given of the compiled-in settings; its page hands them down. */
 export interface WebPageSettings {
@@ -387,74 +383,23 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
 
   protected build(): ReactElement {
     this._texts = buildModuleTexts(this.widget.settings.texts);
-    return <PageFrame testID="web-view-container">{this._webView()}</PageFrame>;
-  }
-
-  _webView(): ReactElement {
-    const online = this._isOnline;
-    const webViewShown = online && !this._showsLoadError;
     return (
-      <View style={styles.stack}>
-        {/* Kept mounted while offline, under the offline view: the page and its history live in
-            the native web view, and the retry brings them back as they were. */}
-        <View
-          style={styles.fill}
-          onTouchStart={this._onCustomerTouch}
-          onTouchEnd={this._onCustomerTouch}
-          pointerEvents={webViewShown ? 'auto' : 'none'}
-          importantForAccessibility={webViewShown ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!webViewShown}
-        >
-          <WebViewWidget key={this._webViewKey.value} controller={this._controller} />
-        </View>
-        {online && this._showsLoadError ? (
-          <LoadErrorView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
-        ) : null}
-        {online ? (
-          this._loadingLayer()
-        ) : (
-          <OfflineView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
-        )}
-        {online ? <BackPressInterceptor onWillPop={this._onBackPressed} /> : null}
-      </View>
-    );
-  }
-
-  _loadingLayer(): ReactElement {
-    const stage = this._loadingStage.stage;
-    if (!this._isLoadingPage || stage === 'gone') return <View style={styles.nothing} />;
-    return (
-      // Touches pass through everywhere but on the indicator itself, and there too once the
-      // page has been drawn a while.
-      <View
-        testID="loading-overlay"
-        pointerEvents={stage === 'uncovered' ? 'none' : 'box-none'}
-        style={styles.cover}
-      >
-        {stage === 'uncovered'
-          ? touchThrough(this.widget.design.progressIndicator())
-          : this.widget.design.progressIndicator()}
-      </View>
+      <PageFrame testID="web-view-container">
+        <WebViewLayers
+          controller={this._controller}
+          webViewKey={this._webViewKey.value}
+          online={this._isOnline}
+          showsLoadError={this._showsLoadError}
+          overlay={this._isLoadingPage ? this._loadingStage.stage : 'gone'}
+          design={this.widget.design}
+          texts={this._texts}
+          onRetry={this._onRetry}
+          onBackPressed={this._onBackPressed}
+          onCustomerTouch={this._onCustomerTouch}
+        />
+      </PageFrame>
     );
   }
 }
 
 export const WebViewContainer = withBuildContext(_WebViewContainerState);
-
-/**
- * The indicator, taking no touch: the layer around it already takes none, but the framework's
- * loader lets its indicator take touches of its own, and in the browser that holds beneath a
- * layer that takes none.
- */
-function touchThrough(indicator: ReactElement): ReactElement {
-  return isValidElement<LoaderBaseProps>(indicator)
-    ? cloneElement(indicator, { takesTouches: false })
-    : indicator;
-}
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  fill: { flex: 1 },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  nothing: { width: 0, height: 0 },
-});
