@@ -5,51 +5,23 @@ import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
 import { ViewState } from '../../../core/toolkit/view_state';
-import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
-import { exitProcess } from '../../../platform/process_exit';
 import { runUnawaited } from '../../../platform/unawaited';
 import {
-  JavaScriptMode,
   WebViewController,
   type NavigationDelegate,
   type PageLoadFailure,
   type RendererGone,
-  type PageFeatures,
-  type WebResourceError,
 } from '../../../platform/web_view_controller';
-import { ownPageHosts } from '../../../../settings/link_rules';
-import {
-  appText,
-  buildModuleTexts,
-  readText,
-  type ModuleTextOverrides,
-  type ModuleTextTable,
-} from '../module_texts';
-import type { HandOffRules } from './hand_off';
+import { buildModuleTexts, type ModuleTextTable } from '../module_texts';
+import { goBack } from './back_press';
 import { LeavePolicy } from './leave_policy';
-import {
-  showNotificationPages,
-  showOpeningNotification,
-  type NotificationPages,
-} from './notification_page';
 import { LoadingStage } from './loading_stage';
-import { showFirstPage, showSiteLinks } from './site_links';
+import { isOffline } from './offline_answer';
+import { showArrivingPages, showStartPage, type OpeningSettings } from './opening_pages';
+import type { WebPageSettings } from './web_page_settings';
+import { setUpWebView } from './web_view_setup';
 import { WebViewLayers } from './web_view_layers';
-
-/** What the web page module is given of the compiled-in settings; its page hands them down. */
-export interface WebPageSettings {
-  readonly handOffRules: HandOffRules;
-  /** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
-  readonly signInHosts: readonly string[];
-  readonly pageFeatures: PageFeatures;
-  /** The host whose https links open the app, or undefined when the site's links do not. */
-  readonly siteLinkHost: string | undefined;
-  /** The app's version, which the shop's pages can read (`shopApp.version`). */
-  readonly appVersion: string;
-  readonly pushEnabled: boolean;
-  readonly texts: ModuleTextOverrides;
-}
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -62,8 +34,8 @@ export interface WebViewContainerConfig {
 export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   /** Replaced only when the web view's renderer is gone: a new key mounts a new native view. */
   _webViewKey = new UniqueKey();
-  // Both are set in initState, before the first build and before any web view callback.
-  _isLoadingPage!: boolean;
+  /** From the first load on, until a load ends. */
+  _isLoadingPage = true;
   /** False once a page finished without a network connection, until the retry. */
   _isOnline = true;
   _texts: ModuleTextTable = new Map();
@@ -80,24 +52,19 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   readonly _loadingStage = new LoadingStage(() => this.updateState(() => {}));
 
   protected initState(): void {
-    this._isLoadingPage = true;
-    this._isOnline = true;
     const controller = new WebViewController();
-    // The controller's commands settle their promises and never throw.
-    runUnawaited(controller.setJavaScriptMode(JavaScriptMode.unrestricted));
-    runUnawaited(controller.setBackgroundColor(this.widget.design.mainOptions.backgroundColor));
     this._leavePolicy = new LeavePolicy({
       settings: () => this.widget.settings,
       activation: controller.activation,
       load: (page) => controller.loadRequest(new URL(page)),
     });
+    // Progress and a resource's error change nothing: the overlay follows page starts and ends,
+    // and the page's word that it has drawn.
     const delegate: NavigationDelegate = {
       onNavigationRequest: this._leavePolicy.decide,
-      onProgress: this._onProgress,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
       onContentShown: this._onContentShown,
-      onWebResourceError: this._onWebResourceError,
       onPageLoadFailed: this._onPageLoadFailed,
       onLoadStopped: this._onLoadStopped,
       onRendererGone: this._onRendererGone,
@@ -105,46 +72,14 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onReloadRequested: this._onReloadRequested,
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
-    const settings = this.widget.settings;
-    runUnawaited(controller.setPageFeatures(settings.pageFeatures));
-    runUnawaited(controller.setOwnPageHosts(this._ownPageHosts()));
-    runUnawaited(
-      controller.setPageBridge({
-        appVersion: settings.appVersion,
-        pushEnabled: settings.pushEnabled,
-        indicatorColor: this.widget.design.progressIndicatorOptions.color,
-      }),
-    );
-    const texts = buildModuleTexts(settings.texts);
-    runUnawaited(
-      controller.setDownloadMessages({
-        downloading: readText(texts, '_app_file_downloading_progress') ?? null,
-        lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
-        saved: readText(texts, '_app_file_downloading_success') ?? null,
-        failed: readText(texts, '_app_file_downloading_failed') ?? null,
-      }),
-    );
+    setUpWebView(controller, this.widget.url, this.widget.design, this.widget.settings);
     this._controller = controller;
-    const start = this.widget.url;
-    // A tapped notification's page is the first and only load, before a link that opened the app.
-    runUnawaited(() =>
-      showOpeningNotification(this._notificationPages(), this._appLoad, () =>
-        showFirstPage(start, settings.siteLinkHost, this._appLoad),
-      ),
-    );
+    runUnawaited(() => showStartPage(this._openingSettings(), this._appLoad));
   }
 
-  /** The shop's own pages: the start address's host and the site-link host. */
-  _ownPageHosts(): readonly string[] {
-    return ownPageHosts(this.widget.url, this.widget.settings.siteLinkHost);
-  }
-
-  _notificationPages(): NotificationPages {
-    return {
-      pushEnabled: this.widget.settings.pushEnabled,
-      startAddress: this.widget.url,
-      ownHosts: this._ownPageHosts(),
-    };
+  _openingSettings(): OpeningSettings {
+    const { siteLinkHost, pushEnabled, texts } = this.widget.settings;
+    return { startAddress: this.widget.url, siteLinkHost, pushEnabled, texts };
   }
 
   /**
@@ -165,32 +100,20 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._controller.activation.note();
   };
 
-  private _stopSiteLinks: () => void = () => {};
-  private _stopNotificationPages: () => void = () => {};
+  private _stopArrivingPages: () => void = () => {};
 
   componentDidMount(): void {
     super.componentDidMount();
-    const settings = this.widget.settings;
-    this._stopSiteLinks = showSiteLinks(settings.siteLinkHost, this._appLoad);
-    this._stopNotificationPages = showNotificationPages(
-      this._notificationPages(),
-      appText('_app_notification_channel', settings.texts),
-      this._appLoad,
-    );
+    this._stopArrivingPages = showArrivingPages(this._openingSettings(), this._appLoad);
   }
 
   componentWillUnmount(): void {
     this._loadingStage.ended();
-    this._stopSiteLinks();
-    this._stopNotificationPages();
+    this._stopArrivingPages();
     super.componentWillUnmount();
   }
 
-  /**
-   * Back through the web history first; else pop a page above the home page; else end the app.
-   * The press is this handler's to decide: it answers true only after popping a page itself,
-   * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
-   */
+  /** The load-error view first, then back as goBack goes (back_press.ts). */
   readonly _onBackPressed = (): Promise<boolean> => {
     const committed = this._controller.committedUrl;
     // The failed load committed nothing: the page under the load-error view is the one the
@@ -199,21 +122,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this.updateState(() => this._forgetFailedLoad());
       return Promise.resolve(false);
     }
-    return this._controller.canGoBack().then((canGoBack) => {
-      if (canGoBack) {
-        // No overlay yet: going back within the page (a fragment, a route of the history API)
-        // starts no page, and a new document's start brings it.
-        runUnawaited(this._controller.goBack());
-        return false;
-      }
-      const stack = this.buildContext.navigationStack;
-      if (stack?.canPop()) {
-        stack.pop();
-        return true;
-      }
-      exitProcess(0);
-      return false;
-    });
+    return goBack(this._controller, this.buildContext.navigationStack);
   };
 
   readonly _onPageStarted = (url: string): void => {
@@ -249,7 +158,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._showsLoadError = false;
   }
 
-  /** Only the answer "none" counts as offline; answers apply in the order they arrive. */
+  /** Answers apply in the order they arrive. */
   readonly _onPageFinished = (_url: string): void => {
     this._askConnectivity();
   };
@@ -261,22 +170,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _askConnectivity(): void {
     this._queriesWaiting += 1;
     runUnawaited(
-      new Promise<ConnectivityResult>((resolve) => resolve(checkConnectivity()))
-        .then(
-          (connectivity) => connectivity,
-          // Reported here, once, and answered as "not known to be offline": the customer gets
-          // the page, or after a failed load the load-error view with its retry.
-          (error: unknown) => {
-            reportUnhandledError(error);
-            return null;
-          },
-        )
+      isOffline()
         .finally(() => {
           this._queriesWaiting -= 1;
         })
-        .then((connectivity) =>
+        .then((offline) =>
           this.updateState(() => {
-            if (connectivity === ConnectivityResult.none) this._isOnline = false;
+            if (offline) this._isOnline = false;
             else if (this._failedLoadUrl !== null) this._showsLoadError = true;
             this._hideOverlay();
           }),
@@ -374,12 +274,6 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this._forgetFailedLoad();
     });
   };
-
-  // Progress changes nothing: the overlay follows page starts and ends, and the page's word that
-  // it has drawn.
-  readonly _onProgress = (_progress: number): void => {};
-
-  readonly _onWebResourceError = (_error: WebResourceError): void => {};
 
   protected build(): ReactElement {
     this._texts = buildModuleTexts(this.widget.settings.texts);
