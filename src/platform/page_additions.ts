@@ -162,7 +162,7 @@ export class PageAdditions {
    */
   private _contentShown(sender: unknown, url: string, documentId: string): void {
     if (shownPageOrigin(sender, url) === null) return;
-    this._controller.settings.navigationDelegate.onContentShown?.(url, documentId);
+    this._controller.navigationDelegate.onContentShown?.(url, documentId);
   }
 
   /**
@@ -180,7 +180,7 @@ export class PageAdditions {
       this._refuseMessage('refresh touch', "a pull to refresh came without the customer's touch");
       return;
     }
-    this._controller.settings.navigationDelegate.onReloadRequested?.(page);
+    this._controller.navigationDelegate.onReloadRequested?.(page);
   }
 
   private _refuseMessage(kind: string, reason: string): void {

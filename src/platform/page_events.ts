@@ -77,7 +77,7 @@ export class PageEvents {
   ) {}
 
   private get _delegate() {
-    return this._controller.settings.navigationDelegate;
+    return this._controller.navigationDelegate;
   }
 
   decide(url: string, navigation?: AskedNavigation): NavigationDecision {

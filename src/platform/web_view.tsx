@@ -145,8 +145,6 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     nativeView.loadUrl(loadableAddress(request.uri.href));
   }, [request, firstRequest, nativeView, pageEvents]);
 
-  const delegate = settings.navigationDelegate;
-
   // The question carries Android's WebResourceRequest flags (isForMainFrame as isTopFrame,
   // hasGesture, isRedirect; the patch in patches/); a flag the native side leaves out is not
   // known, and decided as the touch alone allows.
@@ -176,7 +174,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
 
   const onLoadProgress = (event: WebViewProgressEvent): void => {
     controller.reportCanGoBack(event.nativeEvent.canGoBack);
-    delegate.onProgress?.(Math.round(event.nativeEvent.progress * 100));
+    controller.navigationDelegate.onProgress?.(Math.round(event.nativeEvent.progress * 100));
     pageEvents.progress(event.nativeEvent.progress);
   };
 
@@ -185,7 +183,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     isGone.current = true;
     const lastCommittedUrl = controller.committedUrl;
     controller.reportHostGone(host);
-    delegate.onRendererGone?.({ didCrash: event.nativeEvent.didCrash, lastCommittedUrl });
+    controller.navigationDelegate.onRendererGone?.({
+      didCrash: event.nativeEvent.didCrash,
+      lastCommittedUrl,
+    });
   };
 
   // Made again only when what the scripts hold changes, not on every render of a page event.

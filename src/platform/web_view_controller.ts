@@ -136,7 +136,6 @@ export interface WebViewSettings {
   readonly javaScriptMode: JavaScriptMode;
   /** ARGB, alpha in the top byte. */
   readonly backgroundColor: number;
-  readonly navigationDelegate: NavigationDelegate;
   readonly request: LoadRequest | null;
   readonly pageFeatures: PageFeatures;
   readonly downloadMessages: DownloadMessages;
@@ -157,7 +156,6 @@ export class WebViewController {
   private _settings: WebViewSettings = {
     javaScriptMode: JavaScriptMode.disabled,
     backgroundColor: 0xffffffff,
-    navigationDelegate: {},
     request: null,
     pageFeatures: {
       fullscreenVideo: false,
@@ -173,6 +171,11 @@ export class WebViewController {
   /** The customer's touches on the view and the app's own loads; pages can make neither. */
   readonly activation = new CustomerActivation();
   private _listeners = new Set<SettingsListener>();
+  /**
+   * Who the web view tells of its navigation: read at each report, so that a new one takes over
+   * without the view rendering again. Kept apart from the settings, which are what the view shows.
+   */
+  private _delegate: NavigationDelegate = {};
   private _host: WebViewHost | null = null;
   private _canGoBack = false;
   private _committedUrl: string | null = null;
@@ -193,8 +196,15 @@ export class WebViewController {
     return this._set({ backgroundColor: color });
   }
 
+  /** The one listener to the web view's navigation; a later one replaces it. */
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
-    return this._set({ navigationDelegate: delegate });
+    return this._settle(() => {
+      this._delegate = delegate;
+    });
+  }
+
+  get navigationDelegate(): NavigationDelegate {
+    return this._delegate;
   }
 
   setPageFeatures(features: PageFeatures): Promise<void> {

@@ -128,7 +128,7 @@ export class FrameBridge {
   }
 
   private get _delegate(): NavigationDelegate {
-    return this._controller.settings.navigationDelegate;
+    return this._controller.navigationDelegate;
   }
 
   /**

@@ -11,9 +11,10 @@ import {
 
 /** What a frame bridge uses of the web view's controller. */
 export interface FrameController {
-  readonly settings: Pick<WebViewSettings, 'navigationDelegate' | 'ownPageHosts'> & {
+  readonly settings: Pick<WebViewSettings, 'ownPageHosts'> & {
     readonly pageBridge: Pick<PageBridgeSettings, 'appVersion'>;
   };
+  readonly navigationDelegate: NavigationDelegate;
   readonly activation: Pick<CustomerActivation, 'note' | 'take' | 'documentCommitted'>;
   reportCanGoBack(canGoBack: boolean): void;
   loadRequest: WebViewController['loadRequest'];
@@ -34,6 +35,7 @@ export class HeldController implements FrameController {
   private _controller: WebViewController | null = null;
   private _waiting: ((controller: WebViewController) => void)[] = [];
   private readonly _heldSettings: FrameController['settings'];
+  private readonly _heldDelegate: NavigationDelegate;
   /** Kept by what a page was given while held (its shopApp), so it turns into the controller's. */
   readonly activation: FrameController['activation'];
 
@@ -57,13 +59,18 @@ export class HeldController implements FrameController {
           }
           return (...args: unknown[]) =>
             this._whenConnected((controller) => {
-              const report: unknown = controller.settings.navigationDelegate[key];
+              const report: unknown = controller.navigationDelegate[key];
               if (typeof report === 'function') Reflect.apply(report, undefined, args);
             });
         },
       },
     );
-    this._heldSettings = { ...held, navigationDelegate: delegate };
+    this._heldDelegate = delegate;
+    this._heldSettings = held;
+  }
+
+  get navigationDelegate(): NavigationDelegate {
+    return this._controller?.navigationDelegate ?? this._heldDelegate;
   }
 
   get settings(): FrameController['settings'] {
@@ -111,9 +118,7 @@ export class HeldController implements FrameController {
    * would have replaced stays. (A form sent by POST is never held: it is not asked about.)
    */
   private _loadIfAllowed(controller: WebViewController, url: string): void {
-    if (
-      decideNavigation(controller.settings.navigationDelegate, url) !== NavigationDecision.navigate
-    ) {
+    if (decideNavigation(controller.navigationDelegate, url) !== NavigationDecision.navigate) {
       return;
     }
     controller.loadRequest(new URL(url)).catch(reportUnhandledError);

@@ -25,7 +25,8 @@ import { ownPageHosts } from '../../../../settings/link_rules';
 import { Design } from '../../../skeletons/theme_1/design';
 import { Parent } from '../../../skeletons/theme_1/parent';
 import type { MainState } from '../state';
-import { WebViewContainer, type WebPageSettings } from './web_view_container';
+import type { WebPageSettings } from './web_page_settings';
+import { WebViewContainer } from './web_view_container';
 
 /**
  * The compiled-in settings the web page module works by: the screen reads them here, the one

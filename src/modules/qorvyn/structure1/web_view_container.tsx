@@ -1,64 +1,27 @@
-import { cloneElement, isValidElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import type { LoaderBaseProps } from '../../../components/design_material/pre_loaders/brel_loader_base';
 import type { Design } from '../../../core/design/design';
-import { BackPressInterceptor } from '../../../core/toolkit/back_press_interceptor';
 import { withBuildContext } from '../../../core/toolkit/build_context';
 import { UniqueKey } from '../../../core/toolkit/keys';
 import { PageFrame } from '../../../core/toolkit/page_frame';
 import { ViewState } from '../../../core/toolkit/view_state';
-import { askToConfirm } from '../../../platform/confirm_dialog';
-import { ConnectivityResult, checkConnectivity } from '../../../platform/connectivity';
 import { reportUnhandledError } from '../../../platform/error_reporter';
-import { exitProcess } from '../../../platform/process_exit';
-import { openSignInPage } from '../../../platform/sign_in_browser';
 import { runUnawaited } from '../../../platform/unawaited';
-import { canOpen, openOutside } from '../../../platform/url_opener';
-import { WebViewWidget } from '../../../platform/web_view';
 import {
-  JavaScriptMode,
-  NavigationDecision,
   WebViewController,
   type NavigationDelegate,
-  type NavigationRequest,
   type PageLoadFailure,
   type RendererGone,
-  type PageFeatures,
-  type WebResourceError,
 } from '../../../platform/web_view_controller';
-import { ownPageHosts } from '../../../../settings/link_rules';
-import {
-  appText,
-  buildModuleTexts,
-  readText,
-  type ModuleTextOverrides,
-  type ModuleTextTable,
-} from '../module_texts';
-import { handsOff, opensSignInPage, type HandOffRules } from './hand_off';
-import { launch } from './launch_plan';
-import {
-  showNotificationPages,
-  showOpeningNotification,
-  type NotificationPages,
-} from './notification_page';
+import { buildModuleTexts, type ModuleTextTable } from '../module_texts';
+import { goBack } from './back_press';
+import { LeavePolicy } from './leave_policy';
 import { LoadingStage } from './loading_stage';
-import { LoadErrorView, OfflineView } from './offline_view';
-import { showFirstPage, showSiteLinks } from './site_links';
-
-/** What the web page module is given of the compiled-in settings; its page hands them down. */
-export interface WebPageSettings {
-  readonly handOffRules: HandOffRules;
-  /** The hosts whose https pages open in the phone's browser (a custom tab) to sign in. */
-  readonly signInHosts: readonly string[];
-  readonly pageFeatures: PageFeatures;
-  /** The host whose https links open the app, or undefined when the site's links do not. */
-  readonly siteLinkHost: string | undefined;
-  /** The app's version, which the shop's pages can read (`shopApp.version`). */
-  readonly appVersion: string;
-  readonly pushEnabled: boolean;
-  readonly texts: ModuleTextOverrides;
-}
+import { isOffline } from './offline_answer';
+import { showArrivingPages, showStartPage, type OpeningSettings } from './opening_pages';
+import type { WebPageSettings } from './web_page_settings';
+import { setUpWebView } from './web_view_setup';
+import { WebViewLayers } from './web_view_layers';
 
 export interface WebViewContainerConfig {
   /** The start address: absolute, with a scheme. */
@@ -71,8 +34,8 @@ export interface WebViewContainerConfig {
 export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   /** Replaced only when the web view's renderer is gone: a new key mounts a new native view. */
   _webViewKey = new UniqueKey();
-  // Both are set in initState, before the first build and before any web view callback.
-  _isLoadingPage!: boolean;
+  /** From the first load on, until a load ends. */
+  _isLoadingPage = true;
   /** False once a page finished without a network connection, until the retry. */
   _isOnline = true;
   _texts: ModuleTextTable = new Map();
@@ -83,25 +46,25 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _showsLoadError = false;
   /** Connectivity queries asked and not answered yet. */
   _queriesWaiting = 0;
-  /** While the customer is asked whether an address may leave the app, no page asks again. */
-  _leaveQuestionUp = false;
+  /** Which addresses leave the app, and the question before they do. */
+  _leavePolicy!: LeavePolicy;
   /** How far the overlay of the load under way has given way to a page that drew its content. */
   readonly _loadingStage = new LoadingStage(() => this.updateState(() => {}));
 
   protected initState(): void {
-    this._isLoadingPage = true;
-    this._isOnline = true;
     const controller = new WebViewController();
-    // The controller's commands settle their promises and never throw.
-    runUnawaited(controller.setJavaScriptMode(JavaScriptMode.unrestricted));
-    runUnawaited(controller.setBackgroundColor(this.widget.design.mainOptions.backgroundColor));
+    this._leavePolicy = new LeavePolicy({
+      settings: () => this.widget.settings,
+      activation: controller.activation,
+      load: (page) => controller.loadRequest(new URL(page)),
+    });
+    // Progress and a resource's error change nothing: the overlay follows page starts and ends,
+    // and the page's word that it has drawn.
     const delegate: NavigationDelegate = {
-      onNavigationRequest: this._onNavigationRequest,
-      onProgress: this._onProgress,
+      onNavigationRequest: this._leavePolicy.decide,
       onPageStarted: this._onPageStarted,
       onPageFinished: this._onPageFinished,
       onContentShown: this._onContentShown,
-      onWebResourceError: this._onWebResourceError,
       onPageLoadFailed: this._onPageLoadFailed,
       onLoadStopped: this._onLoadStopped,
       onRendererGone: this._onRendererGone,
@@ -109,46 +72,14 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       onReloadRequested: this._onReloadRequested,
     };
     runUnawaited(controller.setNavigationDelegate(delegate));
-    const settings = this.widget.settings;
-    runUnawaited(controller.setPageFeatures(settings.pageFeatures));
-    runUnawaited(controller.setOwnPageHosts(this._ownPageHosts()));
-    runUnawaited(
-      controller.setPageBridge({
-        appVersion: settings.appVersion,
-        pushEnabled: settings.pushEnabled,
-        indicatorColor: this.widget.design.progressIndicatorOptions.color,
-      }),
-    );
-    const texts = buildModuleTexts(settings.texts);
-    runUnawaited(
-      controller.setDownloadMessages({
-        downloading: readText(texts, '_app_file_downloading_progress') ?? null,
-        lackingPermission: readText(texts, '_app_file_downloading_failed') ?? null,
-        saved: readText(texts, '_app_file_downloading_success') ?? null,
-        failed: readText(texts, '_app_file_downloading_failed') ?? null,
-      }),
-    );
+    setUpWebView(controller, this.widget.url, this.widget.design, this.widget.settings);
     this._controller = controller;
-    const start = this.widget.url;
-    // A tapped notification's page is the first and only load, before a link that opened the app.
-    runUnawaited(() =>
-      showOpeningNotification(this._notificationPages(), this._appLoad, () =>
-        showFirstPage(start, settings.siteLinkHost, this._appLoad),
-      ),
-    );
+    runUnawaited(() => showStartPage(this._openingSettings(), this._appLoad));
   }
 
-  /** The shop's own pages: the start address's host and the site-link host. */
-  _ownPageHosts(): readonly string[] {
-    return ownPageHosts(this.widget.url, this.widget.settings.siteLinkHost);
-  }
-
-  _notificationPages(): NotificationPages {
-    return {
-      pushEnabled: this.widget.settings.pushEnabled,
-      startAddress: this.widget.url,
-      ownHosts: this._ownPageHosts(),
-    };
+  _openingSettings(): OpeningSettings {
+    const { siteLinkHost, pushEnabled, texts } = this.widget.settings;
+    return { startAddress: this.widget.url, siteLinkHost, pushEnabled, texts };
   }
 
   /**
@@ -169,115 +100,20 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._controller.activation.note();
   };
 
-  private _stopSiteLinks: () => void = () => {};
-  private _stopNotificationPages: () => void = () => {};
+  private _stopArrivingPages: () => void = () => {};
 
   componentDidMount(): void {
     super.componentDidMount();
-    const settings = this.widget.settings;
-    this._stopSiteLinks = showSiteLinks(settings.siteLinkHost, this._appLoad);
-    this._stopNotificationPages = showNotificationPages(
-      this._notificationPages(),
-      appText('_app_notification_channel', settings.texts),
-      this._appLoad,
-    );
+    this._stopArrivingPages = showArrivingPages(this._openingSettings(), this._appLoad);
   }
 
   componentWillUnmount(): void {
     this._loadingStage.ended();
-    this._stopSiteLinks();
-    this._stopNotificationPages();
+    this._stopArrivingPages();
     super.componentWillUnmount();
   }
 
-  /** Answers at once; a hand-off runs on afterwards, and nobody waits for it. */
-  readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    const { url } = request;
-    if (request.isMainFrame && this._isSignInPage(url)) {
-      this._leaveApp(request, () => this._openSignInPage(url));
-      return NavigationDecision.prevent;
-    }
-    if (!handsOff(url, this.widget.settings.handOffRules)) {
-      this._controller.activation.followed(request);
-      return NavigationDecision.navigate;
-    }
-    this._leaveApp(request, () => this._launchURL(url));
-    return NavigationDecision.prevent;
-  };
-
-  /**
-   * An address on its way out of the app (to another app, or to the sign-in custom tab) opens
-   * at once for the customer's own navigation (CustomerActivation.takeForLeaving); else the
-   * customer is asked, one question at a time: whatever a page asks for meanwhile is dropped.
-   * A yes opens that one address, and lends the page nothing: it is no touch.
-   */
-  _leaveApp(request: NavigationRequest, open: () => Promise<void>): void {
-    if (this._controller.activation.takeForLeaving(request)) {
-      runUnawaited(open);
-      return;
-    }
-    const address = request.url;
-    if (this._leaveQuestionUp) return;
-    this._leaveQuestionUp = true;
-    const answer = new Promise<boolean>((resolve) =>
-      resolve(
-        askToConfirm({
-          title: appText('_app_open_elsewhere_question', this.widget.settings.texts),
-          message: address,
-          cancelLabel: readText(this._texts, '_app_cancel') ?? '',
-          confirmLabel: readText(this._texts, '_app_checkbox_confirm') ?? '',
-        }),
-      ),
-    );
-    runUnawaited(
-      answer
-        .finally(() => {
-          this._leaveQuestionUp = false;
-        })
-        .then((confirmed) => (confirmed ? open() : undefined)),
-    );
-  }
-
-  _isSignInPage(address: string): boolean {
-    const { signInHosts, handOffRules } = this.widget.settings;
-    return opensSignInPage(address, signInHosts, handOffRules);
-  }
-
-  /**
-   * In a custom tab; on a phone without one (no browser that offers them) the failure is
-   * reported and the page goes to the browser as a plain link, which a site link also leads
-   * back from, leaving the browser open behind.
-   */
-  _openSignInPage(address: string): Promise<void> {
-    return new Promise<void>((resolve) => resolve(openSignInPage(address))).catch(
-      (error: unknown) => {
-        reportUnhandledError(error);
-        return openOutside(address).then(() => undefined);
-      },
-    );
-  }
-
-  /**
-   * Opens the address outside, or an `intent:` link's fallback here (launch_plan.ts), unless
-   * that fallback is a sign-in page: the app's own load is never asked about, and the provider
-   * would refuse the web view.
-   */
-  _launchURL(address: string): Promise<void> {
-    return launch(address, this.widget.settings.handOffRules, {
-      canOpen,
-      openOutside,
-      load: (page) =>
-        this._isSignInPage(page)
-          ? this._openSignInPage(page)
-          : this._controller.loadRequest(new URL(page)),
-    });
-  }
-
-  /**
-   * Back through the web history first; else pop a page above the home page; else end the app.
-   * The press is this handler's to decide: it answers true only after popping a page itself,
-   * and the stack, seeing that it changed meanwhile, does nothing more (one press, one pop).
-   */
+  /** The load-error view first, then back as goBack goes (back_press.ts). */
   readonly _onBackPressed = (): Promise<boolean> => {
     const committed = this._controller.committedUrl;
     // The failed load committed nothing: the page under the load-error view is the one the
@@ -286,21 +122,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
       this.updateState(() => this._forgetFailedLoad());
       return Promise.resolve(false);
     }
-    return this._controller.canGoBack().then((canGoBack) => {
-      if (canGoBack) {
-        // No overlay yet: going back within the page (a fragment, a route of the history API)
-        // starts no page, and a new document's start brings it.
-        runUnawaited(this._controller.goBack());
-        return false;
-      }
-      const stack = this.buildContext.navigationStack;
-      if (stack?.canPop()) {
-        stack.pop();
-        return true;
-      }
-      exitProcess(0);
-      return false;
-    });
+    return goBack(this._controller, this.buildContext.navigationStack);
   };
 
   readonly _onPageStarted = (url: string): void => {
@@ -336,7 +158,7 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     this._showsLoadError = false;
   }
 
-  /** Only the answer "none" counts as offline; answers apply in the order they arrive. */
+  /** Answers apply in the order they arrive. */
   readonly _onPageFinished = (_url: string): void => {
     this._askConnectivity();
   };
@@ -348,22 +170,13 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
   _askConnectivity(): void {
     this._queriesWaiting += 1;
     runUnawaited(
-      new Promise<ConnectivityResult>((resolve) => resolve(checkConnectivity()))
-        .then(
-          (connectivity) => connectivity,
-          // Reported here, once, and answered as "not known to be offline": the customer gets
-          // the page, or after a failed load the load-error view with its retry.
-          (error: unknown) => {
-            reportUnhandledError(error);
-            return null;
-          },
-        )
+      isOffline()
         .finally(() => {
           this._queriesWaiting -= 1;
         })
-        .then((connectivity) =>
+        .then((offline) =>
           this.updateState(() => {
-            if (connectivity === ConnectivityResult.none) this._isOnline = false;
+            if (offline) this._isOnline = false;
             else if (this._failedLoadUrl !== null) this._showsLoadError = true;
             this._hideOverlay();
           }),
@@ -462,82 +275,25 @@ export class _WebViewContainerState extends ViewState<WebViewContainerConfig> {
     });
   };
 
-  // Progress changes nothing: the overlay follows page starts and ends, and the page's word that
-  // it has drawn.
-  readonly _onProgress = (_progress: number): void => {};
-
-  readonly _onWebResourceError = (_error: WebResourceError): void => {};
-
   protected build(): ReactElement {
     this._texts = buildModuleTexts(this.widget.settings.texts);
-    return <PageFrame testID="web-view-container">{this._webView()}</PageFrame>;
-  }
-
-  _webView(): ReactElement {
-    const online = this._isOnline;
-    const webViewShown = online && !this._showsLoadError;
     return (
-      <View style={styles.stack}>
-        {/* Kept mounted while offline, under the offline view: the page and its history live in
-            the native web view, and the retry brings them back as they were. */}
-        <View
-          style={styles.fill}
-          onTouchStart={this._onCustomerTouch}
-          onTouchEnd={this._onCustomerTouch}
-          pointerEvents={webViewShown ? 'auto' : 'none'}
-          importantForAccessibility={webViewShown ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!webViewShown}
-        >
-          <WebViewWidget key={this._webViewKey.value} controller={this._controller} />
-        </View>
-        {online && this._showsLoadError ? (
-          <LoadErrorView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
-        ) : null}
-        {online ? (
-          this._loadingLayer()
-        ) : (
-          <OfflineView design={this.widget.design} texts={this._texts} onRetry={this._onRetry} />
-        )}
-        {online ? <BackPressInterceptor onWillPop={this._onBackPressed} /> : null}
-      </View>
-    );
-  }
-
-  _loadingLayer(): ReactElement {
-    const stage = this._loadingStage.stage;
-    if (!this._isLoadingPage || stage === 'gone') return <View style={styles.nothing} />;
-    return (
-      // Touches pass through everywhere but on the indicator itself, and there too once the
-      // page has been drawn a while.
-      <View
-        testID="loading-overlay"
-        pointerEvents={stage === 'uncovered' ? 'none' : 'box-none'}
-        style={styles.cover}
-      >
-        {stage === 'uncovered'
-          ? touchThrough(this.widget.design.progressIndicator())
-          : this.widget.design.progressIndicator()}
-      </View>
+      <PageFrame testID="web-view-container">
+        <WebViewLayers
+          controller={this._controller}
+          webViewKey={this._webViewKey.value}
+          online={this._isOnline}
+          showsLoadError={this._showsLoadError}
+          overlay={this._isLoadingPage ? this._loadingStage.stage : 'gone'}
+          design={this.widget.design}
+          texts={this._texts}
+          onRetry={this._onRetry}
+          onBackPressed={this._onBackPressed}
+          onCustomerTouch={this._onCustomerTouch}
+        />
+      </PageFrame>
     );
   }
 }
 
 export const WebViewContainer = withBuildContext(_WebViewContainerState);
-
-/**
- * The indicator, taking no touch: the layer around it already takes none, but the framework's
- * loader lets its indicator take touches of its own, and in the browser that holds beneath a
- * layer that takes none.
- */
-function touchThrough(indicator: ReactElement): ReactElement {
-  return isValidElement<LoaderBaseProps>(indicator)
-    ? cloneElement(indicator, { takesTouches: false })
-    : indicator;
-}
-
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  fill: { flex: 1 },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  nothing: { width: 0, height: 0 },
-});
