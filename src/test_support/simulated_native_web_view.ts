@@ -301,7 +301,12 @@ export class SimulatedWebView {
     this._visitedHistoryEvent();
   }
 
-  /** onPageStarted for a new document: the library runs its start script there. */
+  /**
+   * onPageStarted for a new document: the patched
+   * RNCWebView.callInjectedJavaScriptBeforeContentLoaded runs the start script there, as on a web
+   * view without DOCUMENT_START_SCRIPT (with it, the script comes at document start on the
+   * origins of `documentStartOrigins` instead).
+   */
   private _documentStarts(): void {
     const script = this.props.injectedJavaScriptBeforeContentLoaded;
     this._scripts = typeof script === 'string' && script !== '' ? [script] : [];
