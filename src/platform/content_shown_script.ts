@@ -15,7 +15,7 @@
  */
 import { messageObject } from './page_sender';
 
-export const CONTENT_SHOWN_MESSAGE_TYPE = 'contentShown';
+const CONTENT_SHOWN_MESSAGE_TYPE = 'contentShown';
 
 /** Marks a document the script already runs in: it runs again at the page's finish. */
 const CONTENT_SHOWN_MARK = '__appContentShown';

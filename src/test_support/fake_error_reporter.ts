@@ -32,6 +32,12 @@ export const fakeErrorReporter = {
     reported = [];
     return taken;
   },
+  /** Takes everything reported, as text, and returns the reports that start with `prefix`. */
+  takeStartingWith(prefix: string): string[] {
+    return this.take()
+      .map(String)
+      .filter((report) => report.startsWith(prefix));
+  },
   /** From now on `reportUnhandledError` throws `error` (null: works again). */
   failWith(error: Error | null): void {
     failure = error;

@@ -47,6 +47,15 @@ export class MountedNativeViews<View extends SimulatedNativeView> {
     return [...this._views.values()];
   }
 
+  /** The one mounted view; throws if there is none or more than one. */
+  current(): View {
+    const views = this.views();
+    if (views.length !== 1) {
+      throw new Error(`Expected one mounted native web view, found ${views.length}.`);
+    }
+    return views[0];
+  }
+
   isMounted(instance: NativeComponentInstance, view: View): boolean {
     return this._views.get(instance) === view;
   }

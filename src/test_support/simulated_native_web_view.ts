@@ -831,11 +831,7 @@ function withoutFragment(url: string): string {
 export const nativeWebView = {
   /** The one mounted native web view; throws if there is none or more than one. */
   get current(): SimulatedWebView {
-    const views = mountedViews.views();
-    if (views.length !== 1) {
-      throw new Error(`Expected one mounted native web view, found ${views.length}.`);
-    }
-    return views[0];
+    return mountedViews.current();
   },
   get mounted(): readonly SimulatedWebView[] {
     return mountedViews.views();

@@ -781,6 +781,18 @@ export class SimulatedWebView {
   }
 }
 
+/** The fields RNCWebView.mm fills for both onLoadingStart and onLoadingFinish. */
+const LOADING_EVENT_FIELDS = [
+  'url',
+  'lockIdentifier',
+  'title',
+  'navigationType',
+  'canGoBack',
+  'canGoForward',
+  'loading',
+  'mainDocumentURL',
+] as const;
+
 /** The fields of each event struct RNCWebView.mm fills (the emitter sends exactly these). */
 const EVENT_FIELDS: Partial<Record<keyof NativeProps, readonly string[]>> = {
   onShouldStartLoadWithRequest: [
@@ -794,26 +806,8 @@ const EVENT_FIELDS: Partial<Record<keyof NativeProps, readonly string[]>> = {
     'loading',
     'mainDocumentURL',
   ],
-  onLoadingStart: [
-    'url',
-    'lockIdentifier',
-    'title',
-    'navigationType',
-    'canGoBack',
-    'canGoForward',
-    'loading',
-    'mainDocumentURL',
-  ],
-  onLoadingFinish: [
-    'url',
-    'lockIdentifier',
-    'title',
-    'navigationType',
-    'canGoBack',
-    'canGoForward',
-    'loading',
-    'mainDocumentURL',
-  ],
+  onLoadingStart: LOADING_EVENT_FIELDS,
+  onLoadingFinish: LOADING_EVENT_FIELDS,
   onLoadingError: [
     'url',
     'lockIdentifier',
@@ -883,11 +877,7 @@ function nonEmpty(script: string | undefined): script is string {
 export const nativeWebView = {
   /** The one mounted native web view; throws if there is none or more than one. */
   get current(): SimulatedWebView {
-    const views = mountedViews.views();
-    if (views.length !== 1) {
-      throw new Error(`Expected one mounted native web view, found ${views.length}.`);
-    }
-    return views[0];
+    return mountedViews.current();
   },
   get mounted(): readonly SimulatedWebView[] {
     return mountedViews.views();

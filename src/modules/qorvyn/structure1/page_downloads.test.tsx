@@ -21,11 +21,7 @@ beforeEach(() => {
   stopClock();
 });
 
-const refusals = () =>
-  fakeErrorReporter
-    .take()
-    .map(String)
-    .filter((report) => report.startsWith('DownloadRefused'));
+const refusals = () => fakeErrorReporter.takeStartingWith('DownloadRefused');
 
 test("a download from the shop's page within a touch is enqueued, and uses the touch up", async () => {
   const web = await showingStartPage(START);

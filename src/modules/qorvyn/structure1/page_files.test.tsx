@@ -43,11 +43,7 @@ beforeEach(() => {
   stopClock();
 });
 
-const refusals = () =>
-  fakeErrorReporter
-    .take()
-    .map(String)
-    .filter((report) => report.startsWith("PageFileRefused: Refused a page's file"));
+const refusals = () => fakeErrorReporter.takeStartingWith("PageFileRefused: Refused a page's file");
 
 /** The shop's page, just touched: a page's file needs the customer's touch, not only the app's load. */
 async function shopPage() {
