@@ -8,7 +8,7 @@ const { z } = require('zod');
 
 const { APP_TEXT_KEYS, PLAIN_TEXT_KEYS } = require('./built_in_module_texts');
 const { MAX_VERSION_CODE, derivedVersionCode } = require('./effective_settings');
-const { handOffPatternsOf, patternTarget } = require('./link_rules');
+const { handOffPatternsOf, ownPageHosts, patternTarget } = require('./link_rules');
 const { shown } = require('./messages');
 const { isOpaque } = require('./native_colour');
 
@@ -539,10 +539,12 @@ function handOffPatternOfHost(host, patternList) {
  */
 function signInHostIssues(settings) {
   const hosts = Array.isArray(settings.signInHosts) ? settings.signInHosts : [];
-  const startHost = httpsAddress.safeParse(settings.startAddress).success
-    ? new URL(String(settings.startAddress)).hostname
-    : undefined;
-  const ownHosts = [startHost, settings.siteLinks?.host];
+  const start = httpsAddress.safeParse(settings.startAddress).success
+    ? String(settings.startAddress)
+    : '';
+  const siteLinkHost = settings.siteLinks?.host;
+  /** @type {readonly unknown[]} */
+  const ownHosts = ownPageHosts(start, typeof siteLinkHost === 'string' ? siteLinkHost : undefined);
   const patterns = typeof settings.handOffPatterns === 'string' ? settings.handOffPatterns : '';
   return hosts.flatMap((host, index) => {
     if (!hostName.safeParse(host).success) return [];

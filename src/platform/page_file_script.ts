@@ -19,6 +19,7 @@
  * in place, so only the shop's own pages are ever given the token.
  */
 import { ownPageScriptTest } from '../../settings/link_rules';
+import { ACTIVATION_MILLISECONDS } from '../shared/customer_activation';
 
 export interface PageFileScriptOptions {
   /** A secret of this web view, sent back with every message. */
@@ -37,7 +38,7 @@ export interface PageFileScriptOptions {
 const PAGE_FILE_MARK = '__appPageFiles';
 
 export const PAGE_FILE_DEFAULTS = {
-  tapWindowMilliseconds: 5000,
+  tapWindowMilliseconds: ACTIVATION_MILLISECONDS,
   partBytes: 3 * 256 * 1024,
 } as const;
 

@@ -11,7 +11,8 @@ function parsed(address: string): URL | null {
 /**
  * Whether the address is one of the shop's own pages in the preview: the phone's rule (https on
  * one of the shop's hosts), and also the start address's own origin over plain http, which is
- * how the preview serves the demo site (on 127.0.0.1); the phone would load such a page as https.
+ * how the preview serves the demo site (on 127.0.0.1); the phone would load such a page as https,
+ * so that form of it is put to the phone's rule.
  */
 export function isPreviewOwnPage(
   address: string,
@@ -22,11 +23,7 @@ export function isPreviewOwnPage(
   const page = parsed(address);
   const start = startAddress === null ? null : parsed(startAddress);
   if (page === null || start === null) return false;
-  return (
-    page.protocol === 'http:' &&
-    page.origin === start.origin &&
-    ownHosts.includes(page.hostname) &&
-    !page.username &&
-    !page.password
-  );
+  if (page.protocol !== 'http:' || page.origin !== start.origin) return false;
+  page.protocol = 'https:';
+  return isOwnPage(page.href, ownHosts);
 }
