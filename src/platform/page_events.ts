@@ -5,16 +5,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { AskedNavigation } from '../shared/customer_activation';
-import { decideNavigation } from './navigation_decision';
+import { CleartextUpgrade, loadableAddress } from './cleartext_upgrade';
+import { decideNavigation, openWindow } from './navigation_decision';
 import { NavigationDecision, type WebViewController } from './web_view_controller';
-
-/**
- * The address a load of `address` goes to on Android: a release build's web view refuses
- * cleartext, so an `http:` page is asked for over https on the same address.
- */
-export function loadableAddress(address: string): string {
-  return /^http:/i.test(address) ? `https:${address.slice('http:'.length)}` : address;
-}
 
 /** What becomes of the finish Android sends for an aborted navigation the decision prevented. */
 type PreventedBecause = 'decided' | 'asked over https';
@@ -64,11 +57,7 @@ export class PageEvents {
   private _appLoadPending = false;
   /** The address of the latest HTTP error status, until a page commits. */
   private _httpError: { readonly url: string; readonly statusCode: number } | null = null;
-  /**
-   * The `http:` addresses asked for over https since a document last committed: one asked for
-   * again is a server sending https back to http, which would go round for ever.
-   */
-  private readonly _upgraded = new Set<string>();
+  private readonly _upgrade = new CleartextUpgrade();
 
   constructor(
     private readonly _controller: WebViewController,
@@ -111,9 +100,18 @@ export class PageEvents {
       this._prevented.push({ url, because: 'decided' });
       return false;
     }
-    const loadable = loadableAddress(url);
-    if (loadable !== url) {
-      this._upgrade(url, loadable);
+    if (loadableAddress(url) !== url) {
+      // Android never asks about the app's own load, so the https form is put to the decision
+      // here (a sign-in host, a pattern, a site link may take it).
+      const outcome = this._upgrade.upgrade(url, {
+        allows: (loadable) => this.decide(loadable) === NavigationDecision.navigate,
+        load: this.load,
+        fail: (failure) => this._delegate.onPageLoadFailed?.(failure),
+      });
+      this._prevented.push({
+        url,
+        because: outcome === 'decided' ? 'decided' : 'asked over https',
+      });
       return false;
     }
     this._errorPage = null;
@@ -121,40 +119,11 @@ export class PageEvents {
   }
 
   /**
-   * Asks for the https form of a main-frame `http:` address, once per address until a document
-   * commits. Android never asks about the app's own load, so the https form is put to the
-   * decision here (a sign-in host, a pattern, a site link may take it).
-   */
-  private _upgrade(url: string, loadable: string): void {
-    if (this._upgraded.has(url)) {
-      this._prevented.push({ url, because: 'asked over https' });
-      this._delegate.onPageLoadFailed?.({
-        url: loadable,
-        description: `${loadable} sends the web view back to ${url} again and again`,
-      });
-      return;
-    }
-    this._upgraded.add(url);
-    if (this.decide(loadable) !== NavigationDecision.navigate) {
-      this._prevented.push({ url, because: 'decided' });
-      return;
-    }
-    this._prevented.push({ url, because: 'asked over https' });
-    this.load(loadable);
-  }
-
-  /**
-   * A new window is a navigation like any other: decided (over https too), then loaded here. The
-   * library's onCreateWindow (RNCWebChromeClient) sends its first address, caught in a web view
-   * that never shows, so Android sends nothing else of it.
+   * The library's onCreateWindow (RNCWebChromeClient) sends a new window's first address, caught
+   * in a web view that never shows, so Android sends nothing else of it.
    */
   openWindow(url: string): void {
-    // The page's own act, never a redirect of a load; the library says nothing of its gesture.
-    const window: AskedNavigation = { isMainFrame: true, isRedirect: false };
-    if (this.decide(url, window) !== NavigationDecision.navigate) return;
-    const loadable = loadableAddress(url);
-    if (loadable !== url && this.decide(loadable, window) !== NavigationDecision.navigate) return;
-    this.load(loadable);
+    openWindow(this._delegate, url, this.load);
   }
 
   readonly loadStart = (event: WebViewNavigationEvent): void => {
@@ -170,7 +139,7 @@ export class PageEvents {
     if (errorPage !== null && errorPage.url === url && (errorPage.anyLoading || !loading)) return;
     if (loading) {
       this._prevented = [];
-      this._upgraded.clear();
+      this._upgrade.documentCommitted();
       this._delegate.onPageStarted?.(url);
     } else {
       this._sameDocumentUrl = url;

@@ -34,7 +34,7 @@ export interface SeenLoadRequest {
   readonly via: 'source' | 'loadUrl';
   /**
    * False where iOS drops it: a `source` whose address is the web view's URL already
-   * (RNCWebViewImpl.visitSource), and every loadUrl (RNCWebView.mm: "android only").
+   * (RNCWebViewImpl.visitSource). The patched loadUrl (patches/) loads every address.
    */
   readonly loaded: boolean;
 }
@@ -484,16 +484,22 @@ export class SimulatedWebView {
     if (name === 'goForward' && this.canGoForward) this._traverse(this._index + 1);
     if (name === 'reload') this._reload();
     if (name === 'stopLoading') this._stopLoading();
-    // loadUrl, clearFormData, clearCache and clearHistory are "android only" there: nothing.
-    if (name === 'loadUrl') {
-      loadRequests.push({
-        view: this.id,
-        uri: String(args[0]),
-        method: undefined,
-        via: 'loadUrl',
-        loaded: false,
-      });
-    }
+    if (name === 'loadUrl') this._loadUrl(String(args[0]));
+    // clearFormData, clearCache and clearHistory are "android only" there: nothing.
+  }
+
+  /**
+   * The patched loadUrl (patches/): WKWebView's loadRequest of a plain GET, whatever the source
+   * and the page shown. Its pending request is there at once (the KVO of its 0.1); `loadPage`
+   * carries out the rest.
+   */
+  private _loadUrl(url: string): void {
+    loadRequests.push({ view: this.id, uri: url, method: undefined, via: 'loadUrl', loaded: true });
+    this._requestedUrl = url;
+    this._requestedSource = url;
+    this._changeLoadState(() => {
+      this._pendingApiRequest = url;
+    });
   }
 
   /**
