@@ -34,6 +34,10 @@ jest.doMock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 const { nativeWebView } = jest.requireActual<{ readonly nativeWebView: typeof IosWebViews }>(
   './src/test_support/simulated_native_web_view_ios',
 );
+// The page's part of the app's document-start script, in every document a test loads.
+jest
+  .requireActual<{ runDocumentStartScripts(): () => void }>('./src/test_support/page_start_ios')
+  .runDocumentStartScripts();
 
 beforeEach(() => {
   nativeWebView.reset();

@@ -3,7 +3,7 @@
  * native side: what each of a phone's sequences becomes in the props' callbacks, and what the
  * app's own widget makes of the first load.
  */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
@@ -18,6 +18,7 @@ import {
 import { contentShownMessage } from './content_shown_script';
 import { WebViewWidget } from './web_view';
 import {
+  JavaScriptMode,
   NavigationDecision,
   WebViewController,
   type NavigationRequest,
@@ -352,62 +353,251 @@ describe("the library's iOS JavaScript over the iOS native side", () => {
   });
 });
 
-describe('WebViewWidget on the iOS native side', () => {
-  function showWidget(decide: (request: NavigationRequest) => NavigationDecision) {
-    const controller = new WebViewController();
-    const calls: unknown[][] = [];
-    return {
-      controller,
-      calls,
-      show: async () => {
-        await controller.setNavigationDelegate({
-          onNavigationRequest: (request) => {
-            calls.push(['request', request.url, request.isMainFrame]);
-            return decide(request);
-          },
-          onPageStarted: (url) => calls.push(['started', url]),
-          onPageFinished: (url) => calls.push(['finished', url]),
-          onProgress: (progress) => calls.push(['progress', progress]),
-          onLoadStopped: () => calls.push(['stopped']),
-          onPageLoadFailed: (failure) => calls.push(['load failed', failure.url]),
-          onContentShown: (url, documentId) => calls.push(['content shown', url, documentId]),
-        });
-        await controller.loadRequest(new URL(START));
-        render(<WebViewWidget controller={controller} />);
-        return nativeWebView.current;
-      },
-    };
-  }
+type WidgetCall =
+  | ['request', string, boolean]
+  | ['started' | 'finished' | 'app load prevented', string]
+  | ['progress', number]
+  | ['stopped']
+  | ['load failed', string, number | undefined]
+  | ['renderer gone', boolean, string | null]
+  | ['content shown', string, string];
 
-  test('the first page: asked, started, loaded to its end, finished', async () => {
-    const { calls, show } = showWidget(() => NavigationDecision.navigate);
-    const view = await show();
+const decideUnlessBlocked = (request: NavigationRequest): NavigationDecision =>
+  request.url.endsWith('/blocked') ? NavigationDecision.prevent : NavigationDecision.navigate;
+
+/** The widget over the iOS native side, its delegate's calls recorded in order. */
+async function showWidget(
+  options: { readonly start?: string; readonly javaScript?: boolean } = {},
+): Promise<{ controller: WebViewController; calls: WidgetCall[]; view: SimulatedWebView }> {
+  const controller = new WebViewController();
+  const calls: WidgetCall[] = [];
+  await controller.setNavigationDelegate({
+    onNavigationRequest: (request) => {
+      calls.push(['request', request.url, request.isMainFrame]);
+      return decideUnlessBlocked(request);
+    },
+    onPageStarted: (url) => calls.push(['started', url]),
+    onPageFinished: (url) => calls.push(['finished', url]),
+    onProgress: (progress) => calls.push(['progress', progress]),
+    onLoadStopped: () => calls.push(['stopped']),
+    onPageLoadFailed: (failure) => calls.push(['load failed', failure.url, failure.errorCode]),
+    onAppLoadPrevented: (url) => calls.push(['app load prevented', url]),
+    onRendererGone: (gone) => calls.push(['renderer gone', gone.didCrash, gone.lastCommittedUrl]),
+    onContentShown: (url, documentId) => calls.push(['content shown', url, documentId]),
+  });
+  if (options.javaScript !== false) await controller.setJavaScriptMode(JavaScriptMode.unrestricted);
+  await controller.loadRequest(new URL(options.start ?? START));
+  render(<WebViewWidget controller={controller} />);
+  return { controller, calls, view: nativeWebView.current };
+}
+
+/** A new document that the decision let go on, loaded to its end. */
+function loadsToEnd(url: string): WidgetCall[] {
+  return [['started', url], ['progress', 10], ['progress', 100], ['stopped'], ['finished', url]];
+}
+
+/**
+ * A load the app or the history asks of WKWebView, loaded to its end: loading from the request
+ * on, so the progress is there before the start.
+ */
+function requestedLoadsToEnd(url: string): WidgetCall[] {
+  return [['progress', 10], ['started', url], ['progress', 100], ['stopped'], ['finished', url]];
+}
+
+interface WidgetCase {
+  readonly name: string;
+  readonly drive: (view: SimulatedWebView, controller: WebViewController) => void;
+  readonly calls: readonly WidgetCall[];
+}
+
+const widgetCases: readonly WidgetCase[] = [
+  {
+    name: 'a tapped link: decided, started, loaded to its end, finished',
+    drive: (view) => view.tapLink(PAGE),
+    calls: [['request', PAGE, true], ...loadsToEnd(PAGE)],
+  },
+  {
+    name: 'a server redirect is decided again, and starts the page it goes to',
+    drive: (view) => view.tapLink(PAGE, { redirectTo: OTHER }),
+    calls: [
+      ['request', PAGE, true],
+      ['started', PAGE],
+      ['progress', 10],
+      ['request', OTHER, true],
+      ['started', OTHER],
+      ['progress', 100],
+      ['stopped'],
+      ['finished', OTHER],
+    ],
+  },
+  {
+    name: "a link's redirect the decision keeps from the view ends the load at its progress's end",
+    drive: (view) => view.tapLink(PAGE, { redirectTo: BLOCKED }),
+    calls: [
+      ['request', PAGE, true],
+      ['started', PAGE],
+      ['progress', 10],
+      ['request', BLOCKED, true],
+      ['progress', 100],
+      ['stopped'],
+    ],
+  },
+  {
+    name: 'a failed load names the address that failed, not the page still shown',
+    drive: (view) => {
+      view.tapLink(PAGE, { until: 'started' });
+      view.provisionalLoadFailed();
+    },
+    calls: [
+      ['request', PAGE, true],
+      ['started', PAGE],
+      ['progress', 10],
+      ['load failed', PAGE, -1009],
+      ['progress', 100],
+      ['stopped'],
+    ],
+  },
+  {
+    name: 'a fragment is decided and reported once, as a move within the page',
+    drive: (view) => view.navigateWithinDocument(`${START}#reviews`, 'fragment'),
+    calls: [
+      ['request', `${START}#reviews`, true],
+      ['finished', `${START}#reviews`],
+    ],
+  },
+  {
+    name: 'pushState is a finished page, without a question or a start',
+    drive: (view) => view.navigateWithinDocument(`${START}cart`, 'pushState'),
+    calls: [['finished', `${START}cart`]],
+  },
+  {
+    name: 'back to another document is the history walking, not the page: not decided again',
+    drive: (view, controller) => {
+      view.tapLink(PAGE);
+      void controller.goBack();
+    },
+    calls: [['request', PAGE, true], ...loadsToEnd(PAGE), ...requestedLoadsToEnd(START)],
+  },
+  {
+    name: "a frame's navigation is decided as a frame's, and the page stays as it is",
+    drive: (view) => view.tapLink('https://ads.example/frame', { inFrame: true }),
+    calls: [['request', 'https://ads.example/frame', false]],
+  },
+  {
+    name: 'a link to http is decided, and its https form is decided and loaded instead',
+    drive: (view) => {
+      view.tapLink('http://shop.example/plain');
+      view.loadPage();
+    },
+    calls: [
+      ['request', 'http://shop.example/plain', true],
+      ['request', 'https://shop.example/plain', true],
+      ...requestedLoadsToEnd('https://shop.example/plain'),
+    ],
+  },
+  {
+    name: 'a new window is decided, then loaded in the one view',
+    drive: (view) => {
+      view.openWindow(OTHER);
+      view.loadPage();
+    },
+    calls: [['request', OTHER, true], ...requestedLoadsToEnd(OTHER)],
+  },
+  {
+    name: 'the content process ends: the page is gone, with the address it showed',
+    drive: (view) => view.contentProcessTerminated(),
+    calls: [
+      ['renderer gone', false, START],
+      ['progress', 0],
+    ],
+  },
+];
+
+describe('WebViewWidget on the iOS native side', () => {
+  test('the first page: loaded unasked, as the app asked, started, finished', async () => {
+    const { calls, view } = await showWidget();
 
     view.loadPage();
 
-    expect(calls).toEqual([
-      ['progress', 10],
-      ['request', START, true],
-      ['started', START],
-      ['progress', 100],
-      ['stopped'],
-      ['finished', START],
+    expect(calls).toEqual(requestedLoadsToEnd(START));
+  });
+
+  test.each(widgetCases)('$name', async ({ drive, calls: expected }) => {
+    const { calls, view, controller } = await showWidget();
+    view.loadPage();
+    calls.length = 0;
+
+    drive(view, controller);
+
+    expect(calls).toEqual(expected);
+  });
+
+  test.each([
+    ['a redirect handed off', { redirectTo: BLOCKED }],
+    ['a redirect to a decided address', { redirectTo: 'https://elsewhere.example/blocked' }],
+  ])(
+    "the first load's %s: the app's load is told prevented, with no page shown",
+    async (_name, options) => {
+      const { calls, view, controller } = await showWidget();
+
+      view.loadPage(START, options);
+
+      expect(calls).toEqual([
+        ['progress', 10],
+        ['started', START],
+        ['request', BLOCKED, true],
+        ['app load prevented', BLOCKED],
+        ['progress', 100],
+        ['stopped'],
+      ]);
+      expect(controller.committedUrl).toBeNull();
+    },
+  );
+
+  test('a first load that fails names its own address (the web view has none yet)', async () => {
+    const { calls, view } = await showWidget();
+
+    view.loadPage(START, { until: 'started' });
+    view.provisionalLoadFailed();
+
+    expect(calls).toContainEqual(['load failed', START, -1009]);
+  });
+
+  test("the app's later loads reach the view, the page shown and the source's address too", async () => {
+    const { controller, view } = await showWidget();
+    view.loadPage();
+
+    await act(() => controller.loadRequest(new URL(START)));
+    await act(() => controller.loadRequest(new URL('http://shop.example/again')));
+
+    expect(nativeWebView.loadRequests.slice(1)).toEqual([
+      { view: 1, uri: START, method: undefined, via: 'loadUrl', loaded: true },
+      {
+        view: 1,
+        uri: 'https://shop.example/again',
+        method: undefined,
+        via: 'loadUrl',
+        loaded: true,
+      },
     ]);
   });
 
-  test("a frame's navigation is put to the app's decision as a frame's", async () => {
-    const { calls, show } = showWidget(() => NavigationDecision.prevent);
-    const view = await show();
-    calls.length = 0;
+  test.each([
+    ['JavaScript on: from the document-start word', true, PAGE],
+    ["JavaScript off: the page before, until the new one's finish", false, START],
+  ])('the page committed while it loads, %s', async (_name, javaScript, committed) => {
+    const { controller, view } = await showWidget({ javaScript });
+    view.loadPage();
 
-    // WebKit asks about every frame's navigation (isTopFrame false), an ad's too.
-    expect(view.tapLink('https://ads.example/frame', { inFrame: true })).toBe(false);
-    expect(calls).toEqual([['request', 'https://ads.example/frame', false]]);
+    view.tapLink(PAGE, { until: 'committed' });
+    expect(controller.committedUrl).toBe(committed);
+
+    view.loadFinished();
+    expect(controller.committedUrl).toBe(PAGE);
   });
 
   test("a page's message reaches the app as a direct event, from the page's own address", async () => {
-    const { calls, show } = showWidget(() => NavigationDecision.navigate);
-    const view = await show();
+    const { calls, view } = await showWidget();
     view.loadPage();
     calls.length = 0;
 

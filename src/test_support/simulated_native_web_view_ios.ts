@@ -119,6 +119,8 @@ interface Navigation {
 }
 
 let nextDocument = 1;
+/** What runs in each new document as it starts (test_support's page side). */
+const documentStartHooks = new Set<(view: SimulatedWebView) => void>();
 const mountedViews = new MountedNativeViews(
   (id, instance: NativeComponentInstance) => new SimulatedWebView(id, instance),
 );
@@ -321,6 +323,8 @@ export class SimulatedWebView {
     this._title = '';
     const start = this.props.injectedJavaScriptBeforeContentLoaded;
     this._scripts = this._javaScriptOn() && nonEmpty(start) ? [start] : [];
+    // The document's own scripts run from here; what the app's script does in it is the page's.
+    for (const hook of documentStartHooks) hook(this);
   }
 
   /** The KVO of estimatedProgress while a navigation loads; `progress` from 0 to 1. */
@@ -909,6 +913,15 @@ export const nativeWebView = {
     decisionManager.mainQueue.length = 0;
   },
 };
+
+/**
+ * Calls `hook` as each new document of a view starts, after the scripts at document start
+ * reached it: the page's side of what those scripts do lives outside the native side.
+ */
+export function whenDocumentStarts(hook: (view: SimulatedWebView) => void): () => void {
+  documentStartHooks.add(hook);
+  return () => documentStartHooks.delete(hook);
+}
 
 /** Stands in for `react-native-webview/lib/NativeRNCWebViewModule` (RNCWebViewModule.mm). */
 export const simulatedWebViewModule = {
