@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Dimensions, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { Dimensions, Keyboard, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
 import NativeSafeAreaProvider, {
@@ -21,7 +21,7 @@ import type { ScreenMetricsContract } from './screen_metrics_contract';
 export { useScreenMetrics, type ScreenMetrics } from './screen_metrics_context';
 
 /**
- * The keyboard's height as React Native's root view reports it. On Android 11 and later that is
+ * The keyboard's height as React Native reports it. On Android 11 and later that is
  * the keyboard's window inset less the system bars' (so it is measured above the navigation
  * bar), sent when the keyboard's visibility changes and only then: a keyboard that grows or
  * shrinks while it stays up (another input panel, a turn of the phone) keeps its first height.
@@ -51,8 +51,12 @@ function ScreenMetricsSource({
   readonly children: ReactNode;
 }): ReactElement {
   const { width, height, fontScale } = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight();
+  const keyboardFrame = useKeyboardHeight();
   const { top, right, bottom, left } = insets;
+  // iOS reports the keyboard's whole frame (RCTKeyboardObserver), which covers the home
+  // indicator's strip that the inset area leaves already; Android measures above its bar.
+  const keyboardHeight =
+    Platform.OS === 'ios' ? Math.max(0, keyboardFrame - bottom) : keyboardFrame;
   const metrics = useMemo<ScreenMetrics>(
     () => ({ width, height, fontScale, insets: { top, right, bottom, left }, keyboardHeight }),
     [width, height, fontScale, top, right, bottom, left, keyboardHeight],

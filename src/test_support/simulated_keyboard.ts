@@ -45,3 +45,16 @@ export function showKeyboard(height: number, bars: BarInsets): void {
 export function hideKeyboard(bars: BarInsets): void {
   emitKeyboardEvent('keyboardDidHide', Dimensions.get('window').height - bars.bottom - bars.top, 0);
 }
+
+/**
+ * iOS's keyboard as RCTKeyboardObserver announces it: UIKit's end frame of the keyboard, in
+ * points, from the screen's bottom edge up (over the home indicator's strip).
+ */
+export function showIosKeyboard(frameHeight: number): void {
+  const { height } = Dimensions.get('window');
+  emitKeyboardEvent('keyboardDidShow', height - frameHeight, frameHeight);
+}
+
+export function hideIosKeyboard(): void {
+  emitKeyboardEvent('keyboardDidHide', Dimensions.get('window').height, 0);
+}
