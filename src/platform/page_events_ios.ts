@@ -27,6 +27,9 @@ export interface IosLoadError {
   readonly description: string;
 }
 
+/** A redirect of the app's own load, as the decision is told of it. */
+const APP_LOAD_REDIRECT = { isMainFrame: true, isRedirect: true } as const;
+
 /** The main frame's navigation the app let go on, from its load start until it ends. */
 interface Navigation {
   readonly url: string;
@@ -114,8 +117,13 @@ export class IosPageEvents {
       this._appLoadStarting = url;
       return true;
     }
-    if (decideNavigation(this._delegate, url) !== NavigationDecision.navigate) {
-      const navigation = this._navigation;
+    const navigation = this._navigation;
+    // WebKit asks a server redirect with its navigation's own type: one of the app's own load
+    // before it commits is that load's, which the customer's touch on the page has no part in.
+    const appLoadRedirect =
+      navigation?.appLoad === true && !navigation.committed && navigationType === 'other';
+    const asked = appLoadRedirect ? APP_LOAD_REDIRECT : undefined;
+    if (decideNavigation(this._delegate, url, asked) !== NavigationDecision.navigate) {
       // The app's own load went elsewhere before anything of it was shown (a redirect handed
       // off, its address in another form taken by the decision): WebKit ends it without a word.
       if ((navigation?.appLoad === true && !navigation.committed) || appAsked !== null) {

@@ -177,6 +177,16 @@ export const CASES: readonly Case[] = [
     outcome: { shown: 'load-error view', retryOffered: true, opened: [MESSENGER], pageUnder: null },
   },
   {
+    name: "the first load's redirect after its activation is asked about, though the blank view was just touched",
+    steps: ['activation time passes', 'touch', 'first load redirected to a messenger'],
+    outcome: {
+      shown: 'load-error view',
+      retryOffered: true,
+      questions: [MESSENGER],
+      pageUnder: null,
+    },
+  },
+  {
     name: "a page's script navigating to a hand-off without a touch is refused, and the customer asked",
     steps: ['first page loads', 'script hand-off'],
     outcome: { questions: [TEL] },
