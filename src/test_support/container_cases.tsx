@@ -227,6 +227,11 @@ export const CASES: readonly Case[] = [
     outcome: { shown: 'web view with a lifted overlay' },
   },
   {
+    name: 'a page that moves within itself while it loads, then draws: the overlay lifts',
+    steps: ['first page commits', 'pushState', 'page says drawn', 'overlay time passes'],
+    outcome: { shown: 'web view with a lifted overlay', pageUnder: `${START}/products` },
+  },
+  {
     name: 'back from the load-error view of a failed link shows the page before',
     steps: ['first page loads', 'link fails', 'back key'],
     outcome: {},
