@@ -31,6 +31,12 @@ jest.doMock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
+// React Native's alert module on iOS, where Alert.js goes instead of Android's dialog module.
+jest.doMock('react-native/Libraries/Alert/NativeAlertManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/fake_alerts').simulatedAlertManager,
+}));
+
 const { nativeWebView } = jest.requireActual<{ readonly nativeWebView: typeof IosWebViews }>(
   './src/test_support/simulated_native_web_view_ios',
 );

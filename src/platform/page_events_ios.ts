@@ -27,6 +27,9 @@ export interface IosLoadError {
   readonly description: string;
 }
 
+/** A redirect of the app's own load, as the decision is told of it. */
+const APP_LOAD_REDIRECT = { isMainFrame: true, isRedirect: true } as const;
+
 /** The main frame's navigation the app let go on, from its load start until it ends. */
 interface Navigation {
   readonly url: string;
@@ -73,7 +76,8 @@ function withoutFragment(address: string): string {
  *   one, or failing after its commit sends nothing of it but the progress's end;
  * - moves within the document: a fragment is asked about and started; the library's history
  *   shim sends a finish for it and for pushState, replaceState and popstate, with the address
- *   of WKWebView (the provisional one while a new document loads).
+ *   of WKWebView (the provisional one while a new document loads); a move of a document that
+ *   still loads is told as a page start, as Android tells it.
  */
 export class IosPageEvents {
   private _navigation: Navigation | null = null;
@@ -114,8 +118,13 @@ export class IosPageEvents {
       this._appLoadStarting = url;
       return true;
     }
-    if (decideNavigation(this._delegate, url) !== NavigationDecision.navigate) {
-      const navigation = this._navigation;
+    const navigation = this._navigation;
+    // WebKit asks a server redirect with its navigation's own type: one of the app's own load
+    // before it commits is that load's, which the customer's touch on the page has no part in.
+    const appLoadRedirect =
+      navigation?.appLoad === true && !navigation.committed && navigationType === 'other';
+    const asked = appLoadRedirect ? APP_LOAD_REDIRECT : undefined;
+    if (decideNavigation(this._delegate, url, asked) !== NavigationDecision.navigate) {
       // The app's own load went elsewhere before anything of it was shown (a redirect handed
       // off, its address in another form taken by the decision): WebKit ends it without a word.
       if ((navigation?.appLoad === true && !navigation.committed) || appAsked !== null) {
@@ -179,8 +188,13 @@ export class IosPageEvents {
     const navigation = this._navigation;
     if (navigation !== null && (loading || navigationType === 'backforward')) {
       // The history shim's word while a document loads: the one being left moved within itself
-      // (its address is the one loading), or the new one did while it loads on.
-      if (navigation.committed) this._shown(url);
+      // (its address is the one loading), or the new one did while it loads on. That one's
+      // move is the page loading now, as Android reports it: a start, so that its word that it
+      // has drawn, sent from the new address, is taken for the load under way.
+      if (!navigation.committed) return;
+      const moved = url !== this._shownUrl;
+      this._shown(url);
+      if (moved) this._delegate.onPageStarted?.(url);
       return;
     }
     // The document's finish (without the script's word when JavaScript is off), or a move

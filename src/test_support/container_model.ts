@@ -7,8 +7,12 @@
  * app: the customer's touch (by the model's clock), used up by the one way out it allows; the
  * app's own load, whose redirects may leave until it commits or ends; the question put to the
  * customer otherwise, whose yes opens that address alone; and the addresses opened outside. It knows nothing of React or the web view; the
- * property test drives the real container with the same events and compares what each shows
+ * property tests drive the real container with the same events and compare what each shows
  * after every step.
+ *
+ * It is Android's by default. `setUp(..., 'ios')` makes the few steps where iOS's native side
+ * reports otherwise by design follow it (each marked `ios`); the Android-only facts (the failed-load
+ * flag, the web view's error page) never arise there, since the iOS events never make them.
  */
 import {
   COVER_LIFTS_AFTER_CONTENT_MS,
@@ -18,6 +22,9 @@ import { ACTIVATION_MILLISECONDS } from '../shared/customer_activation';
 import type { WithinDocument } from './simulated_native_web_view';
 
 export type { WithinDocument };
+
+/** Whose web view the model follows. */
+export type Platform = 'android' | 'ios';
 
 /** What a connectivity query answers; 'fails': the query rejects. */
 export type ConnectivityAnswer = 'none' | 'wifi' | 'mobile' | 'fails';
@@ -127,6 +134,7 @@ export interface HistoryEntry {
 }
 
 export interface ContainerModel {
+  readonly platform: Platform;
   readonly isLoadingPage: boolean;
   readonly isOnline: boolean;
   /** The address (path) of the page whose load failed last, until a page commits. */
@@ -184,6 +192,11 @@ export interface ContainerModel {
   readonly drawnAt: number;
   /** When the overlay's bounds started counting for the load under way; null: they did not. */
   readonly boundsFrom: number | null;
+  /**
+   * iOS: the overlay is that of a navigation that ended before its document (failed, or its
+   * redirect handed off): the page still shown is not the one loading, and its word lifts nothing.
+   */
+  readonly loadWithoutDocument: boolean;
 }
 
 export type Shown =
@@ -228,6 +241,7 @@ function freshWebView(): Pick<
   | 'showsErrorPage'
   | 'navigationUnderWay'
   | 'appLoadAwaited'
+  | 'loadWithoutDocument'
 > {
   return {
     isLoadingPage: true,
@@ -241,12 +255,14 @@ function freshWebView(): Pick<
     showsErrorPage: false,
     navigationUnderWay: true,
     appLoadAwaited: true,
+    loadWithoutDocument: false,
   };
 }
 
-export function setUp(pagesBelow: number): ContainerModel {
+export function setUp(pagesBelow: number, platform: Platform = 'android'): ContainerModel {
   return {
     ...freshWebView(),
+    platform,
     requestedPath: 'start',
     isOnline: true,
     queriesAsked: 0,
@@ -345,7 +361,26 @@ export function step(model: ContainerModel, event: ContainerEvent, index: number
   return next.appLoadOpen && !next.appLoadAwaited ? { ...next, appLoadOpen: false } : next;
 }
 
+/**
+ * What the page does (its links, scripts, frames and windows): on iOS nothing before its first
+ * document commits, since WebKit has no page to run them in. Android's simulated side lets a
+ * page act before it, and the model follows it there.
+ */
+const PAGE_EVENTS: ReadonlySet<ContainerEvent['kind']> = new Set<ContainerEvent['kind']>([
+  'link followed',
+  'link replaced',
+  'link fails',
+  'hand-off tap',
+  'script hand-off',
+  'frame hand-off',
+  'redirect to hand-off',
+  'new window',
+]);
+
 function eventStep(model: ContainerModel, event: ContainerEvent, index: number): ContainerModel {
+  if (model.platform === 'ios' && model.historyIndex === -1 && PAGE_EVENTS.has(event.kind)) {
+    return model;
+  }
   switch (event.kind) {
     case 'link followed':
       return commitNewDocument(replaceUnderWay(model), `${index}`);
@@ -365,26 +400,37 @@ function eventStep(model: ContainerModel, event: ContainerEvent, index: number):
     case 'hand-off tap': {
       const tapped = tappedFirst(model, true);
       if (tapped === null) return model;
-      return abortedNavigation(leaveApp(tapped, 'hand-off', 'page'), { stopsAppLoad: true });
+      return refusedNavigation(leaveApp(tapped, 'hand-off', 'page'));
     }
     case 'script hand-off':
-      return abortedNavigation(leaveApp(model, 'hand-off', 'page'), { stopsAppLoad: true });
+      return refusedNavigation(leaveApp(model, 'hand-off', 'page'));
     case 'frame hand-off':
       return leaveApp(model, 'hand-off', 'frame');
     case 'redirect to hand-off': {
       const tapped = tappedFirst(model, event.byCustomer);
       if (tapped === null) return model;
       // The followed link's redirect: its touch's way out.
-      return abortedNavigation(leaveApp(replaceUnderWay(tapped), 'redirected hand-off', 'page'), {
+      const followed = replaceUnderWay(tapped);
+      if (model.platform === 'ios') {
+        // ios: the link is started at its question, and its refused redirect ends it at the
+        // progress's end, before anything of it commits.
+        return loadStopped(
+          leaveApp(startedWithoutDocument(followed), 'redirected hand-off', 'page'),
+        );
+      }
+      return abortedNavigation(leaveApp(followed, 'redirected hand-off', 'page'), {
         stopsAppLoad: true,
       });
     }
-    case 'app load redirected':
+    case 'app load redirected': {
       if (!model.navigationUnderWay) return model;
-      return abortedNavigation(
+      const redirected = abortedNavigation(
         leaveApp({ ...model, navigationUnderWay: false }, 'redirected hand-off', 'app load'),
         { stopsAppLoad: true },
       );
+      // ios: WebKit ended the load; nothing of it is left to finish.
+      return model.platform === 'ios' ? { ...redirected, documentLoading: false } : redirected;
+    }
     case 'renderer gone':
       return {
         ...model,
@@ -481,6 +527,14 @@ function retryShown(model: ContainerModel): boolean {
 /** The event's finish asks, and an answer given at once arrives before anything else. */
 function pageFinished(model: ContainerModel, timing: AnswerTiming): ContainerModel {
   if (!model.documentLoading || model.showsErrorPage) return model;
+  if (model.platform === 'ios') {
+    // ios: nothing finishes that has not committed: the requested load starts and commits
+    // first. The progress's end comes before the finish (WebCore completes the progress first).
+    const committed =
+      model.historyIndex === -1 ? commitNewDocument(model, model.requestedPath) : model;
+    const loaded = loadStopped({ ...committed, documentLoading: false, navigationUnderWay: false });
+    return answerNewest(ask(loaded), timing);
+  }
   // Before any page, the finish is the requested load's own: it is under way no more.
   const finished = {
     ...model,
@@ -492,9 +546,13 @@ function pageFinished(model: ContainerModel, timing: AnswerTiming): ContainerMod
   return answerNewest(ask({ ...finished, appLoadAwaited: false }), timing);
 }
 
-/** A new navigation replaces one under way, whose aborted end is reported as a finished page. */
+/**
+ * A new navigation replaces one under way, whose aborted end is reported as a finished page
+ * (ios: WebKit's cancelled navigation, which the library drops).
+ */
 function replaceUnderWay(model: ContainerModel): ContainerModel {
   if (!model.navigationUnderWay) return model;
+  if (model.platform === 'ios') return { ...model, navigationUnderWay: false };
   const replaced = { ...model, navigationUnderWay: false };
   return model.lastLoadFailed ? replaced : ask({ ...replaced, appLoadAwaited: false });
 }
@@ -505,6 +563,7 @@ function linkFails(
   timing: AnswerTiming,
   path: string,
 ): ContainerModel {
+  if (model.platform === 'ios') return iosLinkFails(model, how, timing, path);
   // The failed load's finish asks (before the failure, which then asks nothing more).
   const failed = {
     ...ask(model),
@@ -539,6 +598,41 @@ function linkFails(
       return answerNewest(ask(errorPage), timing);
     }
   }
+}
+
+/**
+ * ios: a certificate refused, a server that does not answer and a form that fails alike fail the
+ * provisional load: the link was started at its question, the page before stays (with no error
+ * page and no failed flag), and the failure asks unless a query waits already; the progress's
+ * end then finds a query waiting. An HTTP error without a body shows the server's empty page.
+ */
+function iosLinkFails(
+  model: ContainerModel,
+  how: LoadFailure,
+  timing: AnswerTiming,
+  path: string,
+): ContainerModel {
+  if (how === 'bodiless http error') return pageFinished(commitNewDocument(model, path), timing);
+  const failed = { ...startedWithoutDocument(model), failedPath: path };
+  return model.queriesWaiting === 0 ? answerNewest(ask(failed), timing) : loadStopped(failed);
+}
+
+/**
+ * ios: a main-frame navigation of the page let go on, reported started at its question, that
+ * ends before it commits: the load under way over the page still shown, which loads no more.
+ */
+function startedWithoutDocument(model: ContainerModel): ContainerModel {
+  return {
+    ...model,
+    isLoadingPage: true,
+    boundsFrom: null,
+    failedPath: null,
+    showsLoadError: false,
+    documentLoading: false,
+    navigationUnderWay: false,
+    appLoadAwaited: false,
+    loadWithoutDocument: true,
+  };
 }
 
 function routeChange(
@@ -582,7 +676,7 @@ function saysAgain(model: ContainerModel): ContainerModel {
  */
 function contentShown(model: ContainerModel): ContainerModel {
   const current = model.history[model.historyIndex];
-  if (current === undefined || !model.isLoadingPage) return model;
+  if (current === undefined || !model.isLoadingPage || model.loadWithoutDocument) return model;
   if (model.drawnDocument === current.document) return { ...model, boundsFrom: model.drawnAt };
   return { ...model, drawnDocument: current.document, drawnAt: model.now, boundsFrom: model.now };
 }
@@ -597,6 +691,7 @@ function withinDocument(
   isFragment: boolean,
   timing: AnswerTiming,
 ): ContainerModel {
+  // Android's failed-load flag does not exist on iOS.
   const reportedLoading = model.documentLoading && !model.lastLoadFailed;
   if (!reportedLoading) return answerNewest(ask(model), timing);
   const started = {
@@ -606,7 +701,9 @@ function withinDocument(
     failedPath: null,
     showsLoadError: false,
   };
-  return isFragment ? answerNewest(ask(started), timing) : started;
+  if (!isFragment) return started;
+  // ios: a fragment is asked about and started, which the widget tells as a finish alone.
+  return answerNewest(ask(model.platform === 'ios' ? model : started), timing);
 }
 
 /**
@@ -621,6 +718,14 @@ function abortedNavigation(
   if (stopsAppLoad && next.appLoadAwaited) next = appLoadPrevented(next);
   const documentLoaded = !next.documentLoading || next.historyIndex === -1;
   return documentLoaded && !next.navigationUnderWay ? loadStopped(next) : next;
+}
+
+/**
+ * The page's own navigation refused at its question (handed off): Android ends it aborted, with
+ * its finish; ios: WebKit starts nothing, and the library sends nothing more.
+ */
+function refusedNavigation(model: ContainerModel): ContainerModel {
+  return model.platform === 'ios' ? model : abortedNavigation(model, { stopsAppLoad: true });
 }
 
 /**
@@ -640,6 +745,8 @@ function loadStopped(model: ContainerModel): ContainerModel {
 }
 
 function progress(model: ContainerModel, percent: number): ContainerModel {
+  // ios: the container hears of the progress only at its end, which is the finish's.
+  if (model.platform === 'ios') return model;
   const moved = { ...model, documentLoading: percent !== 100 };
   return percent === 100 ? loadStopped(moved) : moved;
 }
@@ -712,6 +819,7 @@ function pageStarted(model: ContainerModel): ContainerModel {
     showsErrorPage: false,
     navigationUnderWay: false,
     appLoadAwaited: false,
+    loadWithoutDocument: false,
     nextDocument: model.nextDocument + 1,
   };
 }

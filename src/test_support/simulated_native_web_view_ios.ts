@@ -250,6 +250,19 @@ export class SimulatedWebView {
     return this._entries.map((entry) => entry.url);
   }
 
+  /**
+   * The shown document's own address (its `location`), which WKWebView.URL is not while a
+   * provisional load or a request of the app's waits; null while none is shown.
+   */
+  get documentUrl(): string | null {
+    return this._showsPage ? (this._entries[this._index]?.url ?? null) : null;
+  }
+
+  /** A navigation has started (provisional) or committed and not ended yet. */
+  get navigationUnderWay(): 'provisional' | 'committed' | null {
+    return this._navigation?.phase ?? null;
+  }
+
   /** WKWebView.URL: the pending app's load, else the provisional one, else the committed page. */
   get url(): string | null {
     const url = this._activeUrl();
