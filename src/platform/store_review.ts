@@ -19,18 +19,25 @@ interface NativeStoreReview {
  * will not start its review flow (no account, no activity in front) the answer is false, and the
  * log says why, since nothing else of the app is wrong then.
  */
-export async function requestStoreReview(): Promise<boolean> {
-  // Looked up when first asked: a binary without the module loses this call alone, not the
-  // app's start.
-  const storeReview = requireNativeModule<NativeStoreReview>('ExpoStoreReview');
-  if (!(await storeReview.isAvailableAsync())) return false;
-  try {
-    await storeReview.requestReview();
-    return true;
-  } catch (error) {
-    printLine(`Google Play did not start its review flow: ${String(error)}`);
-    return false;
-  }
+export function requestStoreReview(): Promise<boolean> {
+  // Looked up when first asked (a binary without the module loses this call alone, not the
+  // app's start), and in the promise, so that its absence rejects. A promise chain, not `async`:
+  // Hermes makes an async function a generator, twice the bytes.
+  return new Promise<NativeStoreReview>((resolve) =>
+    resolve(requireNativeModule<NativeStoreReview>('ExpoStoreReview')),
+  ).then((storeReview) =>
+    storeReview.isAvailableAsync().then((available) => (available ? askPlay(storeReview) : false)),
+  );
+}
+
+function askPlay(storeReview: NativeStoreReview): Promise<boolean> {
+  return storeReview.requestReview().then(
+    () => true,
+    (error: unknown) => {
+      printLine(`Google Play did not start its review flow: ${String(error)}`);
+      return false;
+    },
+  );
 }
 
 export type HeldToContract = Twin<StoreReviewContract, typeof import('./store_review')>;
