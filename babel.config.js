@@ -23,11 +23,13 @@ function minifiedTexts(texts, valueCount) {
     .map((text, index) => (index < valueCount ? `${text}${VALUE_PLACEHOLDER}${index}__` : text))
     .join('');
   // ES5 in, ES5 out: Android's web view and jsdom run it as written. An IIFE stays one (no `!`).
+  // ASCII out, each other character escaped: Hermes keeps a text with one character past ASCII
+  // as UTF-16, two bytes for every one (the bridge script's U+FFFD alone doubled its size).
   const { code } = minifySync(source, {
     ecma: 5,
     compress: { negate_iife: false },
     mangle: true,
-    format: { comments: false },
+    format: { comments: false, ascii_only: true },
   });
   if (code === undefined) throw new Error('terser gave no code for a page script');
   const order = [...code.matchAll(PLACEHOLDERS)].map((match) => Number(match[1]));

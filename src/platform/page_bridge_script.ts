@@ -150,7 +150,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
   // non-object is a TypeError; the members in their lexicographic order, each present unless
   // undefined, turned into text by ToString (a symbol is a TypeError) as a USVString (lone
   // surrogates replaced). A getter's throw is the caller's. Mirrors convertShareData in
-  // shared_content.ts, which the preview runs on its pages' own objects.
+  // preview_frame/share_data.web.ts, which the preview runs on its pages' own objects.
   function member(data, key) {
     var value = data === undefined || data === null ? undefined : data[key];
     if (value === undefined) return undefined;

@@ -1,8 +1,9 @@
 /**
  * What a page shares, read as the Web Share standard reads `navigator.share(data)`: the page's
  * side converts the ShareData dictionary as WebIDL does (page_bridge_script.ts on the phone,
- * `convertShareData` in the preview) and sends the members as texts; the app's side validates
- * them ("validate share data") and resolves the address against the page's base address.
+ * preview_frame/share_data.web.ts in the preview) and sends the members as texts; the app's side
+ * validates them ("validate share data") and resolves the address against the page's base
+ * address.
  */
 
 /** What a page shares; the texts it gave (empty ones too), and the address resolved. */
@@ -34,39 +35,6 @@ const LONGEST_SHARED_TEXT = 4096;
 export class ShareRefusal extends Error {
   override name = 'TypeError';
 }
-
-/**
- * Converts `data` as WebIDL converts a ShareData dictionary (the preview's page shares its own
- * objects): undefined and null are the empty dictionary, another non-object is a TypeError; the
- * members are read in their lexicographic order (files, text, title, url), each one present
- * unless undefined, turned into text by ToString (a symbol is a TypeError), its lone surrogates
- * replaced (USVString). A getter's throw goes to the caller, as in the browser.
- */
-export function convertShareData(data: unknown, base: string): ConvertedShareData {
-  if (
-    data !== undefined &&
-    data !== null &&
-    typeof data !== 'object' &&
-    typeof data !== 'function'
-  ) {
-    throw new ShareRefusal("The share data is not of type 'ShareData'.");
-  }
-  const read = (key: string): unknown =>
-    data === undefined || data === null ? undefined : Reflect.get(data, key);
-  const files = read('files');
-  const text = usvString(read('text'));
-  const title = usvString(read('title'));
-  const url = usvString(read('url'));
-  return { title, text, url, files: files !== undefined, base };
-}
-
-function usvString(value: unknown): string | null {
-  if (value === undefined) return null;
-  if (typeof value === 'symbol') throw new ShareRefusal('Cannot convert a Symbol to a string.');
-  return String(value).replace(LONE_SURROGATE, '\uFFFD');
-}
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * What the page shares, or a ShareRefusal where the standard's "validate share data" fails:

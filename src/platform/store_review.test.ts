@@ -1,6 +1,6 @@
 /**
- * Google Play's review card through expo-store-review's own JavaScript, its native module
- * simulated (simulated_store_review_native.ts): the answer is whether Play could be asked.
+ * Google Play's review card through expo-store-review's native module, simulated
+ * (simulated_store_review_native.ts): the answer is whether Play could be asked.
  */
 import { fakePlatformLog } from '../test_support/fake_platform_log';
 import { simulatedStoreReview } from '../test_support/simulated_store_review_native';

@@ -25,8 +25,9 @@ export function openOutside(url: string): Promise<boolean> {
  * The address of the link that started the app (a link to the site, which the manifest's
  * verified intent filter sends here), or null when it was started otherwise.
  */
-export async function openingLink(): Promise<string | null> {
-  return (await Linking.getInitialURL()) ?? null;
+export function openingLink(): Promise<string | null> {
+  // A promise chain, not `async`: Hermes makes an async function a generator, twice the bytes.
+  return Linking.getInitialURL().then((url) => url ?? null);
 }
 
 /** Calls `listener` with each link that reaches the app while it runs; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 /**
  * expo-store-review's native module as an Android phone runs it (`StoreReviewModule.kt`),
- * installed where Expo's `requireNativeModule` finds it, so that the library's JavaScript stays
+ * installed where Expo's `requireNativeModule` finds it, so that the app's own lookup of it stays
  * real: `isAvailableAsync` answers whether the Play Store is installed (`getPackageInfo` of its
  * package); `requestReview` runs Play's `requestReviewFlow` and then `launchReviewFlow`, and
  * resolves null once both tasks succeed, whether or not Play showed its card, else rejects with

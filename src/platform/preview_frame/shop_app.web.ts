@@ -16,10 +16,11 @@ import {
   type PageBridgeMethodOn,
 } from '../bridge_table';
 import { shareContent } from '../share_sheet';
-import { convertShareData, sharedContentOf, type SharedContent } from '../shared_content';
+import { sharedContentOf, type SharedContent } from '../shared_content';
 import type { FrameController } from './frame_controller.web';
 import type { FrameWindow } from './frame_documents.web';
 import { isPreviewOwnPage } from './own_pages.web';
+import { convertShareData } from './share_data.web';
 
 export interface ShopAppOptions {
   /** `shopApp.version`. */
