@@ -10,7 +10,7 @@ import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import { shownPageOrigin } from './page_sender';
-import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
+import { ShareAborted, ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
 import { requestStoreReview } from './store_review';
 import {
   PAGE_BRIDGE_METHODS,
@@ -55,7 +55,8 @@ export class BridgeMessageRefused extends Error {
 
 /**
  * A call refused, in the web's own words (a DOMException name): outside the customer's
- * activation; a share the web would refuse is a ShareRefusal.
+ * activation; a share the web would refuse is a ShareRefusal, one the customer ended unshared a
+ * ShareAborted.
  */
 class BridgeRefusal extends Error {
   constructor(
@@ -156,7 +157,10 @@ export class PageBridge {
     new Promise<unknown>((resolve) => resolve(this._run(call))).then(
       (value) => this._reply(call, true, value ?? null),
       (error: unknown) => {
-        const refused = error instanceof BridgeRefusal || error instanceof ShareRefusal;
+        const refused =
+          error instanceof BridgeRefusal ||
+          error instanceof ShareRefusal ||
+          error instanceof ShareAborted;
         if (!refused) reportUnhandledError(error);
         const refusal = refused
           ? { name: error.name, message: error.message }

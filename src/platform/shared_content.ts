@@ -35,6 +35,11 @@ export class ShareRefusal extends Error {
   override name = 'TypeError';
 }
 
+/** A share the customer ended without sharing: the web's AbortError. */
+export class ShareAborted extends Error {
+  override name = 'AbortError';
+}
+
 /**
  * Converts `data` as WebIDL converts a ShareData dictionary (the preview's page shares its own
  * objects): undefined and null are the empty dictionary, another non-object is a TypeError; the
