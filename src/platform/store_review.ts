@@ -3,9 +3,12 @@ import { printLine } from './platform_log';
 import type { StoreReviewContract } from './store_review_contract';
 
 /**
- * Google Play's in-app review card. Without the Play Store there is nothing to ask; where Play
- * will not start its review flow (no account, no activity in front) the answer is false, and the
- * log says why, since nothing else of the app is wrong then.
+ * The store's in-app review prompt: Google Play's review card on Android, the App Store's
+ * (AppStore.requestReview) on iOS. Where there is nothing to ask (no Play Store; a TestFlight
+ * build, where Apple never shows it) the answer is false, and so it is where the store will not
+ * start its flow (on Android no account or no activity in front, on iOS no scene in front); the
+ * log says why, since nothing else of the app is wrong then. True says only that it was asked
+ * for: Play shows it now and then, Apple at most three times a year, and neither says whether.
  */
 export async function requestStoreReview(): Promise<boolean> {
   // Loaded when first asked: the library looks its native module up as it loads, and a binary
@@ -18,7 +21,7 @@ export async function requestStoreReview(): Promise<boolean> {
     await StoreReview.requestReview();
     return true;
   } catch (error) {
-    printLine(`Google Play did not start its review flow: ${String(error)}`);
+    printLine(`The store did not start its review flow: ${String(error)}`);
     return false;
   }
 }
