@@ -18,7 +18,7 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     name: 'push.permission',
     arguments: '',
     answers:
-      '`"granted"`, `"denied"` or `"default"` (not asked yet), as the web\'s `Notification.permission` (iOS\'s quiet, provisional delivery is `"granted"` too); `"denied"` when the shop has push off',
+      '`"granted"`, `"denied"` or `"default"` (not asked yet), as the web\'s `Notification.permission`; `"denied"` when the shop has push off',
     preview: '`"denied"` (the preview has no push)',
     needsTouch: false,
     platforms: ['android', 'ios', 'web'],
@@ -27,7 +27,7 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     name: 'push.requestPermission',
     arguments: '',
     answers:
-      '`"granted"` or `"denied"`; Android 13 and later, and iOS, ask the customer once (iOS for alerts, sounds and badges), and later calls answer what the customer chose (which they change in the phone\'s settings); `"denied"` when push is off. Rejects with `NotAllowedError` outside the customer\'s touch (the app\'s own load is none; a touch gives one question, share or file, not one of each): a page cannot bring up the system\'s question on its own',
+      '`"granted"` or `"denied"`; Android 13 and later and iOS ask the customer once (later calls answer what the customer chose); `"denied"` when push is off. Rejects with `NotAllowedError` outside the customer\'s touch (the app\'s own load is none; a touch gives one question, share or file, not one of each): a page cannot bring up the system\'s question on its own',
     preview: '`"denied"`',
     needsTouch: true,
     platforms: ['android', 'ios', 'web'],
@@ -36,7 +36,7 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     name: 'push.token',
     arguments: '',
     answers:
-      "the token to send to the shop's server, a text: the FCM registration token on Android, the APNs device token (in hexadecimal) on iOS; `null` while push is off or not allowed",
+      "the token to send to the shop's server: the FCM registration token on Android, the APNs device token on iOS; `null` while push is off or not allowed",
     preview: '`null`',
     needsTouch: false,
     platforms: ['android', 'ios', 'web'],
@@ -45,7 +45,7 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     name: 'share',
     arguments: '{ title, text, url }',
     answers:
-      "the phone's share sheet with the text and the address, as the Web Share standard has `navigator.share`: members converted to text as browsers do (`123`, `null`, `location`), a relative or empty `url` resolved against the page's base address (a `<base href>` too), only http(s) addresses; resolves once the sheet is up (on iOS once the customer has shared: closing the sheet without sharing rejects with `AbortError`, as Safari's own share does). Rejects with `TypeError` for data the standard refuses (nothing to share, `files`, another scheme), `InvalidStateError` while a share is pending, `NotAllowedError` outside the customer's touch (within 5 seconds of one; the app's own load is none), and a second share within one touch is refused too",
+      "the phone's share sheet with the text and the address, as the Web Share standard has `navigator.share`: members converted to text as browsers do (`123`, `null`, `location`), a relative or empty `url` resolved against the page's base address (a `<base href>` too), only http(s) addresses; resolves once the sheet is up (on iOS once shared: a sheet closed unshared rejects with `AbortError`). Rejects with `TypeError` for data the standard refuses (nothing to share, `files`, another scheme), `InvalidStateError` while a share is pending, `NotAllowedError` outside the customer's touch (within 5 seconds of one; the app's own load is none), and a second share within one touch is refused too",
     preview:
       "the browser's own share sheet, read and checked as on the phone; `NotSupportedError` in a browser without one",
     needsTouch: true,
@@ -55,7 +55,7 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
     name: 'requestReview',
     arguments: '',
     answers:
-      "asks the store for its in-app review prompt, Google Play's on Android and the App Store's on iOS: `true` when it could be asked for, `false` where the phone has no Play Store or Play would not start it, and on iOS in a TestFlight build or while the app is not in front. `true` does not say that the customer saw it: Play shows it only now and then, Apple at most three times in 365 days, and neither says whether it did or what the customer chose. Rejects with `NotAllowedError` outside the customer's touch",
+      "asks the store for its in-app review prompt (Google Play's; the App Store's on iOS): `true` when it could be asked for, `false` without a Play Store, where Play would not start it, or in an iOS TestFlight build. `true` does not say that the customer saw it: the store shows it only now and then (Apple at most three times a year), and never says whether it did or what the customer chose. Rejects with `NotAllowedError` outside the customer's touch",
     preview: '',
     needsTouch: true,
     platforms: ['android', 'ios'],
@@ -83,14 +83,14 @@ const PAGE_BRIDGE_EXTRAS = /** @type {const} */ ([
   {
     member: '`window` event `shopapp-push-token`',
     answers:
-      "`event.detail.token`: a new token the phone's push service gave the app, Firebase's on Android, APNs' on iOS (send it to the server again)",
+      "`event.detail.token`: a new token the phone's push service gave the app (send it to the server again)",
     preview: 'never sent',
     needsTouch: false,
   },
   {
     member: '`navigator.share(...)`, `navigator.canShare(...)`',
     answers:
-      "the same as `shopApp.share`, and whether it would take the data, where the web view has none (Android's has none; iOS's WebKit has its own, which answers as Safari's does)",
+      "the same as `shopApp.share`, and whether it would take the data, where the web view has none (Android's has none; iOS's WebKit has its own)",
     preview: 'the same, where the browser gives the page none',
     needsTouch: true,
   },
