@@ -104,8 +104,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     languageOptions: {
       parserOptions: {
-        // Each file with the types its own build sees: the phone's, the browser's, the web tests'.
-        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.web_tests.json'],
+        // Each file with the types its own build sees: Android's, iOS's, the browser's, the web tests'.
+        project: [
+          './tsconfig.json',
+          './tsconfig.ios.json',
+          './tsconfig.web.json',
+          './tsconfig.web_tests.json',
+        ],
         tsconfigRootDir: __dirname,
       },
     },

@@ -40,15 +40,16 @@ function assetLinks(applicationId, fingerprints) {
 
 /**
  * The apple-app-site-association content: every path of the host opens the app, whose app id is
- * the team id and the bundle id joined by "." (iOS 13 and later read `components`).
+ * the team id and the bundle id joined by "." (iOS 13 and later read `components`), and the app
+ * may take the host's pages as its sign-in session's return (webcredentials).
  * @param {string} teamId
  * @param {string} bundleIdentifier
  */
 function appleAppSiteAssociation(teamId, bundleIdentifier) {
+  const appId = `${teamId}.${bundleIdentifier}`;
   return {
-    applinks: {
-      details: [{ appIDs: [`${teamId}.${bundleIdentifier}`], components: [{ '/': '*' }] }],
-    },
+    applinks: { details: [{ appIDs: [appId], components: [{ '/': '*' }] }] },
+    webcredentials: { apps: [appId] },
   };
 }
 

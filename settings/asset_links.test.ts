@@ -30,10 +30,11 @@ test('assetLinks lets the app handle all of the site’s links, for each certifi
   ]);
 });
 
-test('appleAppSiteAssociation lets the app, by its team and bundle id, take every path', () => {
+test('appleAppSiteAssociation lets the app, by its team and bundle id, take every path, and its sign-in session return there', () => {
   expect(appleAppSiteAssociation('A1B2C3D4E5', 'ir.example.shop-app')).toEqual({
     applinks: {
       details: [{ appIDs: ['A1B2C3D4E5.ir.example.shop-app'], components: [{ '/': '*' }] }],
     },
+    webcredentials: { apps: ['A1B2C3D4E5.ir.example.shop-app'] },
   });
 });

@@ -77,7 +77,7 @@ describe('eas.json', () => {
         bundleIdentifier: 'com.example.tea-house',
         buildNumber: '1004005',
         appleTeamId: 'A1B2C3D4E5',
-        associatedDomains: ['applinks:tea.example'],
+        associatedDomains: ['applinks:tea.example', 'webcredentials:tea.example'],
       },
     });
   });

@@ -82,12 +82,14 @@ const ASSOCIATED_DOMAINS_ENTITLEMENT = 'com.apple.developer.associated-domains';
 
 /**
  * The associated domains for the site-link host: iOS fetches
- * https://<host>/.well-known/apple-app-site-association for them.
+ * https://<host>/.well-known/apple-app-site-association for them. applinks opens the site's links
+ * in the app; webcredentials lets the sign-in session end at the host's page the provider returns
+ * to (its https return needs the host associated by that service).
  * @param {string | undefined} host
  * @returns {string[]}
  */
 function associatedDomains(host) {
-  return host === undefined ? [] : [`applinks:${host}`];
+  return host === undefined ? [] : [`applinks:${host}`, `webcredentials:${host}`];
 }
 
 /**

@@ -10,8 +10,8 @@
 // `arguments`: what the page passes, as the reference writes it (empty for none); a call with
 // arguments has its own function in the page script, which reads them as the web would.
 // `needsTouch`: only within the customer's touch, which it uses up (CustomerActivation).
-// `platforms`: where the call does its work; elsewhere it is there and rejects with
-// `NotSupportedError`.
+// `platforms`: where the call does its work (the phones, 'android' and 'ios', and the preview,
+// 'web'); elsewhere it is there and rejects with `NotSupportedError`.
 
 const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
   {
@@ -21,44 +21,44 @@ const PAGE_BRIDGE_METHODS = /** @type {const} */ ([
       '`"granted"`, `"denied"` or `"default"` (not asked yet), as the web\'s `Notification.permission`; `"denied"` when the shop has push off',
     preview: '`"denied"` (the preview has no push)',
     needsTouch: false,
-    platforms: ['android', 'web'],
+    platforms: ['android', 'ios', 'web'],
   },
   {
     name: 'push.requestPermission',
     arguments: '',
     answers:
-      '`"granted"` or `"denied"`; Android 13 and later ask the customer once (later calls answer what the customer chose); `"denied"` when push is off. Rejects with `NotAllowedError` outside the customer\'s touch (the app\'s own load is none; a touch gives one question, share or file, not one of each): a page cannot bring up the system\'s question on its own',
+      '`"granted"` or `"denied"`; Android 13 and later and iOS ask the customer once (later calls answer what the customer chose); `"denied"` when push is off. Rejects with `NotAllowedError` outside the customer\'s touch (the app\'s own load is none; a touch gives one question, share or file, not one of each): a page cannot bring up the system\'s question on its own',
     preview: '`"denied"`',
     needsTouch: true,
-    platforms: ['android', 'web'],
+    platforms: ['android', 'ios', 'web'],
   },
   {
     name: 'push.token',
     arguments: '',
     answers:
-      "the FCM registration token to send to the shop's server, or `null` while push is off or not allowed",
+      "the token to send to the shop's server: the FCM registration token on Android, the APNs device token on iOS; `null` while push is off or not allowed",
     preview: '`null`',
     needsTouch: false,
-    platforms: ['android', 'web'],
+    platforms: ['android', 'ios', 'web'],
   },
   {
     name: 'share',
     arguments: '{ title, text, url }',
     answers:
-      "the phone's share sheet with the text and the address, as the Web Share standard has `navigator.share`: members converted to text as browsers do (`123`, `null`, `location`), a relative or empty `url` resolved against the page's base address (a `<base href>` too), only http(s) addresses; resolves once the sheet is up. Rejects with `TypeError` for data the standard refuses (nothing to share, `files`, another scheme), `InvalidStateError` while a share is pending, `NotAllowedError` outside the customer's touch (within 5 seconds of one; the app's own load is none), and a second share within one touch is refused too",
+      "the phone's share sheet with the text and the address, as the Web Share standard has `navigator.share`: members converted to text as browsers do (`123`, `null`, `location`), a relative or empty `url` resolved against the page's base address (a `<base href>` too), only http(s) addresses; resolves once the sheet is up (on iOS once shared: a sheet closed unshared rejects with `AbortError`). Rejects with `TypeError` for data the standard refuses (nothing to share, `files`, another scheme), `InvalidStateError` while a share is pending, `NotAllowedError` outside the customer's touch (within 5 seconds of one; the app's own load is none), and a second share within one touch is refused too",
     preview:
       "the browser's own share sheet, read and checked as on the phone; `NotSupportedError` in a browser without one",
     needsTouch: true,
-    platforms: ['android', 'web'],
+    platforms: ['android', 'ios', 'web'],
   },
   {
     name: 'requestReview',
     arguments: '',
     answers:
-      "asks Google Play for its in-app review prompt: `true` when it could be asked for, `false` where the phone has no Play Store or Play would not start it. `true` does not say that the customer saw it: Play shows it only now and then, and never says whether it did or what the customer chose. Rejects with `NotAllowedError` outside the customer's touch",
+      "asks the store for its in-app review prompt (Google Play's; the App Store's on iOS): `true` when it could be asked for, `false` without a Play Store, where Play would not start it, or in an iOS TestFlight build. `true` does not say that the customer saw it: the store shows it only now and then (Apple at most three times a year), and never says whether it did or what the customer chose. Rejects with `NotAllowedError` outside the customer's touch",
     preview: '',
     needsTouch: true,
-    platforms: ['android'],
+    platforms: ['android', 'ios'],
   },
 ]);
 
@@ -72,7 +72,7 @@ const PAGE_BRIDGE_VALUES = /** @type {const} */ ([
   },
   {
     member: '`shopApp.platform`',
-    answers: '`"android"`',
+    answers: '`"android"` or `"ios"`',
     preview: '`"web"`',
     needsTouch: false,
   },
@@ -83,14 +83,14 @@ const PAGE_BRIDGE_EXTRAS = /** @type {const} */ ([
   {
     member: '`window` event `shopapp-push-token`',
     answers:
-      '`event.detail.token`: a new token Firebase gave the app (send it to the server again)',
+      "`event.detail.token`: a new token the phone's push service gave the app (send it to the server again)",
     preview: 'never sent',
     needsTouch: false,
   },
   {
     member: '`navigator.share(...)`, `navigator.canShare(...)`',
     answers:
-      "the same as `shopApp.share`, and whether it would take the data, where the web view has none (Android's has none)",
+      "the same as `shopApp.share`, and whether it would take the data, where the web view has none (Android's has none; iOS's WebKit has its own)",
     preview: 'the same, where the browser gives the page none',
     needsTouch: true,
   },

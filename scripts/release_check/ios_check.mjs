@@ -26,6 +26,7 @@ const {
   BUILT_IN_USAGE_TEXTS,
   PUSH_ENTITLEMENT,
   USAGE_DESCRIPTIONS,
+  associatedDomains,
   iosIdentity,
 } = iosNative;
 const { COMMON_OUTSIDE_SCHEMES, handOffPatternsOf, patternTarget } = linkRules;
@@ -199,7 +200,7 @@ export function checkIosProject(copyDir, settings, label, splashBackground) {
     'siteLinks.host',
     `${label}: ${ASSOCIATED_DOMAINS_ENTITLEMENT} in the entitlements`,
     ios.entitlements[ASSOCIATED_DOMAINS_ENTITLEMENT],
-    host === undefined ? undefined : [`applinks:${host}`],
+    host === undefined ? undefined : associatedDomains(host),
   );
   expectField(
     'push',

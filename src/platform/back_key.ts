@@ -5,7 +5,8 @@ import type { BackKeyContract } from './back_key_contract';
 import { reportUnhandledError } from './error_reporter';
 
 /**
- * While registered, every press of Android's back key goes to `onPress` and nothing else:
+ * While registered, every press of Android's back key goes to `onPress` and nothing else (iOS
+ * has no back key: React Native's BackHandler there hears no press and ends nothing):
  * the press is taken at once, and what to do about it is up to `onPress`, which may decide later.
  * The newest listener gets the press. The returned function removes the listener; with none
  * left, the back key does what Android does by default.

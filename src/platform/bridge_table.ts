@@ -6,8 +6,10 @@
 import { PAGE_BRIDGE_METHODS as TABLE } from '../../settings/page_bridge_methods';
 
 type Entry = (typeof TABLE)[number];
-/** Where a page runs: the phone's web view, or the preview's frame. */
+/** Where a page runs: a phone's web view, or the preview's frame. */
 export type BridgePlatform = Entry['platforms'][number];
+/** The phones the app runs on. */
+export type PhonePlatform = Exclude<BridgePlatform, 'web'>;
 
 /** The calls a page may make. */
 export type PageBridgeMethod = Entry['name'];

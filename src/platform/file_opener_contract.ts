@@ -1,5 +1,11 @@
-/** Hands a saved file to the apps that open its type. */
+/**
+ * Hands a saved file to the apps that open its type: Android's chooser ("Open with"), iOS's share
+ * sheet.
+ */
 export interface FileOpenerContract {
-  /** Rejects when no app opens it. */
-  readonly openWithChooser: (contentAddress: string, mimeType: string) => Promise<void>;
+  /**
+   * `address` is the one the saved file answered (FileBeingSaved.finish); rejects when no app
+   * opens it.
+   */
+  readonly openWithChooser: (address: string, mimeType: string) => Promise<void>;
 }

@@ -16,7 +16,7 @@
  */
 import { colorToCss } from '../shared/color';
 import { contentShownScript, readContentShown } from './content_shown_script';
-import { PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
+import { PHONE_PLATFORM, PageBridge, type PageBridgeOptions, type PushAccess } from './page_bridge';
 import { PAGE_BRIDGE_MESSAGE_TYPE, pageBridgeScript } from './page_bridge_script';
 import { PAGE_FILE_DEFAULTS, pageFileScript } from './page_file_script';
 import { DownloadRefused, downloadRefusal, type DownloadRequest } from './page_downloads';
@@ -106,7 +106,7 @@ export class PageAdditions {
           token: this._token,
           ownHosts: ownPageHosts,
           version: pageBridge.appVersion,
-          platform: 'android',
+          platform: PHONE_PLATFORM,
         }),
       );
     }

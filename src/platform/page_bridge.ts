@@ -4,13 +4,20 @@
  * one of the shop's own hosts, is answered; anything else is ignored without an answer, so that
  * another site's page learns nothing, not even that the app is there.
  */
+import { Platform } from 'react-native';
+
 import { isOwnPage } from '../../settings/link_rules';
 import type { CustomerActivation } from '../shared/customer_activation';
 import { reportUnhandledError } from './error_reporter';
 import { shownPageOrigin } from './page_sender';
-import { ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
+import { ShareAborted, ShareRefusal, sharedContentOf, type SharedContent } from './shared_content';
 import { requestStoreReview } from './store_review';
-import { PAGE_BRIDGE_METHODS, isMethodOn, type PageBridgeMethodOn } from './bridge_table';
+import {
+  PAGE_BRIDGE_METHODS,
+  isMethodOn,
+  type PageBridgeMethodOn,
+  type PhonePlatform,
+} from './bridge_table';
 import { PAGE_BRIDGE_ANSWER, pushTokenEventScript } from './page_bridge_script';
 import type { PushPermission } from './push_contract';
 
@@ -48,7 +55,8 @@ export class BridgeMessageRefused extends Error {
 
 /**
  * A call refused, in the web's own words (a DOMException name): outside the customer's
- * activation; a share the web would refuse is a ShareRefusal.
+ * activation; a share the web would refuse is a ShareRefusal, one the customer ended unshared a
+ * ShareAborted.
  */
 class BridgeRefusal extends Error {
   constructor(
@@ -68,10 +76,16 @@ interface BridgeCall {
   readonly origin: string;
 }
 
-/** The calls the phone answers: the bridge's table's (bridge_table.ts). */
-type PhoneMethod = PageBridgeMethodOn<'android'>;
+/**
+ * The phone the app runs on, as the bridge's table names it: the calls the app answers are that
+ * phone's, and the page's `shopApp.platform` says it.
+ */
+export const PHONE_PLATFORM: PhonePlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+
+/** The calls a phone answers, each in `_run`; those of the phone it runs on are answered. */
+type PhoneMethod = PageBridgeMethodOn<PhonePlatform>;
 const METHODS: ReadonlySet<string> = new Set(
-  PAGE_BRIDGE_METHODS.filter((method) => isMethodOn(method, 'android')),
+  PAGE_BRIDGE_METHODS.filter((method) => isMethodOn(method, PHONE_PLATFORM)),
 );
 /** Longer messages are no bridge call's. */
 const LONGEST_MESSAGE = 16 * 1024;
@@ -143,7 +157,10 @@ export class PageBridge {
     new Promise<unknown>((resolve) => resolve(this._run(call))).then(
       (value) => this._reply(call, true, value ?? null),
       (error: unknown) => {
-        const refused = error instanceof BridgeRefusal || error instanceof ShareRefusal;
+        const refused =
+          error instanceof BridgeRefusal ||
+          error instanceof ShareRefusal ||
+          error instanceof ShareAborted;
         if (!refused) reportUnhandledError(error);
         const refusal = refused
           ? { name: error.name, message: error.message }
@@ -160,7 +177,7 @@ export class PageBridge {
         return push === null ? 'denied' : push.permission();
       case 'push.requestPermission':
         if (push === null) return 'denied';
-        // Android's question comes over the app: only for the customer's own tap, as the share.
+        // The system's question comes over the app: only for the customer's own tap, as the share.
         if (!this._options.activation.take()) {
           throw new BridgeRefusal('NotAllowedError', 'Asking for notifications needs a tap.');
         }
@@ -170,7 +187,7 @@ export class PageBridge {
       case 'share':
         return this._share(call);
       case 'requestReview':
-        // Play's card comes over the page: only for the customer's own tap, as the share.
+        // The store's card comes over the page: only for the customer's own tap, as the share.
         if (!this._options.activation.take()) {
           throw new BridgeRefusal('NotAllowedError', 'Asking for a review needs a tap.');
         }

@@ -12,7 +12,13 @@
  * Hermes keeps no source text of functions, so the script is written as text.
  */
 import { ownPageScriptTest } from '../../settings/link_rules';
-import { NOT_SUPPORTED, PAGE_BRIDGE_METHODS, hasArguments, isMethodOn } from './bridge_table';
+import {
+  NOT_SUPPORTED,
+  PAGE_BRIDGE_METHODS,
+  hasArguments,
+  isMethodOn,
+  type BridgePlatform,
+} from './bridge_table';
 import { SHARE_SCHEMES } from './shared_content';
 
 export interface PageBridgeScriptOptions {
@@ -23,7 +29,7 @@ export interface PageBridgeScriptOptions {
   /** The app's version, `shopApp.version`. */
   readonly version: string;
   /** `shopApp.platform`. */
-  readonly platform: 'android' | 'web';
+  readonly platform: BridgePlatform;
 }
 
 /** The message type the script sends and the receiver takes. */

@@ -1,18 +1,24 @@
 /**
- * Push through Firebase Cloud Messaging, over expo-notifications' native modules reached
- * directly: the library's JavaScript for these calls only checks that a function is there,
- * warns of Expo Go and copies the objects the native side gives, and it was most of the push
- * code's share of the bundle. Module, function and event names, the arguments and the shapes
- * are the library's own (its build/*.js files of the same names and their types).
+ * Push through Firebase Cloud Messaging on Android and APNs on iOS, over expo-notifications'
+ * native modules reached directly: the library's JavaScript for these calls only checks that a
+ * function is there, warns of Expo Go and copies the objects the native side gives, and it was
+ * most of the push code's share of the bundle. Module, function and event names, the arguments
+ * and the shapes are the library's own (its build/*.js files of the same names and their types);
+ * both phones have the same modules, but for Android's notification channels.
  */
 // expo-modules-core's own lookup, as the library's *Module.native.js files use it; `expo`
 // re-exports it, and expo-modules-core is no dependency of the app's own.
 import { requireNativeModule } from 'expo';
+import { Platform } from 'react-native';
 import type {
   AndroidImportance,
   NotificationChannelManager,
 } from 'expo-notifications/build/NotificationChannelManager.types';
-import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import type {
+  IosAuthorizationStatus,
+  IosNotificationPermissionsRequest,
+  NotificationPermissionsStatus,
+} from 'expo-notifications/build/NotificationPermissions.types';
 import type { NotificationPermissionsModule } from 'expo-notifications/build/NotificationPermissionsModule.types';
 import type {
   NotificationBehavior,
@@ -30,7 +36,7 @@ import type { Twin } from '../shared/twin_contract';
 import type { PushNotificationsContract, PushPermission } from './push_contract';
 import { runUnawaited } from './unawaited';
 
-/** A native module's functions that Android has (the library's types leave each optional). */
+/** A native module's functions that the phone has (the library's types leave each optional). */
 type Functions<Module, Name extends keyof Module> = Required<Pick<Module, Name>>;
 
 /**
@@ -52,9 +58,9 @@ function lookUpModules() {
   return {
     permissions: requireNativeModule<
       Functions<NotificationPermissionsModule, 'getPermissionsAsync'> & {
-        // Android's takes no request: NotificationPermissions.js sends the `android` part of its
-        // default request, which has none.
-        requestPermissionsAsync(request: undefined): Promise<NotificationPermissionsStatus>;
+        requestPermissionsAsync(
+          request: IosNotificationPermissionsRequest | undefined,
+        ): Promise<NotificationPermissionsStatus>;
       }
     >('ExpoNotificationPermissionsModule'),
     pushTokens: requireNativeModule<
@@ -72,9 +78,13 @@ function lookUpModules() {
       Functions<NotificationsHandlerModule, 'handleNotificationAsync'> &
         Emitter<{ onHandleNotification: (event: { id: string }) => void }>
     >('ExpoNotificationsHandlerModule'),
-    channels: requireNativeModule<
-      Functions<NotificationChannelManager, 'setNotificationChannelAsync'>
-    >('ExpoNotificationChannelManager'),
+    // iOS has no notification channels, and the library no such module there.
+    channels:
+      Platform.OS === 'android'
+        ? requireNativeModule<Functions<NotificationChannelManager, 'setNotificationChannelAsync'>>(
+            'ExpoNotificationChannelManager',
+          )
+        : null,
   };
 }
 
@@ -96,24 +106,46 @@ const PERMISSIONS: Record<string, PushPermission> = {
   undetermined: 'default',
 };
 
-export function pushPermission(): Promise<PushPermission> {
-  return native()
-    .permissions.getPermissionsAsync()
-    .then(({ status }) => PERMISSIONS[status] ?? 'denied');
+/**
+ * iOS's provisional (quiet) and ephemeral (App Clip) authorisations: iOS delivers the app's
+ * notifications, which the bundle's general status calls undetermined (the library's requester
+ * counts only `authorized` as granted); its `ios.status` tells them apart.
+ */
+const PROVISIONAL: IosAuthorizationStatus.PROVISIONAL = 3;
+const EPHEMERAL: IosAuthorizationStatus.EPHEMERAL = 4;
+
+function permissionOf(bundle: NotificationPermissionsStatus): PushPermission {
+  const iosStatus = bundle.ios?.status;
+  if (iosStatus === PROVISIONAL || iosStatus === EPHEMERAL) return 'granted';
+  return PERMISSIONS[bundle.status] ?? 'denied';
 }
 
 /**
- * Asks the customer (Android 13 and later show the system's question; it answers at once when
- * the customer already decided, and earlier versions only report the app's setting).
+ * The library's default request, of which NotificationPermissions.js sends the running
+ * platform's part: iOS asks for alerts, badges and sounds; Android's native side takes none.
+ */
+const REQUEST: Partial<Record<typeof Platform.OS, IosNotificationPermissionsRequest>> = {
+  ios: { allowAlert: true, allowBadge: true, allowSound: true },
+};
+
+export function pushPermission(): Promise<PushPermission> {
+  return native().permissions.getPermissionsAsync().then(permissionOf);
+}
+
+/**
+ * Asks the customer: Android 13 and later, and iOS, show the system's question while the
+ * customer has not decided, and answer at once what they decided after; earlier Android
+ * versions only report the app's setting.
  */
 export function requestPushPermission(): Promise<'granted' | 'denied'> {
   return native()
-    .permissions.requestPermissionsAsync(undefined)
-    .then(({ granted }) => (granted ? 'granted' : 'denied'));
+    .permissions.requestPermissionsAsync(REQUEST[Platform.OS])
+    .then((bundle) => (permissionOf(bundle) === 'granted' ? 'granted' : 'denied'));
 }
 
 // The native side sends the token as a change each time it is fetched (PushTokenModule.kt calls
-// its onNewToken after resolving the fetch): only a new one is news.
+// its onNewToken after resolving the fetch, PushTokenModule.swift's didRegister resolves the
+// fetch and sends the token): only a new one is news.
 let lastToken: string | null = null;
 const tokenListeners = new Set<(token: string) => void>();
 
@@ -124,11 +156,14 @@ function tokenSeen(token: string): void {
   if (known) for (const listener of [...tokenListeners]) listener(token);
 }
 
-// One fetch at a time, as getDevicePushTokenAsync.js does; one that failed is not kept for the
-// next call (the library's would keep it).
+// One fetch at a time, as getDevicePushTokenAsync.js does (on iOS a second fetch would make the
+// first reject); one that failed is not kept for the next call (the library's would keep it).
 let tokenFetch: Promise<string> | null = null;
 
-/** The FCM registration token, or null while the app may not show notifications. */
+/**
+ * The FCM registration token (Android) or the APNs device token in hexadecimal (iOS), or null
+ * while the app may not show notifications.
+ */
 export function pushToken(): Promise<string | null> {
   return pushPermission().then((permission) => {
     if (permission !== 'granted') return null;
@@ -145,7 +180,7 @@ export function pushToken(): Promise<string | null> {
   });
 }
 
-/** Calls `listener` with each new token Firebase gives the app; returns the unsubscribe. */
+/** Calls `listener` with each new token the push service gives the app; returns the unsubscribe. */
 export function onPushTokenChange(listener: (token: string) => void): () => void {
   if (tokenListeners.size === 0) {
     tokenSubscription = native().pushTokens.addListener(
@@ -166,13 +201,16 @@ export function onPushTokenChange(listener: (token: string) => void): () => void
 let tokenSubscription: { remove(): void } | undefined;
 
 /**
- * The `data.url` of a tapped notification (undefined when it has none). A notification of Expo's
- * push service carries its data as JSON text, `dataString`, which the library parses
- * (utils/mapNotificationResponse.js, mapNotificationContent).
+ * The `url` of a tapped notification's data (undefined when it has none). A notification of
+ * Expo's push service carries its data on Android as JSON text, `dataString`, which the library
+ * parses (utils/mapNotificationResponse.js, mapNotificationContent), and on iOS as the APNs
+ * payload's `body`, the library's `data` there (NotificationRecords.swift). An APNs message the
+ * shop's server sends itself has its keys beside `aps`, in the payload iOS hands over whole as
+ * the trigger's.
  */
 function tappedUrl(response: NotificationResponse): unknown {
   if (response.actionIdentifier !== DEFAULT_ACTION) return undefined;
-  const { content } = response.notification.request;
+  const { content, trigger } = response.notification.request;
   const dataString: unknown = Reflect.get(content, 'dataString');
   let data: unknown = content.data;
   try {
@@ -180,15 +218,19 @@ function tappedUrl(response: NotificationResponse): unknown {
   } catch {
     // The native side sends only valid JSON there; the library keeps the content as it is.
   }
+  if (typeof data !== 'object' || data === null) {
+    data = typeof trigger === 'object' && trigger !== null ? Reflect.get(trigger, 'payload') : null;
+  }
   return typeof data === 'object' && data !== null ? Reflect.get(data, 'url') : undefined;
 }
 
 /**
  * The `data.url` of the notification whose tap started the app: null when none did, undefined
  * when it had no url, anything else as the notification holds it (the caller checks it). Read
- * once: the native side keeps the last tap for the process (NotificationsEmitter.kt), and a
- * screen mounted again in it (the activity recreated for a language or font-size change) would
- * take an old tap for its own, so it is cleared as it is read.
+ * once: the native side keeps the last tap for the process (NotificationsEmitter.kt,
+ * EmitterModule.swift), and a screen mounted again in it (Android's activity recreated for a
+ * language or font-size change) would take an old tap for its own, so it is cleared as it is
+ * read.
  */
 export function openingNotificationUrl(): Promise<unknown> {
   // Run now, as the call: a failing native call rejects the promise, it does not throw.
@@ -217,9 +259,10 @@ export function onNotificationOpened(listener: (url: unknown) => void): () => vo
 }
 
 /**
- * Shows notifications that arrive while the app is in front as banners, and makes the one
- * channel Firebase shows its notifications in. High importance: Android shows a banner (a
- * heads-up notification) only for a channel of that importance.
+ * Shows notifications that arrive while the app is in front as banners, and on Android makes the
+ * one channel Firebase shows its notifications in. High importance: Android shows a banner (a
+ * heads-up notification) only for a channel of that importance. (iOS asks the handler only while
+ * it is listened to: without it, a notification in front would not show.)
  */
 export function preparePush(channelName: string): void {
   // A second call replaces the first's handler, as the library's setNotificationHandler does.
@@ -231,8 +274,10 @@ export function preparePush(channelName: string): void {
       .handling.handleNotificationAsync(id, IN_FRONT)
       .catch(() => {});
   });
+  const channels = native().channels;
+  if (channels === null) return;
   runUnawaited(
-    native().channels.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    channels.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
       name: channelName,
       importance: HIGH_IMPORTANCE,
     }),

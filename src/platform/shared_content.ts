@@ -36,6 +36,11 @@ export class ShareRefusal extends Error {
   override name = 'TypeError';
 }
 
+/** A share the customer ended without sharing: the web's AbortError. */
+export class ShareAborted extends Error {
+  override name = 'AbortError';
+}
+
 /**
  * What the page shares, or a ShareRefusal where the standard's "validate share data" fails:
  * files (which the app cannot share), nothing to share, an address that does not parse against

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-const { canOpen, onOpeningLink, openingLink, openOutside } =
+const { canOpen, onOpeningLink, openingLink, openOutside, receiveOpeningLink } =
   jest.requireActual<typeof import('./url_opener')>('./url_opener');
 
 // React Native's jest preset replaces Linking with jest.fn()s; here they stand for Android.
@@ -56,7 +56,7 @@ describe('url opener on Android', () => {
     await expect(openingLink()).resolves.toBeNull();
   });
 
-  test("links while running come from Linking's url events until the listener leaves", () => {
+  test("links while running come from Linking's url events, and from within the app, until the listener leaves", () => {
     const remove = jest.fn();
     const addEventListener = jest.mocked(Linking.addEventListener);
     addEventListener.mockReturnValueOnce({ remove } as unknown as ReturnType<
@@ -68,8 +68,14 @@ describe('url opener on Android', () => {
     const [type, handler] = addEventListener.mock.calls[0];
     expect(type).toBe('url');
     handler({ url: 'https://shop.example/offers' });
-    expect(heard).toEqual(['https://shop.example/offers']);
+    receiveOpeningLink('https://shop.example/auth/callback?code=1');
+    expect(heard).toEqual([
+      'https://shop.example/offers',
+      'https://shop.example/auth/callback?code=1',
+    ]);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+    receiveOpeningLink('https://shop.example/late');
+    expect(heard).toHaveLength(2);
   });
 });

@@ -92,4 +92,7 @@ export function onOpeningLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
 
+/** Nothing in the preview hands it one either (its sign-in page opens in a tab of its own). */
+export function receiveOpeningLink(_url: string): void {}
+
 export type HeldToContract = Twin<UrlOpenerContract, typeof import('./url_opener.web')>;

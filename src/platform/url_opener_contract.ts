@@ -11,4 +11,9 @@ export interface UrlOpenerContract {
   readonly openingLink: () => Promise<string | null>;
   /** Calls `listener` with each link that reaches the app while it runs; returns the unsubscribe. */
   readonly onOpeningLink: (listener: (url: string) => void) => () => void;
+  /**
+   * A link to the site that reached the app from within it (the page iOS's sign-in session
+   * returned to), for the `onOpeningLink` listeners, as a link that opened the app.
+   */
+  readonly receiveOpeningLink: (url: string) => void;
 }

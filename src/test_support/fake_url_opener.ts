@@ -9,7 +9,8 @@
  *
  * Links that open the app: `startedBy` sets what `openingLink` answers (null, as when the
  * launcher started the app, until told otherwise); `followLink` is a link reaching the running
- * app, handed to every `onOpeningLink` listener.
+ * app, handed to every `onOpeningLink` listener, as `receiveOpeningLink` hands one from within
+ * the app (recorded in `received`).
  */
 
 import type { UrlOpenerContract } from '../platform/url_opener_contract';
@@ -38,6 +39,7 @@ type StartAnswer = string | null | { readonly rejectWith: Error };
 let calls: UrlOpenerCall[] = [];
 let startedBy: StartAnswer = null;
 let linkListeners: ((url: string) => void)[] = [];
+let received: string[] = [];
 let pending: PendingUrlOpenerCall[] = [];
 let rules: Record<UrlOpenerMethod, AnswerRule> = { canOpen: true, openOutside: true };
 
@@ -82,6 +84,11 @@ export function openingLink(): Promise<string | null> {
   return Promise.resolve(answer);
 }
 
+export function receiveOpeningLink(url: string): void {
+  received.push(url);
+  for (const listener of [...linkListeners]) listener(url);
+}
+
 export function onOpeningLink(listener: (url: string) => void): () => void {
   const entry = (url: string) => listener(url);
   linkListeners.push(entry);
@@ -118,12 +125,17 @@ export const fakeUrlOpener = {
   get openingLinkListeners(): number {
     return linkListeners.length;
   },
+  /** The links handed to `receiveOpeningLink` (from within the app), oldest first. */
+  get received(): readonly string[] {
+    return [...received];
+  },
   reset(): void {
     calls = [];
     pending = [];
     rules = { canOpen: true, openOutside: true };
     startedBy = null;
     linkListeners = [];
+    received = [];
   },
 };
 

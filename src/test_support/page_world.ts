@@ -11,6 +11,14 @@ import vm from 'node:vm';
 
 import type { SimulatedWebView } from './simulated_native_web_view';
 
+/**
+ * What a world takes of its web view: the channel's far end, the commands the app sent it, and
+ * the script it runs before a page's content. The simulated Android web view is one.
+ */
+export type PageWorldView = Pick<SimulatedWebView, 'postMessage' | 'commands'> & {
+  readonly props: Pick<SimulatedWebView['props'], 'injectedJavaScriptBeforeContentLoaded'>;
+};
+
 /** What a script dispatched on the page's window. */
 export interface PageEvent {
   readonly type: string;
@@ -49,7 +57,7 @@ export class PageWorld {
 
   /** A new document at `address` in `view`, with the scripts the app injects before content. */
   constructor(
-    private readonly _view: SimulatedWebView,
+    private readonly _view: PageWorldView,
     address: string,
     /** frameOf: the page whose frame this is; base: a `<base href>` of the document. */
     options: { readonly frameOf?: string; readonly base?: string } = {},

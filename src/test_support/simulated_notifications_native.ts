@@ -2,7 +2,8 @@
  * The native side of expo-notifications as an Android phone runs it, for the app's push code,
  * which calls these modules as the library's JavaScript would. Each module is installed where
  * Expo's `requireNativeModule` finds it (src/test_support/native_modules.ts) under its native
- * name, its functions and events as the library's Kotlin and Java sources define them:
+ * name (simulated_expo_modules.ts), its functions and events as the library's Kotlin and Java
+ * sources define them (simulated_notifications_native_ios.ts is the iPhone's):
  *
  * - `ExpoNotificationPermissionsModule` (`NotificationPermissionsModule.kt` over expo-modules-core's
  *   `PermissionsService.kt`): a permissions bundle; on Android 13+ a request shows the system's
@@ -30,6 +31,7 @@
  * showed itself (`toBundle(NotificationResponse)`: the data is the message's data).
  */
 import { installNativeModule } from './native_modules';
+import { SimulatedExpoModules } from './simulated_expo_modules';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 const SENT_AT = 1767000000000;
@@ -53,14 +55,6 @@ export interface PushNotificationBlock {
 
 /** expo-notifications' BaseNotificationBuilder.FALLBACK_CHANNEL_ID. */
 export const LIBRARY_FALLBACK_CHANNEL = 'expo_notifications_fallback_notification_channel';
-
-/** The JavaScript object of a native module, which its events are sent to. */
-interface ModuleObject {
-  emit(eventName: string, payload: unknown): void;
-}
-
-/** One call from JavaScript into the native side: the module, the function, its arguments. */
-export type NativeCall = readonly [module: string, name: string, args: readonly unknown[]];
 
 let messageNumber = 0;
 
@@ -151,8 +145,9 @@ function permissionBundle(status: NativeStatus, canAskAgain: boolean): object {
 }
 
 class SimulatedNotificationsNative {
+  private readonly expo = new SimulatedExpoModules();
   /** Every call the app's JavaScript made into the native side, in order. */
-  readonly calls: NativeCall[] = [];
+  readonly calls = this.expo.calls;
   /** The permission as Android has it; a request that shows the question turns it into `answer`. */
   permission: NativeStatus = 'undetermined';
   /** What the customer answers to the system's question. */
@@ -178,7 +173,6 @@ class SimulatedNotificationsNative {
   private readonly waitingTasks = new Set<string>();
   /** Token events on their way to JavaScript; a reset drops them with the test they belong to. */
   private readonly tokenEvents = new Set<ReturnType<typeof setTimeout>>();
-  private readonly observers = new Map<string, Set<ModuleObject>>();
 
   reset(): void {
     this.calls.length = 0;
@@ -303,44 +297,15 @@ class SimulatedNotificationsNative {
     return permissionBundle(this.permission, this.permission !== 'denied' || this.refusedOnce);
   }
 
-  /**
-   * A module as Expo's JSI gives it: named (so the library's legacy emitter is the module
-   * itself), its functions logged. Expo calls `startObserving` on the module's JavaScript
-   * object when its first listener of an event is added: that object gets the events.
-   */
   private module(
     name: string,
     functions: Record<string, (...args: never[]) => unknown>,
   ): Record<string, unknown> {
-    const observers = this.observers;
-    const calls = this.calls;
-    const logged = Object.fromEntries(
-      Object.entries(functions).map(([key, run]) => [
-        key,
-        (...args: never[]) => {
-          this.calls.push([name, key, args]);
-          return run(...args);
-        },
-      ]),
-    );
-    return {
-      __expo_module_name__: name,
-      ...logged,
-      startObserving(this: ModuleObject, eventName: string) {
-        calls.push([name, 'startObserving', [eventName]]);
-        const key = `${name}.${eventName}`;
-        observers.set(key, (observers.get(key) ?? new Set()).add(this));
-      },
-      stopObserving(this: ModuleObject, eventName: string) {
-        observers.get(`${name}.${eventName}`)?.delete(this);
-      },
-    };
+    return this.expo.module(name, functions);
   }
 
   private send(module: string, eventName: string, payload: unknown): void {
-    for (const target of this.observers.get(`${module}.${eventName}`) ?? []) {
-      target.emit(eventName, payload);
-    }
+    this.expo.send(module, eventName, payload);
   }
 }
 

@@ -1,0 +1,38 @@
+/**
+ * Saved files on an iPhone, over expo-file-system's iOS native side (simulated_file_system.ts):
+ * the file the share sheet is given.
+ */
+import { Buffer } from 'node:buffer';
+
+import { installNativeModule, removeNativeModule } from '../test_support/native_modules';
+import { simulatedFileSystem } from '../test_support/simulated_file_system';
+
+const { createSavedFile } = jest.requireActual<typeof import('./saved_files')>('./saved_files');
+
+let fileSystem: ReturnType<typeof simulatedFileSystem>;
+
+beforeEach(() => {
+  fileSystem = simulatedFileSystem('ios');
+  installNativeModule('FileSystem', fileSystem.nativeModule);
+});
+afterEach(() => removeNativeModule('FileSystem'));
+
+const folder = () => fileSystem.folderPath('caches', 'saved_files');
+
+test("the parts are in one file in the caches' saved-files folder when its file: address is handed on", () => {
+  const file = createSavedFile('invoice.pdf');
+  file.appendBase64(Buffer.from('%PDF-').toString('base64'));
+  file.appendBase64(Buffer.from('1.7').toString('base64'));
+  const address = file.finish();
+  expect(address).toBe(`${fileSystem.nativeModule.cacheDirectory}saved_files/invoice.pdf`);
+  expect(fileSystem.files.get(`${folder()}invoice.pdf`)?.toString()).toBe('%PDF-1.7');
+});
+
+test.each([
+  ['spaces, a hash, a question mark and a percent sign', 'ticket #7 ? 100%.pdf'],
+  ['letters outside ASCII', 'فاکتور ۱۴۰۳.pdf'],
+])('keeps a name with %s as the page gave it', (_case, name) => {
+  const address = createSavedFile(name).finish();
+  expect(fileSystem.namesIn(folder())).toEqual([name]);
+  expect(decodeURIComponent(new URL(address).pathname)).toBe(`${folder()}${name}`);
+});
