@@ -20,6 +20,13 @@ describe('a move within the document, as WebKit tells it from a new load', () =>
   test('nothing shown yet: every load is a new document', () => {
     expect(isMoveWithinDocument(null, `${PAGE}#reviews`, 'click')).toBe(false);
   });
+
+  test.each([
+    ['the very address shown: a new load', `${PAGE}#reviews`, false],
+    ['another fragment of it: a move', `${PAGE}#photos`, true],
+  ])("the app's own load of %s", (_name, target, within) => {
+    expect(isMoveWithinDocument(`${PAGE}#reviews`, target, 'other', true)).toBe(within);
+  });
 });
 
 describe("the document-start script's word", () => {

@@ -42,16 +42,20 @@ interface Navigation {
 /**
  * Whether WebKit moves within the document shown instead of loading a new one: the target is
  * the shown address with a fragment (FrameLoader::shouldPerformFragmentNavigation, which never
- * does so for a reload, a traversal or a resent form).
+ * does so for a reload, a traversal or a resent form). A load the app asks for of the very
+ * address shown is a new load all the same (FrameLoader::load takes it as FrameLoadType::Same);
+ * a link to it moves to its fragment again (FrameLoader::loadURL).
  */
 export function isMoveWithinDocument(
   shown: string | null,
   target: string,
   navigationType: NavigationType,
+  byApp = false,
 ): boolean {
   if (shown === null || ['reload', 'backforward', 'formresubmit'].includes(navigationType)) {
     return false;
   }
+  if (byApp && target === shown) return false;
   const hash = target.indexOf('#');
   return hash !== -1 && withoutFragment(shown) === target.slice(0, hash);
 }
@@ -150,7 +154,9 @@ export class IosPageEvents {
   readonly loadStart = (event: IosLoadEvent): void => {
     const { url, canGoBack, navigationType = 'other' } = event;
     this._controller.reportCanGoBack(canGoBack);
-    if (isMoveWithinDocument(this._shownUrl, url, navigationType)) {
+    const byApp = this._appLoadStarting === url;
+    this._appLoadStarting = null;
+    if (isMoveWithinDocument(this._shownUrl, url, navigationType, byApp)) {
       this._fragmentUrl = url;
       this._shown(url);
       this._delegate.onPageFinished?.(url);
@@ -158,9 +164,7 @@ export class IosPageEvents {
     }
     const before = this._navigation;
     // Started before anything of the app's own load was shown: its redirect.
-    const appLoad =
-      this._appLoadStarting === url || (before?.appLoad === true && !before.committed);
-    this._appLoadStarting = null;
+    const appLoad = byApp || (before?.appLoad === true && !before.committed);
     this._navigation = { url, appLoad, committed: false };
     this._fragmentUrl = null;
     this._delegate.onPageStarted?.(url);
