@@ -25,7 +25,7 @@ interface NativeWebBrowser {
  * Android the library answers "opened" then, not when the tab goes); rejects when no browser
  * on the phone offers custom tabs, or the library refuses to open one.
  */
-export function openSignInPage(url: string): Promise<void> {
+export function openSignInPage(url: string, _siteLinkHost?: string): Promise<void> {
   return requireNativeModule<NativeWebBrowser>('ExpoWebBrowser')
     .openBrowserAsync(url, { createTask: false, showTitle: true })
     .then((result) => {

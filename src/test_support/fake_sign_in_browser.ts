@@ -24,7 +24,7 @@ let opened: string[] = [];
 let pending: PendingSignInPage[] = [];
 let rule: SignInBrowserAnswer = 'opened';
 
-export function openSignInPage(url: string): Promise<void> {
+export function openSignInPage(url: string, _siteLinkHost?: string): Promise<void> {
   opened.push(url);
   const answer = rule;
   if (answer === 'opened') return Promise.resolve();

@@ -87,12 +87,14 @@ export class LeavePolicy {
   }
 
   /**
-   * In a custom tab; on a phone without one (no browser that offers them) the failure is
-   * reported and the page goes to the browser as a plain link, which a site link also leads
-   * back from, leaving the browser open behind.
+   * In a custom tab (Android) or the system's sign-in session, which ends at the site-link host
+   * (iOS); where neither can be had (no browser that offers custom tabs, an iOS too old, no site
+   * link) the failure is reported and the page goes to the browser as a plain link, which a site
+   * link also leads back from, leaving the browser open behind.
    */
   private _openSignInPage(address: string): Promise<void> {
-    return new Promise<void>((resolve) => resolve(openSignInPage(address))).catch(
+    const siteLinkHost = this._context.settings().handOffRules.siteLinkHost;
+    return new Promise<void>((resolve) => resolve(openSignInPage(address, siteLinkHost))).catch(
       (error: unknown) => {
         reportUnhandledError(error);
         return openOutside(address).then(() => undefined);

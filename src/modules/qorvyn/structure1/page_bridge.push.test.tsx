@@ -4,8 +4,7 @@
  * and hears of a new one; the app's push module over expo-notifications' simulated native modules.
  */
 import { Design } from '../../../skeletons/theme_1/design';
-import type { PageBridgeMethod } from '../../../platform/bridge_table';
-import { TABLE_CALLS } from '../../../test_support/bridge_calls';
+import { PAGE_CALLS, TABLE_CALLS } from '../../../test_support/bridge_calls';
 import { PageWorld } from '../../../test_support/page_world';
 import { ACTIVATION_MILLISECONDS } from '../../../shared/customer_activation';
 import { renderInHost, settleAnswers } from '../../../test_support/render_app';
@@ -102,24 +101,16 @@ test('a new token reaches the shop page as a shopapp-push-token event', async ()
 
 describe("the bridge's table, on the phone", () => {
   /** A call of each of the table's, as a page makes it. */
-  const CALLS: Record<PageBridgeMethod, string> = {
-    'push.permission': 'shopApp.push.permission()',
-    'push.requestPermission': 'shopApp.push.requestPermission()',
-    'push.token': 'shopApp.push.token()',
-    share: 'shopApp.share({ url: "/tea/7" })',
-    requestReview: 'shopApp.requestReview()',
-  };
-
   test.each(TABLE_CALLS.filter(({ platforms }) => platforms.includes('android')))(
     '$name is answered, and refused without a touch when the table says it needs one ($needsTouch)',
     async ({ name, needsTouch }) => {
       const page = await shopPage({ tapped: false });
-      const untouched = await answerOf(page, CALLS[name]);
+      const untouched = await answerOf(page, PAGE_CALLS[name]);
       if (needsTouch) expect(untouched).toEqual({ error: 'NotAllowedError' });
       else expect(Object.keys(Object(untouched))).toEqual(['value']);
 
       nativeWebView.current.touch();
-      expect(Object.keys(Object(await answerOf(page, CALLS[name])))).toEqual(['value']);
+      expect(Object.keys(Object(await answerOf(page, PAGE_CALLS[name])))).toEqual(['value']);
     },
   );
 });
