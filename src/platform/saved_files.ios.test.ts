@@ -36,3 +36,34 @@ test.each([
   expect(fileSystem.namesIn(folder())).toEqual([name]);
   expect(decodeURIComponent(new URL(address).pathname)).toBe(`${folder()}${name}`);
 });
+
+describe("a download a shop's page led to", () => {
+  const INVOICE = 'https://shop.example/invoice/42';
+  const { downloadSavedFile } = jest.requireActual<typeof import('./saved_files')>('./saved_files');
+
+  test("lands in a folder of its own in the caches, under its server's name, each time", async () => {
+    fileSystem.serve(INVOICE, { body: '%PDF-1.7', fileName: 'invoice-42.pdf' });
+
+    const first = await downloadSavedFile(INVOICE);
+    const second = await downloadSavedFile(INVOICE);
+
+    expect(first).not.toBe(second);
+    for (const address of [first, second]) {
+      const path = decodeURIComponent(new URL(address).pathname);
+      expect(path.startsWith(`${folder()}downloads/`)).toBe(true);
+      expect(path.endsWith('/invoice-42.pdf')).toBe(true);
+      expect(fileSystem.files.get(path)?.toString()).toBe('%PDF-1.7');
+    }
+  });
+
+  test('without a name from its server it takes the address last part', async () => {
+    fileSystem.serve(INVOICE, { body: 'x' });
+    expect(decodeURIComponent(await downloadSavedFile(INVOICE))).toMatch(/\/42$/);
+  });
+
+  test("rejects for the server's error status, and keeps nothing", async () => {
+    fileSystem.serve(INVOICE, { body: 'Not found', status: 404 });
+    await expect(downloadSavedFile(INVOICE)).rejects.toThrow('response has status 404');
+    expect(fileSystem.files.size).toBe(0);
+  });
+});

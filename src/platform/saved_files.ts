@@ -27,6 +27,17 @@ interface NativeDirectory {
   create(options: { idempotent: true; intermediates: true }): void;
 }
 interface NativeFileSystem {
+  /**
+   * Downloads into the folder under the name its server gives the file (Content-Disposition,
+   * else the address's last part), checked to be a name and no path; resolves with the file's
+   * file: address, and rejects for a status other than 2xx or a name taken already.
+   */
+  downloadFileAsync(
+    url: string,
+    to: NativeDirectory,
+    options: { idempotent: false },
+    downloadUuid?: string,
+  ): Promise<string>;
   /** The app's own files, as a file: address ending in "/". */
   readonly documentDirectory: string;
   /** The app's caches, which the system may empty, likewise. */
@@ -37,6 +48,8 @@ interface NativeFileSystem {
 
 /** The folder that files pages make are saved in. */
 const SAVED_FILES_FOLDER = 'saved_files';
+/** Within it, a folder of its own for each download, which keeps its server's name. */
+const DOWNLOADS_FOLDER = 'downloads';
 
 /** Where a phone keeps a saved file, and the address it gives the apps that take it. */
 interface SavedFilePlace {
@@ -74,6 +87,27 @@ export function createSavedFile(name: string): FileBeingSaved {
       if (file.exists) file.delete();
     },
   };
+}
+
+let downloads = 0;
+
+/**
+ * Downloads a file a page of the shop's led to (iOS's web view hands a download to the app
+ * instead of saving it), among the saved files in a folder of its own, under its server's name;
+ * resolves with its file: address for the share sheet. The request goes with the cookies the web
+ * view shares with the app (sharedCookiesEnabled), so a signed-in customer's invoice comes as
+ * the page would have it.
+ */
+export function downloadSavedFile(url: string): Promise<string> {
+  return new Promise<NativeFileSystem>((resolve) =>
+    resolve(requireNativeModule<NativeFileSystem>('FileSystem')),
+  ).then((fileSystem) => {
+    downloads += 1;
+    const folder = `${PLACE.folder(fileSystem)}${SAVED_FILES_FOLDER}/${DOWNLOADS_FOLDER}/${Date.now()}-${downloads}/`;
+    const directory = new fileSystem.FileSystemDirectory(folder);
+    directory.create({ idempotent: true, intermediates: true });
+    return fileSystem.downloadFileAsync(url, directory, { idempotent: false });
+  });
 }
 
 function freeFile(fileSystem: NativeFileSystem, folder: string, name: string): NativeFile {

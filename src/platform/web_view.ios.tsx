@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -11,8 +12,10 @@ import type {
 
 import type { Twin } from '../shared/twin_contract';
 import { documentStartScript, readDocumentStarted } from './document_start_script';
+import { openWithChooser } from './file_opener';
 import { useNativeWebView, WebView } from './native_web_view_parts';
 import { IosPageEvents } from './page_events_ios';
+import { downloadSavedFile } from './saved_files';
 import { runUnawaited } from './unawaited';
 import type { WebViewContract } from './web_view_contract';
 import type { WebViewWidgetProps } from './web_view_controller';
@@ -53,6 +56,16 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     else pageEvents.documentStarted(event.nativeEvent.url, started);
   };
 
+  // The library has cancelled the response, so nothing is saved unless the app fetches it: only
+  // from the shop's own pages within a touch, which it uses up, as on Android; then it is
+  // offered in the share sheet, where the customer chooses what becomes of it.
+  const onFileDownload = ({ nativeEvent: { downloadUrl } }: FileDownloadEvent): void => {
+    if (!additions.download({ url: downloadUrl, fileName: undefined, mimeType: undefined })) return;
+    runUnawaited(() =>
+      downloadSavedFile(downloadUrl).then((address) => openWithChooser(address, '')),
+    );
+  };
+
   const onError = (event: WebViewErrorEvent): void => {
     // Keep the page on screen: without this the library swaps in its own error view.
     event.preventDefault();
@@ -82,6 +95,10 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
       // The system ended the page's process (memory pressure, mostly while the app is away):
       // the view shows nothing until it loads again, as after Android's renderer went.
       onContentProcessDidTerminate={() => pageProcessGone(false)}
+      onFileDownload={onFileDownload}
+      // The web view's cookies are the app's too, so that a download the app fetches for a
+      // page goes signed in as the page is.
+      sharedCookiesEnabled
       onNavigationStateChange={(navigation) => controller.reportCanGoBack(navigation.canGoBack)}
       // iOS has no back key: the edge swipe walks the page history, and the app never ends
       // itself.

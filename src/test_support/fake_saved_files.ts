@@ -37,6 +37,15 @@ export function createSavedFile(name: string): FileBeingSaved {
   };
 }
 
+let downloaded: string[] = [];
+
+/** Resolves with a file: address of the download, named by the address's last part. */
+export function downloadSavedFile(url: string): Promise<string> {
+  downloaded.push(url);
+  const name = new URL(url).pathname.split('/').pop() ?? '';
+  return Promise.resolve(`file:///saved/downloads/${downloaded.length}/${name}`);
+}
+
 function contentAddress(index: number, name: string): string {
   return `content://saved/${index}/${encodeURIComponent(name)}`;
 }
@@ -51,8 +60,13 @@ export const fakeSavedFiles = {
       contentAddress: contentAddress(index + 1, file.name),
     }));
   },
+  /** The addresses downloaded since the last reset, oldest first. */
+  get downloaded(): readonly string[] {
+    return [...downloaded];
+  },
   reset(): void {
     files = [];
+    downloaded = [];
   },
 };
 

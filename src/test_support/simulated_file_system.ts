@@ -28,6 +28,14 @@ const FILE_PROVIDER = 'content://com.qorvyn.webview.FileSystemFileProvider/';
 /** What java.net.URI refuses in a path, or reads as its end (a query, a fragment). */
 const NOT_IN_A_URI_PATH = /[\s#?]|%(?![0-9A-Fa-f]{2})/;
 
+/** A file as a server answers its download. */
+export interface ServedFile {
+  readonly body: string;
+  /** The Content-Disposition's file name. */
+  readonly fileName?: string;
+  readonly status?: number;
+}
+
 export function simulatedFileSystem(phone: Phone) {
   const files = new Map<string, Buffer>();
   const folders: { path: string; options: object }[] = [];
@@ -81,14 +89,51 @@ export function simulatedFileSystem(phone: Phone) {
       folders.push({ path: pathOf(this.address), options });
     }
   }
+  const served = new Map<string, ServedFile>();
   const nativeModule = {
     documentDirectory: DOCUMENTS[phone],
     cacheDirectory: CACHES[phone],
     FileSystemFile,
     FileSystemDirectory,
+    /**
+     * FileSystemDownload.swift without a download id: URLSession.shared's download task, then
+     * the file moved into the folder under the response's suggestedFilename (the
+     * Content-Disposition's name, else the address's last part), a name and no path.
+     */
+    downloadFileAsync(
+      url: string,
+      to: FileSystemDirectory,
+      options: { idempotent?: boolean } = {},
+    ): Promise<string> {
+      return new Promise((resolve, reject) => {
+        const file = served.get(url);
+        if (file === undefined) throw new Error(`Unable to download file: ${url} is not served`);
+        const status = file.status ?? 200;
+        if (status < 200 || status >= 300) {
+          throw new Error(`Unable to download file: response has status ${status}`);
+        }
+        const name =
+          file.fileName ?? decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+        if (name === '' || name.includes('/') || name === '..') {
+          throw new Error('Unable to download file: the response does not give a valid file name');
+        }
+        const address = `${to.address}${encodeURIComponent(name)}`;
+        const path = pathOf(address);
+        if (files.has(path) && options.idempotent !== true) {
+          reject(new Error('Destination already exists'));
+          return;
+        }
+        files.set(path, Buffer.from(file.body));
+        resolve(address);
+      });
+    },
   };
   return {
     nativeModule,
+    /** What the server answers a download of `url` with. */
+    serve(url: string, file: ServedFile): void {
+      served.set(url, file);
+    },
     /** The files' contents by path. */
     files,
     folders,
