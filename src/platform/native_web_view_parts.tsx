@@ -100,6 +100,15 @@ export interface AppLoads {
   appLoadRequested(address: string): void;
 }
 
+/**
+ * A platform's page events: made for the controller, with the view's own way to load an address
+ * (through the controller, loadUrl; a failure goes to the reporter).
+ */
+export type AppLoadsOf<Loads extends AppLoads> = new (
+  controller: WebViewController,
+  load: (address: string) => void,
+) => Loads;
+
 export interface NativeWebViewParts<Loads extends AppLoads> {
   readonly loads: Loads;
   readonly settings: WebViewSettings;
@@ -115,19 +124,21 @@ export interface NativeWebViewParts<Loads extends AppLoads> {
 }
 
 /**
- * The parts of a phone's web view for `controller`. `pageScript` is the platform's script for
- * the document's start, made from the additions' scripts.
+ * The parts of a phone's web view for `controller`, with the platform's page events. `pageScript`
+ * is the platform's script for the document's start, made from the additions' scripts.
  */
 export function useNativeWebView<Loads extends AppLoads>(
   controller: WebViewController,
-  appLoads: () => Loads,
+  PageEventsOf: AppLoadsOf<Loads>,
   pageScript: (additionsScript: string) => string,
 ): NativeWebViewParts<Loads> {
   const settings = useWebViewSettings(controller);
   const webViewRef = useRef<WebViewInstance>(null);
   const [nativeView] = useState(() => new NativeViewCommands());
   const [loads] = useState(() => {
-    const events = appLoads();
+    const events = new PageEventsOf(controller, (page) =>
+      runUnawaited(() => controller.loadRequest(new URL(page))),
+    );
     if (settings.request !== null) events.appLoadRequested(address(settings.request));
     return events;
   });

@@ -34,14 +34,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     additions,
     pageProcessGone,
     viewProps,
-  } = useNativeWebView(
-    controller,
-    () =>
-      new IosPageEvents(controller, (address) =>
-        runUnawaited(() => controller.loadRequest(new URL(address))),
-      ),
-    pageScript,
-  );
+  } = useNativeWebView(controller, IosPageEvents, pageScript);
 
   const onShouldStartLoadWithRequest = (event: ShouldStartLoadRequest): boolean =>
     pageEvents.shouldStartLoad({

@@ -12,7 +12,6 @@ import type { Twin } from '../shared/twin_contract';
 import { contentShownScript } from './content_shown_script';
 import { useNativeWebView, WebView } from './native_web_view_parts';
 import { PageEvents } from './page_events';
-import { runUnawaited } from './unawaited';
 import type { WebViewContract } from './web_view_contract';
 import type { WebViewWidgetProps } from './web_view_controller';
 
@@ -28,14 +27,7 @@ export function WebViewWidget({ controller }: WebViewWidgetProps): ReactElement 
     additions,
     pageProcessGone,
     viewProps,
-  } = useNativeWebView(
-    controller,
-    () =>
-      new PageEvents(controller, (address) =>
-        runUnawaited(() => controller.loadRequest(new URL(address))),
-      ),
-    pageScript,
-  );
+  } = useNativeWebView(controller, PageEvents, pageScript);
 
   // The question carries Android's WebResourceRequest flags (isForMainFrame as isTopFrame,
   // hasGesture, isRedirect; the patch in patches/); a flag the native side leaves out is not
