@@ -98,17 +98,19 @@ function renderLibraryWebView(source: string): { calls: Call[]; web: WebViewHand
   return { calls, web };
 }
 
-/** A main-frame navigation of a page that had loaded, allowed, loading to its end at `url`. */
-function linkLoads(url: string): Call[] {
+/** A link tapped on a page that had loaded: asked, allowed, and its provisional load begun. */
+function linkStarts(url: string): Call[] {
   return [
     ['ask', url, 'click', true],
     // Sent from the decision, before WebKit starts the navigation: the page had finished.
     ['start', url, false],
     ['progress', 0.1],
-    ['progress', 1],
-    ['load', url, 'other'],
-    ['end', url],
   ];
+}
+
+/** A main-frame navigation of a page that had loaded, allowed, loading to its end at `url`. */
+function linkLoads(url: string): Call[] {
+  return [...linkStarts(url), ['progress', 1], ['load', url, 'other'], ['end', url]];
 }
 
 const cases: readonly Case[] = [
@@ -145,9 +147,7 @@ const cases: readonly Case[] = [
     name: 'a server redirect is asked about again, and starts again',
     drive: (view) => view.tapLink(PAGE, { redirectTo: OTHER }),
     calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
+      ...linkStarts(PAGE),
       ['ask', OTHER, 'click', true],
       ['start', OTHER, true],
       ['progress', 1],
@@ -158,13 +158,7 @@ const cases: readonly Case[] = [
   {
     name: 'a refused redirect ends without an error or a finish',
     drive: (view) => view.tapLink(PAGE, { redirectTo: BLOCKED }),
-    calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
-      ['ask', BLOCKED, 'click', true],
-      ['progress', 1],
-    ],
+    calls: [...linkStarts(PAGE), ['ask', BLOCKED, 'click', true], ['progress', 1]],
   },
   {
     name: 'a refused link sends nothing after its question',
@@ -178,9 +172,7 @@ const cases: readonly Case[] = [
       view.provisionalLoadFailed();
     },
     calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
+      ...linkStarts(PAGE),
       ['error', 'NSURLErrorDomain', -1009, START],
       ['end', `error at ${START}`],
       ['progress', 1],
@@ -193,9 +185,7 @@ const cases: readonly Case[] = [
       view.tapLink(OTHER);
     },
     calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
+      ...linkStarts(PAGE),
       // Asked while the first one loads: WKWebView is loading.
       ['ask', OTHER, 'click', true],
       ['start', OTHER, true],
@@ -210,20 +200,13 @@ const cases: readonly Case[] = [
       view.tapLink(PAGE, { until: 'committed' });
       view.loadFailed();
     },
-    calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
-      ['progress', 1],
-    ],
+    calls: [...linkStarts(PAGE), ['progress', 1]],
   },
   {
     name: "an HTTP error status: the server's page still loads",
     drive: (view) => view.tapLink(PAGE, { response: { statusCode: 404 } }),
     calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
+      ...linkStarts(PAGE),
       ['http', PAGE, 404],
       ['progress', 1],
       ['load', PAGE, 'other'],
@@ -233,13 +216,7 @@ const cases: readonly Case[] = [
   {
     name: 'an attachment is a download: the page stays, unfinished',
     drive: (view) => view.tapLink(PAGE, { response: { download: true } }),
-    calls: [
-      ['ask', PAGE, 'click', true],
-      ['start', PAGE, false],
-      ['progress', 0.1],
-      ['download', PAGE],
-      ['progress', 1],
-    ],
+    calls: [...linkStarts(PAGE), ['download', PAGE], ['progress', 1]],
   },
   {
     name: "a fragment is asked about, starts without loading, and ends by the shim's popstate",
