@@ -89,8 +89,6 @@ export class IosPageEvents {
   private _appLoadAddress: string | null = null;
   /** The app's own load let go on, until its start. */
   private _appLoadStarting: string | null = null;
-  /** The address of the document shown, as far as the app knows it. */
-  private _shownUrl: string | null = null;
   /** A fragment reported at its start, whose finish the history shim sends next. */
   private _fragmentUrl: string | null = null;
   private readonly _upgrade = new CleartextUpgrade();
@@ -113,7 +111,10 @@ export class IosPageEvents {
   shouldStartLoad(question: IosNavigationQuestion): boolean {
     const { url, navigationType, isTopFrame } = question;
     if (!isTopFrame) {
-      return decideNavigation(this._delegate, url, { isMainFrame: false }) === 'navigate';
+      return (
+        decideNavigation(this._delegate, url, { isMainFrame: false }) ===
+        NavigationDecision.navigate
+      );
     }
     if (navigationType === 'backforward' || navigationType === 'reload') return true;
     const appAsked = this._appLoadAddress;
@@ -140,7 +141,8 @@ export class IosPageEvents {
     }
     if (loadableAddress(url) === url) return true;
     this._upgrade.upgrade(url, {
-      allows: (loadable) => decideNavigation(this._delegate, loadable) === 'navigate',
+      allows: (loadable) =>
+        decideNavigation(this._delegate, loadable) === NavigationDecision.navigate,
       load: this.load,
       fail: this._failed,
     });
@@ -156,7 +158,7 @@ export class IosPageEvents {
     this._controller.reportCanGoBack(canGoBack);
     const byApp = this._appLoadStarting === url;
     this._appLoadStarting = null;
-    if (isMoveWithinDocument(this._shownUrl, url, navigationType, byApp)) {
+    if (isMoveWithinDocument(this._controller.committedUrl, url, navigationType, byApp)) {
       this._fragmentUrl = url;
       this._shown(url);
       this._delegate.onPageFinished?.(url);
@@ -196,7 +198,7 @@ export class IosPageEvents {
       // move is the page loading now, as Android reports it: a start, so that its word that it
       // has drawn, sent from the new address, is taken for the load under way.
       if (!navigation.committed) return;
-      const moved = url !== this._shownUrl;
+      const moved = url !== this._controller.committedUrl;
       this._shown(url);
       if (moved) this._delegate.onPageStarted?.(url);
       return;
@@ -205,7 +207,6 @@ export class IosPageEvents {
     // within it: either way, what is shown now.
     this._navigation = null;
     this._committed(url);
-    this._navigationEnded();
     this._delegate.onPageFinished?.(url);
   };
 
@@ -244,15 +245,18 @@ export class IosPageEvents {
     this._delegate.onPageLoadFailed?.(failure);
   };
 
-  /** A new document is there: nothing of a navigation before it can come any more. */
+  /**
+   * A new document is there: nothing of a navigation before it can come any more (the
+   * activation's documentCommitted ends the navigation too).
+   */
   private _committed(url: string): void {
     this._shown(url);
     this._upgrade.documentCommitted();
     this._controller.activation.documentCommitted();
   }
 
+  /** The document shown, as the controller tells the page additions and the container. */
   private _shown(url: string): void {
-    this._shownUrl = url;
     this._controller.reportCommittedUrl(url);
   }
 
