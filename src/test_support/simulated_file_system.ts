@@ -114,7 +114,8 @@ export function simulatedFileSystem(phone: Phone) {
         }
         const name =
           file.fileName ?? decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-        if (name === '' || name.includes('/') || name === '..') {
+        // FileSystemHelpers.swift, directChildUrl: a name of the folder's own, no path.
+        if (name === '' || name === '.' || name === '..' || name.includes('/')) {
           throw new Error('Unable to download file: the response does not give a valid file name');
         }
         const address = `${to.address}${encodeURIComponent(name)}`;
