@@ -105,7 +105,8 @@ function requestParts(
   }
 }
 
-interface SerializedNotification {
+/** A notification as the library's serializer gives it to JavaScript, on either phone. */
+export interface SerializedNotification {
   readonly date: number;
   readonly request: {
     readonly identifier: string;

@@ -35,7 +35,7 @@
  */
 import { installNativeModule, removeNativeModule } from './native_modules';
 import { SimulatedExpoModules } from './simulated_expo_modules';
-import type { PushData } from './simulated_notifications_native';
+import type { PushData, SerializedNotification } from './simulated_notifications_native';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 const DELIVERED_AT = 1767000000000;
@@ -79,7 +79,7 @@ const NOT_A_RECORD = 'The 1st argument cannot be cast to type NotificationPermis
 let notificationNumber = 0;
 
 /** A notification delivered from an APNs payload, as NotificationRecord serializes it. */
-function notificationOf(data: PushData, source: IosTapSource): object {
+function notificationOf(data: PushData, source: IosTapSource): SerializedNotification {
   notificationNumber += 1;
   const aps = { alert: { title: TITLE, body: BODY }, sound: 'default' };
   const payload = source === 'apns' ? { aps, ...data } : { aps, body: data };
@@ -180,7 +180,7 @@ class SimulatedIosNotificationsNative {
   arrive(data: PushData): void {
     if (!this.expo.isObserved('ExpoNotificationsHandlerModule', 'onHandleNotification')) return;
     const notification = notificationOf(data, 'apns');
-    const id = String(Reflect.get(Reflect.get(notification, 'request') as object, 'identifier'));
+    const id = notification.request.identifier;
     this.waitingTasks.add(id);
     this.expo.send('ExpoNotificationsHandlerModule', 'onHandleNotification', { id, notification });
   }
