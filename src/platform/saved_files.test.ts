@@ -1,20 +1,13 @@
 import { Buffer } from 'node:buffer';
 
-import { installNativeModule, removeNativeModule } from '../test_support/native_modules';
-import { simulatedFileSystem } from '../test_support/simulated_file_system';
+import { fileSystemInEachTest } from '../test_support/simulated_file_system';
 
 const { createSavedFile } = jest.requireActual<typeof import('./saved_files')>('./saved_files');
 
-let fileSystem: ReturnType<typeof simulatedFileSystem>;
-
-beforeEach(() => {
-  fileSystem = simulatedFileSystem('android');
-  installNativeModule('FileSystem', fileSystem.nativeModule);
-});
-afterEach(() => removeNativeModule('FileSystem'));
+const fileSystem = fileSystemInEachTest('android');
 
 /** The names of the files written in the saved-files folder, as the file system has them. */
-const savedNames = () => fileSystem.namesIn(fileSystem.folderPath('documents', 'saved_files'));
+const savedNames = () => fileSystem().namesIn(fileSystem().folderPath('documents', 'saved_files'));
 
 describe('saved files on Android', () => {
   test('writes the parts into one file in the saved-files folder and answers its content address', () => {
@@ -24,13 +17,13 @@ describe('saved files on Android', () => {
     expect(file.finish()).toBe(
       'content://com.qorvyn.webview.FileSystemFileProvider/saved_files/invoice.pdf',
     );
-    expect(fileSystem.folders).toEqual([
+    expect(fileSystem().folders).toEqual([
       {
-        path: fileSystem.folderPath('documents', 'saved_files'),
+        path: fileSystem().folderPath('documents', 'saved_files'),
         options: { idempotent: true, intermediates: true },
       },
     ]);
-    expect([...fileSystem.files.values()].map(String)).toEqual(['%PDF-1.7']);
+    expect([...fileSystem().files.values()].map(String)).toEqual(['%PDF-1.7']);
   });
 
   test.each([
@@ -59,6 +52,6 @@ describe('saved files on Android', () => {
     file.appendBase64(Buffer.from('a,b').toString('base64'));
     file.discard();
     file.discard();
-    expect(fileSystem.files.size).toBe(0);
+    expect(fileSystem().files.size).toBe(0);
   });
 });

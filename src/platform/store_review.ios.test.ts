@@ -1,7 +1,7 @@
 /**
- * The App Store's review prompt through expo-store-review's own JavaScript, its iOS native module
- * simulated (simulated_store_review_native_ios.ts): the answer is whether Apple could be asked,
- * never whether it showed the prompt.
+ * The App Store's review prompt through expo-store-review's iOS native module, simulated
+ * (simulated_store_review_native_ios.ts): the answer is whether Apple could be asked, never
+ * whether it showed the prompt.
  */
 import { fakePlatformLog } from '../test_support/fake_platform_log';
 import { simulatedIosStoreReview as appStore } from '../test_support/simulated_store_review_native_ios';

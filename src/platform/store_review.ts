@@ -5,7 +5,6 @@ import { printLine } from './platform_log';
 import type { StoreReviewContract } from './store_review_contract';
 
 /**
-/**
  * expo-store-review's native module, reached directly: the package's JavaScript entry adds
  * only the store-address fallback for a binary whose module lacks `requestReview`, which this
  * app's never does. Both as `StoreReviewModule.kt` and `StoreReviewModule.swift` define them.

@@ -1,6 +1,6 @@
 /**
  * expo-file-system's native module as far as the app's saved files use it, on either phone, for
- * installing as `FileSystem` (native_modules.ts). Files are kept by their path, as the phone's
+ * installing as `FileSystem` (native_modules.ts; fileSystemInEachTest does it for a test file). Files are kept by their path, as the phone's
  * file system has them; an address becomes a path as each phone reads it:
  *
  * - Android (FileSystemModule.kt): as a java.net.URI, which refuses a space, a lone "%" and
@@ -13,6 +13,8 @@
  * when it returns.
  */
 import { Buffer } from 'node:buffer';
+
+import { installNativeModule, removeNativeModule } from './native_modules';
 
 type Phone = 'android' | 'ios';
 
@@ -114,7 +116,8 @@ export function simulatedFileSystem(phone: Phone) {
         }
         const name =
           file.fileName ?? decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-        if (name === '' || name.includes('/') || name === '..') {
+        // FileSystemHelpers.swift, directChildUrl: a name of the folder's own, no path.
+        if (name === '' || name === '.' || name === '..' || name.includes('/')) {
           throw new Error('Unable to download file: the response does not give a valid file name');
         }
         const address = `${to.address}${encodeURIComponent(name)}`;
@@ -147,5 +150,25 @@ export function simulatedFileSystem(phone: Phone) {
     folderPath(base: 'documents' | 'caches', name: string): string {
       return `${pathOf(base === 'documents' ? DOCUMENTS[phone] : CACHES[phone])}${name}/`;
     },
+  };
+}
+
+/**
+ * A new file system of `phone`'s for each test of the file that calls this, installed as
+ * `FileSystem` while the test runs; the function returned gives the running test's.
+ */
+export function fileSystemInEachTest(phone: Phone): () => ReturnType<typeof simulatedFileSystem> {
+  let fileSystem: ReturnType<typeof simulatedFileSystem> | null = null;
+  beforeEach(() => {
+    fileSystem = simulatedFileSystem(phone);
+    installNativeModule('FileSystem', fileSystem.nativeModule);
+  });
+  afterEach(() => {
+    removeNativeModule('FileSystem');
+    fileSystem = null;
+  });
+  return () => {
+    if (fileSystem === null) throw new Error('The simulated file system is there within a test.');
+    return fileSystem;
   };
 }

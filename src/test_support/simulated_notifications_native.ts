@@ -105,7 +105,8 @@ function requestParts(
   }
 }
 
-interface SerializedNotification {
+/** A notification as the library's serializer gives it to JavaScript, on either phone. */
+export interface SerializedNotification {
   readonly date: number;
   readonly request: {
     readonly identifier: string;
@@ -199,13 +200,17 @@ class SimulatedNotificationsNative {
   /** The customer taps a notification while the app runs (in front or in the background). */
   tap(data: PushData, source: TapSource = 'presented'): void {
     this.lastResponse = tapResponse(data, source);
-    this.send('ExpoNotificationsEmitter', 'onDidReceiveNotificationResponse', this.lastResponse);
+    this.expo.send(
+      'ExpoNotificationsEmitter',
+      'onDidReceiveNotificationResponse',
+      this.lastResponse,
+    );
   }
 
   /** Firebase gives the app a new token. */
   rollToken(token: string): void {
     this.token = token;
-    this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
+    this.expo.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
   }
 
   /**
@@ -220,7 +225,7 @@ class SimulatedNotificationsNative {
       notification.request.identifier,
       block.channelId ?? data.channelId ?? null,
     );
-    this.send('ExpoNotificationsHandlerModule', 'onHandleNotification', {
+    this.expo.send('ExpoNotificationsHandlerModule', 'onHandleNotification', {
       id: notification.request.identifier,
       notification,
     });
@@ -229,7 +234,7 @@ class SimulatedNotificationsNative {
   /** The native modules, for installing under their names. */
   modules(): Record<string, object> {
     return {
-      ExpoNotificationPermissionsModule: this.module('ExpoNotificationPermissionsModule', {
+      ExpoNotificationPermissionsModule: this.expo.module('ExpoNotificationPermissionsModule', {
         getPermissionsAsync: () => Promise.resolve(this.permissionNow()),
         requestPermissionsAsync: () => {
           if (
@@ -243,28 +248,28 @@ class SimulatedNotificationsNative {
           return Promise.resolve(this.permissionNow());
         },
       }),
-      ExpoPushTokenManager: this.module('ExpoPushTokenManager', {
+      ExpoPushTokenManager: this.expo.module('ExpoPushTokenManager', {
         getDevicePushTokenAsync: () => {
           const token = this.token;
           // PushTokenModule resolves, then calls its own onNewToken with the same token: the
           // event reaches JavaScript as a task of its own, after the answer's.
           const event = setTimeout(() => {
             this.tokenEvents.delete(event);
-            this.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
+            this.expo.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: token });
           }, 0);
           this.tokenEvents.add(event);
           return Promise.resolve(token);
         },
         unregisterForNotificationsAsync: () => Promise.resolve(null),
       }),
-      ExpoNotificationsEmitter: this.module('ExpoNotificationsEmitter', {
+      ExpoNotificationsEmitter: this.expo.module('ExpoNotificationsEmitter', {
         getLastNotificationResponse: () => this.lastResponse,
         clearLastNotificationResponse: () => {
           this.lastResponse = null;
           return null;
         },
       }),
-      ExpoNotificationsHandlerModule: this.module('ExpoNotificationsHandlerModule', {
+      ExpoNotificationsHandlerModule: this.expo.module('ExpoNotificationsHandlerModule', {
         handleNotificationAsync: (id: unknown, behavior: unknown) => {
           // The task ends with its first answer (or its 3 s timeout); a later one is refused.
           if (!this.waitingTasks.delete(String(id))) {
@@ -282,7 +287,7 @@ class SimulatedNotificationsNative {
           return Promise.resolve(null);
         },
       }),
-      ExpoNotificationChannelManager: this.module('ExpoNotificationChannelManager', {
+      ExpoNotificationChannelManager: this.expo.module('ExpoNotificationChannelManager', {
         setNotificationChannelAsync: (id: unknown, channel: unknown) => {
           this.channels.set(String(id), channel);
           return Promise.resolve({ id, ...(channel as object) });
@@ -295,17 +300,6 @@ class SimulatedNotificationsNative {
   private permissionNow(): object {
     // PermissionsService: only a denied permission can have no question left.
     return permissionBundle(this.permission, this.permission !== 'denied' || this.refusedOnce);
-  }
-
-  private module(
-    name: string,
-    functions: Record<string, (...args: never[]) => unknown>,
-  ): Record<string, unknown> {
-    return this.expo.module(name, functions);
-  }
-
-  private send(module: string, eventName: string, payload: unknown): void {
-    this.expo.send(module, eventName, payload);
   }
 }
 

@@ -13,9 +13,10 @@
  *   has not decided, and answers what they decided ever after.
  * - `ExpoPushTokenManager` (PushTokenModule.swift, NotificationsAppDelegateSubscriber.swift): a
  *   fetch registers for remote notifications; APNs' device token reaches the app delegate as
- *   bytes, written in lower-case hexadecimal, which resolve the fetch and are sent as
- *   `onDevicePushToken`, in one go; a fetch while another waits makes that one reject, and a
- *   failed registration (an app signed without the push entitlement) rejects the fetch.
+ *   bytes, written in lower-case hexadecimal, which resolve the fetch that waits and are sent
+ *   as `onDevicePushToken`, in one go, for each registration; a fetch while another waits makes
+ *   that one reject, and a failed registration (an app signed without the push entitlement)
+ *   rejects the fetch.
  * - `ExpoNotificationsEmitter` (EmitterModule.swift): `getLastNotificationResponse`, the tap
  *   that reached it last, kept for the process until cleared; a tap that launched the app
  *   reaches it when it starts (NotificationCenterManager keeps it till then), one while the app
@@ -34,7 +35,7 @@
  */
 import { installNativeModule, removeNativeModule } from './native_modules';
 import { SimulatedExpoModules } from './simulated_expo_modules';
-import type { PushData } from './simulated_notifications_native';
+import type { PushData, SerializedNotification } from './simulated_notifications_native';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 const DELIVERED_AT = 1767000000000;
@@ -78,7 +79,7 @@ const NOT_A_RECORD = 'The 1st argument cannot be cast to type NotificationPermis
 let notificationNumber = 0;
 
 /** A notification delivered from an APNs payload, as NotificationRecord serializes it. */
-function notificationOf(data: PushData, source: IosTapSource): object {
+function notificationOf(data: PushData, source: IosTapSource): SerializedNotification {
   notificationNumber += 1;
   const aps = { alert: { title: TITLE, body: BODY }, sound: 'default' };
   const payload = source === 'apns' ? { aps, ...data } : { aps, body: data };
@@ -179,7 +180,7 @@ class SimulatedIosNotificationsNative {
   arrive(data: PushData): void {
     if (!this.expo.isObserved('ExpoNotificationsHandlerModule', 'onHandleNotification')) return;
     const notification = notificationOf(data, 'apns');
-    const id = String(Reflect.get(Reflect.get(notification, 'request') as object, 'identifier'));
+    const id = notification.request.identifier;
     this.waitingTasks.add(id);
     this.expo.send('ExpoNotificationsHandlerModule', 'onHandleNotification', { id, notification });
   }
@@ -240,19 +241,21 @@ class SimulatedIosNotificationsNative {
     };
   }
 
-  /** APNs answers the registration on a later turn, at the app delegate. */
+  /**
+   * APNs answers each registration on a later turn, at the app delegate. PushTokenModule.swift:
+   * didRegister resolves the fetch that waits, if one does, and sends the token either way;
+   * didFailRegistration rejects the fetch that waits, if one does.
+   */
   private answerRegistration(): void {
     const answer = setTimeout(() => {
       this.apnsAnswers.delete(answer);
       const registration = this.registration;
       this.registration = null;
-      if (registration === null) return;
       if (this.registrationFailure !== null) {
-        registration.reject(this.registrationFailure);
+        registration?.reject(this.registrationFailure);
         return;
       }
-      // didRegister: the fetch resolves, then the token is sent.
-      registration.resolve(this.token);
+      registration?.resolve(this.token);
       this.expo.send('ExpoPushTokenManager', 'onDevicePushToken', { devicePushToken: this.token });
     }, 0);
     this.apnsAnswers.add(answer);
