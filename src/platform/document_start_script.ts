@@ -19,11 +19,6 @@ export const documentStartScript = /* page script */ `(function () {
   }
 })();`;
 
-/** The message text the script sends from a document at `url`. */
-export function documentStartedMessage(url: string): string {
-  return JSON.stringify({ type: DOCUMENT_STARTED_TYPE, url });
-}
-
 /** The address a document-start message names, or null when the message is none. */
 export function readDocumentStarted(data: unknown): string | null {
   if (typeof data !== 'string') return null;
