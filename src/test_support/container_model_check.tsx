@@ -371,7 +371,18 @@ class Switchboard {
 export interface NativeWebViews<View> {
   readonly current: View;
   readonly mountCount: number;
-  readonly loadRequests: readonly { readonly loaded: boolean }[];
+  readonly loadRequests: readonly { readonly uri: string; readonly loaded: boolean }[];
+}
+
+/** The addresses the native views were asked to load and loaded, oldest first. */
+export function loadedAddresses(views: NativeWebViews<unknown>): string[] {
+  return views.loadRequests.filter((request) => request.loaded).map((request) => request.uri);
+}
+
+/** Time passes: `Date.now` (the stopped clock) and Jest's timers move, nothing else. */
+export function timePasses(clock: StoppedClock, milliseconds: number): void {
+  clock.advance(milliseconds);
+  act(() => jest.advanceTimersByTime(milliseconds));
 }
 
 /** What a platform's driver plays itself; `press` is the back press's outcome, if any. */
@@ -462,10 +473,8 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
     return played.press ?? null;
   }
 
-  /** Time passes: `Date.now` and the timers move, nothing else. */
   wait(milliseconds: number): void {
-    this._clock.advance(milliseconds);
-    act(() => jest.advanceTimersByTime(milliseconds));
+    timePasses(this._clock, milliseconds);
   }
 
   /**
@@ -491,7 +500,7 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
       exitCodes: fakeProcessExit.exitCodes,
       press,
       webViewsMounted: this.nativeWebView.mountCount,
-      loads: this.nativeWebView.loadRequests.filter((request) => request.loaded).length,
+      loads: loadedAddresses(this.nativeWebView).length,
       errors: fakeErrorReporter.reported.map(String),
       opened: fakeUrlOpener.opened,
       questionsShown: fakeAlerts.shownCount,
