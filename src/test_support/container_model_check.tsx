@@ -12,7 +12,7 @@
  * the sequence to answer, and the run. MODEL_RUNS sets how many sequences (npm run test:deep
  * runs 10,000); MODEL_SEED replays the run a failure names.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { NavigationStack } from '../core/toolkit/navigation_stack';
@@ -21,7 +21,7 @@ import {
   SPINNER_GOES_AFTER_CONTENT_MS,
 } from '../modules/qorvyn/structure1/loading_bounds';
 import { Design } from '../skeletons/theme_1/design';
-import { backHandlingInForce, shownOnScreen } from './container_screen';
+import { backHandlingInForce, retryButton, shownOnScreen } from './container_screen';
 import {
   backHandling,
   backPressOutcome,
@@ -394,7 +394,8 @@ export interface Played {
 /**
  * The real container on a real navigation stack, driven one model event at a time. The events
  * whose sequence is the same on both platforms (answers, touches, time, the question's answers,
- * the screen) are played here; a platform's driver plays the rest on its simulated native side.
+ * the screen, the retry button's press) are played here; a platform's driver plays the rest on
+ * its simulated native side.
  */
 export abstract class ContainerDriver<View extends { touch(): boolean }> {
   private readonly _stack: NavigationStack;
@@ -431,7 +432,10 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
   /** Puts the platform's simulated native side back as at a test's start. */
   protected abstract resetNativeSide(): void;
 
-  /** Plays an event of the page or the web view on the platform's native side. */
+  /**
+   * Plays an event of the page or the web view on the platform's native side; for a retry, the
+   * load its press asked for.
+   */
   protected abstract playOnWebView(
     event: ContainerEvent,
     index: number,
@@ -460,6 +464,16 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
       case 'screen metrics':
         changeScreenMetrics(event.width, event.height);
         break;
+      case 'retry': {
+        const retry = retryButton();
+        // The question's dialog covers the button.
+        if (retry !== null && fakeAlerts.open.length === 0) {
+          fireEvent.press(retry);
+          await this.playOnWebView(event, index, web);
+        }
+        played = { answerAtOnce: event.answer };
+        break;
+      }
       default:
         played = await this.playOnWebView(event, index, web);
     }
