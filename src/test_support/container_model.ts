@@ -409,16 +409,11 @@ function eventStep(model: ContainerModel, event: ContainerEvent, index: number):
     case 'redirect to hand-off': {
       const tapped = tappedFirst(model, event.byCustomer);
       if (tapped === null) return model;
-      // The followed link's redirect: its touch's way out.
+      // The followed link's redirect: its touch's way out. ios: the link was started at its
+      // question, and its refused redirect ends it before anything of it commits.
       const followed = replaceUnderWay(tapped);
-      if (model.platform === 'ios') {
-        // ios: the link is started at its question, and its refused redirect ends it at the
-        // progress's end, before anything of it commits.
-        return loadStopped(
-          leaveApp(startedWithoutDocument(followed), 'redirected hand-off', 'page'),
-        );
-      }
-      return abortedNavigation(leaveApp(followed, 'redirected hand-off', 'page'), {
+      const link = model.platform === 'ios' ? startedWithoutDocument(followed) : followed;
+      return abortedNavigation(leaveApp(link, 'redirected hand-off', 'page'), {
         stopsAppLoad: true,
       });
     }
@@ -552,9 +547,9 @@ function pageFinished(model: ContainerModel, timing: AnswerTiming): ContainerMod
  */
 function replaceUnderWay(model: ContainerModel): ContainerModel {
   if (!model.navigationUnderWay) return model;
-  if (model.platform === 'ios') return { ...model, navigationUnderWay: false };
   const replaced = { ...model, navigationUnderWay: false };
-  return model.lastLoadFailed ? replaced : ask({ ...replaced, appLoadAwaited: false });
+  const dropped = model.lastLoadFailed || model.platform === 'ios';
+  return dropped ? replaced : ask({ ...replaced, appLoadAwaited: false });
 }
 
 function linkFails(
