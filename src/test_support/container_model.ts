@@ -618,11 +618,7 @@ function iosLinkFails(
  */
 function startedWithoutDocument(model: ContainerModel): ContainerModel {
   return {
-    ...model,
-    isLoadingPage: true,
-    boundsFrom: null,
-    failedPath: null,
-    showsLoadError: false,
+    ...loadStarts(model),
     documentLoading: false,
     navigationUnderWay: false,
     appLoadAwaited: false,
@@ -689,13 +685,7 @@ function withinDocument(
   // Android's failed-load flag does not exist on iOS.
   const reportedLoading = model.documentLoading && !model.lastLoadFailed;
   if (!reportedLoading) return answerNewest(ask(model), timing);
-  const started = {
-    ...model,
-    isLoadingPage: true,
-    boundsFrom: null,
-    failedPath: null,
-    showsLoadError: false,
-  };
+  const started = loadStarts(model);
   if (!isFragment) return started;
   // ios: a fragment is asked about and started, which the widget tells as a finish alone.
   return answerNewest(ask(model.platform === 'ios' ? model : started), timing);
@@ -802,13 +792,20 @@ function commitNewDocument(model: ContainerModel, path: string): ContainerModel 
   return pageStarted(pushEntry(model, { document: model.nextDocument, path }));
 }
 
-function pageStarted(model: ContainerModel): ContainerModel {
+/** A page start, as the container hears it: the overlay of a new load, over no error. */
+function loadStarts(model: ContainerModel): ContainerModel {
   return {
     ...model,
     isLoadingPage: true,
     boundsFrom: null,
     failedPath: null,
     showsLoadError: false,
+  };
+}
+
+function pageStarted(model: ContainerModel): ContainerModel {
+  return {
+    ...loadStarts(model),
     documentLoading: true,
     lastLoadFailed: false,
     showsErrorPage: false,
