@@ -11,8 +11,9 @@
  * after every step.
  *
  * It is Android's by default. `setUp(..., 'ios')` makes the few steps where iOS's native side
- * reports otherwise by design follow it (each marked `ios`); the Android-only facts (the failed-load
- * flag, the web view's error page) never arise there, since the iOS events never make them.
+ * reports otherwise by design follow it (each marked `ios`); the Android-only facts (the
+ * failed-load flag, the web view's error page) never arise there, since the iOS events never make
+ * them.
  */
 import {
   COVER_LIFTS_AFTER_CONTENT_MS,
