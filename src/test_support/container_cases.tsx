@@ -6,13 +6,22 @@
  * native side sequences it (web_view_container.cases.test.tsx on Android,
  * web_view_container.cases.ios.test.tsx on iOS); `IOS` says once where iOS differs by design.
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { COVER_LIFTS_AFTER_CONTENT_MS } from '../modules/qorvyn/structure1/loading_bounds';
 import { ACTIVATION_MILLISECONDS } from '../shared/customer_activation';
 import { Design } from '../skeletons/theme_1/design';
 import type { Platform } from './container_model';
-import { RENDERER_GONE } from './container_model_check';
+import {
+  HAND_OFF,
+  HAND_OFF_REDIRECT,
+  loadedAddresses,
+  RENDERER_GONE,
+  settleDueAnswers,
+  START,
+  timePasses,
+  type NativeWebViews,
+} from './container_model_check';
 import { retryButton, shownOnScreen } from './container_screen';
 import { fakeAlerts } from './fake_alerts';
 import { ConnectivityResult, fakeConnectivity } from './fake_connectivity';
@@ -23,13 +32,12 @@ import { renderOnStack } from './render_app';
 import { stopClock, type StoppedClock } from './stopped_clock';
 import { WebViewContainer } from './web_page_container';
 
-export const START = 'https://site.example/start';
+/** The start page; a tel: link, handed off; a messenger's address a server redirects to. */
+export { START, HAND_OFF, HAND_OFF_REDIRECT };
 /** The page a followed link, or a new window, loads. */
 export const SECOND = 'https://site.example/second';
 /** The page a failing link, or one answered with an HTTP error, goes to. */
 export const CART = 'https://site.example/cart';
-export const TEL = 'tel:+982112345678';
-export const MESSENGER = 'https://wa.me/989121234567';
 
 /** What happens, in the words of neither platform. */
 export type CaseStep =
@@ -169,12 +177,17 @@ export const CASES: readonly Case[] = [
   {
     name: 'a tapped hand-off link opens outside, and the page stays',
     steps: ['first page loads', 'hand-off tapped'],
-    outcome: { opened: [TEL] },
+    outcome: { opened: [HAND_OFF] },
   },
   {
     name: "the first load's server redirect to a messenger opens it; the load-error view offers the retry",
     steps: ['first load redirected to a messenger'],
-    outcome: { shown: 'load-error view', retryOffered: true, opened: [MESSENGER], pageUnder: null },
+    outcome: {
+      shown: 'load-error view',
+      retryOffered: true,
+      opened: [HAND_OFF_REDIRECT],
+      pageUnder: null,
+    },
   },
   {
     name: "the first load's redirect after its activation is asked about, though the blank view was just touched",
@@ -182,19 +195,19 @@ export const CASES: readonly Case[] = [
     outcome: {
       shown: 'load-error view',
       retryOffered: true,
-      questions: [MESSENGER],
+      questions: [HAND_OFF_REDIRECT],
       pageUnder: null,
     },
   },
   {
     name: "a page's script navigating to a hand-off without a touch is refused, and the customer asked",
     steps: ['first page loads', 'script hand-off'],
-    outcome: { questions: [TEL] },
+    outcome: { questions: [HAND_OFF] },
   },
   {
     name: "the customer's yes opens the script's hand-off",
     steps: ['first page loads', 'script hand-off', 'question answered yes'],
-    outcome: { opened: [TEL] },
+    outcome: { opened: [HAND_OFF] },
   },
   {
     name: "the customer's no opens nothing",
@@ -250,9 +263,8 @@ export interface CaseDriver {
   readonly platform: Platform;
   /** Plays a step on the native side; the shared steps (time, network, answers) are not its. */
   play(step: CaseStep): void;
-  /** The addresses the native views loaded, oldest first. */
-  readonly loads: readonly string[];
-  readonly webViews: number;
+  /** The platform's simulated native web views. */
+  readonly nativeWebViews: NativeWebViews<unknown>;
   /** The page the mounted web view holds. */
   readonly pageUnder: string | null;
 }
@@ -264,8 +276,8 @@ function observe(driver: CaseDriver): Outcome {
     retryOffered: retryButton() !== null,
     opened: fakeUrlOpener.opened,
     questions: fakeAlerts.open.map((dialog) => dialog.message),
-    loads: driver.loads,
-    webViews: driver.webViews,
+    loads: loadedAddresses(driver.nativeWebViews),
+    webViews: driver.nativeWebViews.mountCount,
     errors: fakeErrorReporter.take().map(String),
     pageUnder: driver.pageUnder,
     exitCodes: fakeProcessExit.exitCodes,
@@ -290,17 +302,10 @@ function expectedOutcome(entry: Case, platform: Platform): Outcome {
   };
 }
 
-/** Timers are Jest's and `Date.now` the stopped clock's: time passes only when a step says so. */
-async function settle(): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(0));
-}
-
-function wait(clock: StoppedClock, milliseconds: number): void {
-  clock.advance(milliseconds);
-  act(() => jest.advanceTimersByTime(milliseconds));
-}
-
-/** Every case of the table that the driver's platform has, each a test. */
+/**
+ * Every case of the table that the driver's platform has, each a test. Timers are Jest's and
+ * `Date.now` the stopped clock's: time passes only when a step says so.
+ */
 export function runContainerCases(driver: CaseDriver): void {
   const cases = CASES.filter(
     (entry) => driver.platform !== 'ios' || !(entry.ios && 'notOnIos' in entry.ios),
@@ -326,10 +331,10 @@ export function runContainerCases(driver: CaseDriver): void {
           fakeConnectivity.answer(ConnectivityResult.wifi);
           break;
         case 'overlay time passes':
-          wait(clock, COVER_LIFTS_AFTER_CONTENT_MS);
+          timePasses(clock, COVER_LIFTS_AFTER_CONTENT_MS);
           break;
         case 'activation time passes':
-          wait(clock, ACTIVATION_MILLISECONDS + 1);
+          timePasses(clock, ACTIVATION_MILLISECONDS + 1);
           break;
         case 'question answered yes':
           fakeAlerts.answer('yes');
@@ -347,7 +352,7 @@ export function runContainerCases(driver: CaseDriver): void {
         default:
           driver.play(step);
       }
-      await settle();
+      await settleDueAnswers();
     }
 
     expect(observe(driver)).toEqual(expectedOutcome(entry, driver.platform));

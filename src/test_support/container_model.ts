@@ -11,8 +11,9 @@
  * after every step.
  *
  * It is Android's by default. `setUp(..., 'ios')` makes the few steps where iOS's native side
- * reports otherwise by design follow it (each marked `ios`); the Android-only facts (the failed-load
- * flag, the web view's error page) never arise there, since the iOS events never make them.
+ * reports otherwise by design follow it (each marked `ios`); the Android-only facts (the
+ * failed-load flag, the web view's error page) never arise there, since the iOS events never make
+ * them.
  */
 import {
   COVER_LIFTS_AFTER_CONTENT_MS,
@@ -409,16 +410,11 @@ function eventStep(model: ContainerModel, event: ContainerEvent, index: number):
     case 'redirect to hand-off': {
       const tapped = tappedFirst(model, event.byCustomer);
       if (tapped === null) return model;
-      // The followed link's redirect: its touch's way out.
+      // The followed link's redirect: its touch's way out. ios: the link was started at its
+      // question, and its refused redirect ends it before anything of it commits.
       const followed = replaceUnderWay(tapped);
-      if (model.platform === 'ios') {
-        // ios: the link is started at its question, and its refused redirect ends it at the
-        // progress's end, before anything of it commits.
-        return loadStopped(
-          leaveApp(startedWithoutDocument(followed), 'redirected hand-off', 'page'),
-        );
-      }
-      return abortedNavigation(leaveApp(followed, 'redirected hand-off', 'page'), {
+      const link = model.platform === 'ios' ? startedWithoutDocument(followed) : followed;
+      return abortedNavigation(leaveApp(link, 'redirected hand-off', 'page'), {
         stopsAppLoad: true,
       });
     }
@@ -552,9 +548,9 @@ function pageFinished(model: ContainerModel, timing: AnswerTiming): ContainerMod
  */
 function replaceUnderWay(model: ContainerModel): ContainerModel {
   if (!model.navigationUnderWay) return model;
-  if (model.platform === 'ios') return { ...model, navigationUnderWay: false };
   const replaced = { ...model, navigationUnderWay: false };
-  return model.lastLoadFailed ? replaced : ask({ ...replaced, appLoadAwaited: false });
+  const dropped = model.lastLoadFailed || model.platform === 'ios';
+  return dropped ? replaced : ask({ ...replaced, appLoadAwaited: false });
 }
 
 function linkFails(
@@ -623,11 +619,7 @@ function iosLinkFails(
  */
 function startedWithoutDocument(model: ContainerModel): ContainerModel {
   return {
-    ...model,
-    isLoadingPage: true,
-    boundsFrom: null,
-    failedPath: null,
-    showsLoadError: false,
+    ...loadStarts(model),
     documentLoading: false,
     navigationUnderWay: false,
     appLoadAwaited: false,
@@ -694,13 +686,7 @@ function withinDocument(
   // Android's failed-load flag does not exist on iOS.
   const reportedLoading = model.documentLoading && !model.lastLoadFailed;
   if (!reportedLoading) return answerNewest(ask(model), timing);
-  const started = {
-    ...model,
-    isLoadingPage: true,
-    boundsFrom: null,
-    failedPath: null,
-    showsLoadError: false,
-  };
+  const started = loadStarts(model);
   if (!isFragment) return started;
   // ios: a fragment is asked about and started, which the widget tells as a finish alone.
   return answerNewest(ask(model.platform === 'ios' ? model : started), timing);
@@ -807,13 +793,20 @@ function commitNewDocument(model: ContainerModel, path: string): ContainerModel 
   return pageStarted(pushEntry(model, { document: model.nextDocument, path }));
 }
 
-function pageStarted(model: ContainerModel): ContainerModel {
+/** A page start, as the container hears it: the overlay of a new load, over no error. */
+function loadStarts(model: ContainerModel): ContainerModel {
   return {
     ...model,
     isLoadingPage: true,
     boundsFrom: null,
     failedPath: null,
     showsLoadError: false,
+  };
+}
+
+function pageStarted(model: ContainerModel): ContainerModel {
+  return {
+    ...loadStarts(model),
     documentLoading: true,
     lastLoadFailed: false,
     showsErrorPage: false,

@@ -12,7 +12,7 @@
  * the sequence to answer, and the run. MODEL_RUNS sets how many sequences (npm run test:deep
  * runs 10,000); MODEL_SEED replays the run a failure names.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { NavigationStack } from '../core/toolkit/navigation_stack';
@@ -21,7 +21,7 @@ import {
   SPINNER_GOES_AFTER_CONTENT_MS,
 } from '../modules/qorvyn/structure1/loading_bounds';
 import { Design } from '../skeletons/theme_1/design';
-import { backHandlingInForce, shownOnScreen } from './container_screen';
+import { backHandlingInForce, retryButton, shownOnScreen } from './container_screen';
 import {
   backHandling,
   backPressOutcome,
@@ -371,7 +371,18 @@ class Switchboard {
 export interface NativeWebViews<View> {
   readonly current: View;
   readonly mountCount: number;
-  readonly loadRequests: readonly { readonly loaded: boolean }[];
+  readonly loadRequests: readonly { readonly uri: string; readonly loaded: boolean }[];
+}
+
+/** The addresses the native views were asked to load and loaded, oldest first. */
+export function loadedAddresses(views: NativeWebViews<unknown>): string[] {
+  return views.loadRequests.filter((request) => request.loaded).map((request) => request.uri);
+}
+
+/** Time passes: `Date.now` (the stopped clock) and Jest's timers move, nothing else. */
+export function timePasses(clock: StoppedClock, milliseconds: number): void {
+  clock.advance(milliseconds);
+  act(() => jest.advanceTimersByTime(milliseconds));
 }
 
 /** What a platform's driver plays itself; `press` is the back press's outcome, if any. */
@@ -383,7 +394,8 @@ export interface Played {
 /**
  * The real container on a real navigation stack, driven one model event at a time. The events
  * whose sequence is the same on both platforms (answers, touches, time, the question's answers,
- * the screen) are played here; a platform's driver plays the rest on its simulated native side.
+ * the screen, the retry button's press) are played here; a platform's driver plays the rest on
+ * its simulated native side.
  */
 export abstract class ContainerDriver<View extends { touch(): boolean }> {
   private readonly _stack: NavigationStack;
@@ -420,7 +432,10 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
   /** Puts the platform's simulated native side back as at a test's start. */
   protected abstract resetNativeSide(): void;
 
-  /** Plays an event of the page or the web view on the platform's native side. */
+  /**
+   * Plays an event of the page or the web view on the platform's native side; for a retry, the
+   * load its press asked for.
+   */
   protected abstract playOnWebView(
     event: ContainerEvent,
     index: number,
@@ -449,6 +464,16 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
       case 'screen metrics':
         changeScreenMetrics(event.width, event.height);
         break;
+      case 'retry': {
+        const retry = retryButton();
+        // The question's dialog covers the button.
+        if (retry !== null && fakeAlerts.open.length === 0) {
+          fireEvent.press(retry);
+          await this.playOnWebView(event, index, web);
+        }
+        played = { answerAtOnce: event.answer };
+        break;
+      }
       default:
         played = await this.playOnWebView(event, index, web);
     }
@@ -462,10 +487,8 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
     return played.press ?? null;
   }
 
-  /** Time passes: `Date.now` and the timers move, nothing else. */
   wait(milliseconds: number): void {
-    this._clock.advance(milliseconds);
-    act(() => jest.advanceTimersByTime(milliseconds));
+    timePasses(this._clock, milliseconds);
   }
 
   /**
@@ -491,7 +514,7 @@ export abstract class ContainerDriver<View extends { touch(): boolean }> {
       exitCodes: fakeProcessExit.exitCodes,
       press,
       webViewsMounted: this.nativeWebView.mountCount,
-      loads: this.nativeWebView.loadRequests.filter((request) => request.loaded).length,
+      loads: loadedAddresses(this.nativeWebView).length,
       errors: fakeErrorReporter.reported.map(String),
       opened: fakeUrlOpener.opened,
       questionsShown: fakeAlerts.shownCount,

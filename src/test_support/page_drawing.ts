@@ -1,6 +1,6 @@
 /**
  * What the shown page itself does with the app's content-shown script (content_shown_script.ts)
- * in the simulated web view: the script runs in the page's renderer, not in Java, so the native
+ * in the simulated web view: the script runs in the page, not in Java or Objective-C, so the native
  * side only records which scripts reached the document (`scriptsInDocument`), and this is the
  * page's part. Shared by the tests that let a page draw.
  */

@@ -2,7 +2,8 @@
  * The on-screen keyboard as React Native's root view announces it on Android 11 and later
  * (ReactRootView.checkForKeyboardEvents): one device event when the keyboard comes up and one
  * when it goes, sent through the device event emitter that `Keyboard` listens to. Sizes are in
- * dp, as the root view converts them.
+ * dp, as the root view converts them. iOS's keyboard, as React Native's keyboard observer sends
+ * it, is at the end.
  */
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
@@ -47,14 +48,39 @@ export function hideKeyboard(bars: BarInsets): void {
 }
 
 /**
- * iOS's keyboard as RCTKeyboardObserver announces it: UIKit's end frame of the keyboard, in
- * points, from the screen's bottom edge up (over the home indicator's strip).
+ * iOS's keyboard as RCTKeyboardObserver sends it (RCTKeyboardObserver.mm,
+ * RCTParseKeyboardNotification): UIKit's frames of the keyboard before and after its animation,
+ * in points, in the key window's space (a full-screen window: the screen's), with screenY the
+ * frame's top. `frameHeight` is the keyboard's whole frame, which reaches the screen's bottom edge
+ * over the home indicator's strip.
  */
-export function showIosKeyboard(frameHeight: number): void {
-  const { height } = Dimensions.get('window');
-  emitKeyboardEvent('keyboardDidShow', height - frameHeight, frameHeight);
+function emitIosKeyboardEvent(
+  name: 'keyboardDidShow' | 'keyboardDidHide',
+  frameHeight: number,
+): void {
+  const { width, height } = Dimensions.get('window');
+  const up = { screenX: 0, screenY: height - frameHeight, width, height: frameHeight };
+  // Hidden, the keyboard's frame lies just below the screen, at its full height.
+  const down = { ...up, screenY: height };
+  const shows = name === 'keyboardDidShow';
+  const event = {
+    startCoordinates: shows ? down : up,
+    endCoordinates: shows ? up : down,
+    // UIKeyboardAnimationDurationUserInfoKey's 0.25 s, and its curve, which has no name of
+    // UIViewAnimationCurve's.
+    duration: 250,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+  };
+  act(() => {
+    DeviceEventEmitter.emit(name, event);
+  });
 }
 
-export function hideIosKeyboard(): void {
-  emitKeyboardEvent('keyboardDidHide', Dimensions.get('window').height, 0);
+export function showIosKeyboard(frameHeight: number): void {
+  emitIosKeyboardEvent('keyboardDidShow', frameHeight);
+}
+
+export function hideIosKeyboard(frameHeight: number): void {
+  emitIosKeyboardEvent('keyboardDidHide', frameHeight);
 }

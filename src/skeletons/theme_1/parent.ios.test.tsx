@@ -31,7 +31,7 @@ test.each([
     showIosKeyboard(keyboardFrame);
     expect(webView()).toEqual({ top: insets.top, bottom: height - keyboardFrame });
 
-    hideIosKeyboard();
+    hideIosKeyboard(keyboardFrame);
     expect(webView()).toEqual({ top: insets.top, bottom: height - insets.bottom });
   },
 );

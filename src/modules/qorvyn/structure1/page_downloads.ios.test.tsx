@@ -48,9 +48,19 @@ test("a download from the shop's page within a touch is fetched and offered in t
 });
 
 test.each([
-  ['without a touch: the page or a frame of it on its own', false, null],
-  ['from a page of another site, even within a touch', true, 'https://elsewhere.example/files'],
-])('nothing is fetched %s, and the refusal is reported', async (_name, touched, otherSite) => {
+  [
+    'without a touch: the page or a frame of it on its own',
+    false,
+    null,
+    "outside the customer's touch",
+  ],
+  [
+    'from a page of another site, even within a touch',
+    true,
+    'https://elsewhere.example/files',
+    "not one of the shop's own pages",
+  ],
+])('nothing is fetched %s, and the refusal is reported', async (_name, touched, otherSite, why) => {
   const web = await showingStartPage(START);
   if (otherSite !== null) {
     web.touch();
@@ -64,5 +74,5 @@ test.each([
 
   expect(fakeSavedFiles.downloaded).toEqual([]);
   expect(fakeFileOpener.opened).toEqual([]);
-  expect(refusals()).toHaveLength(1);
+  expect(refusals()).toEqual([expect.stringContaining(why)]);
 });

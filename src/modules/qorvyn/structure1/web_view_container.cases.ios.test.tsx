@@ -4,11 +4,11 @@
  */
 import {
   CART,
-  MESSENGER,
+  HAND_OFF,
+  HAND_OFF_REDIRECT,
   runContainerCases,
   SECOND,
   START,
-  TEL,
   type CaseStep,
 } from '../../../test_support/container_cases';
 import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
@@ -28,7 +28,7 @@ function play(step: CaseStep): void {
       view.loadPage(undefined, { until: 'committed' });
       return;
     case 'first load redirected to a messenger':
-      view.loadPage(undefined, { redirectTo: MESSENGER });
+      view.loadPage(undefined, { redirectTo: HAND_OFF_REDIRECT });
       return;
     case 'link followed':
       view.touch();
@@ -52,11 +52,11 @@ function play(step: CaseStep): void {
       return;
     case 'hand-off tapped':
       view.touch();
-      view.tapLink(TEL);
+      view.tapLink(HAND_OFF);
       return;
     case 'script hand-off':
       // A script's `location`: WebKit's navigation type 'other'.
-      view.tapLink(TEL, { navigationType: 'other' });
+      view.tapLink(HAND_OFF, { navigationType: 'other' });
       return;
     case 'new window':
       view.touch();
@@ -91,12 +91,7 @@ describe('the container on iOS', () => {
   runContainerCases({
     platform: 'ios',
     play,
-    get loads() {
-      return nativeWebView.loadRequests.filter((load) => load.loaded).map((load) => load.uri);
-    },
-    get webViews() {
-      return nativeWebView.mountCount;
-    },
+    nativeWebViews: nativeWebView,
     get pageUnder() {
       return nativeWebView.current.documentUrl;
     },

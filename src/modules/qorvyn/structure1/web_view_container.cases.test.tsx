@@ -4,11 +4,11 @@
  */
 import {
   CART,
-  MESSENGER,
+  HAND_OFF,
+  HAND_OFF_REDIRECT,
   runContainerCases,
   SECOND,
   START,
-  TEL,
   type CaseStep,
 } from '../../../test_support/container_cases';
 import { fakeBackKey } from '../../../test_support/fake_back_key';
@@ -25,7 +25,7 @@ function play(step: CaseStep): void {
       web.loadStarted(START);
       return;
     case 'first load redirected to a messenger':
-      web.loadPage(START, { redirectTo: MESSENGER });
+      web.loadPage(START, { redirectTo: HAND_OFF_REDIRECT });
       return;
     case 'link followed':
       web.tap(SECOND);
@@ -46,10 +46,10 @@ function play(step: CaseStep): void {
       web.httpError({ statusCode: 500, withoutBody: true });
       return;
     case 'hand-off tapped':
-      web.tap(TEL);
+      web.tap(HAND_OFF);
       return;
     case 'script hand-off':
-      web.tapLink(TEL);
+      web.tapLink(HAND_OFF);
       return;
     case 'new window':
       web.touch();
@@ -87,12 +87,7 @@ describe('the container on Android', () => {
   runContainerCases({
     platform: 'android',
     play,
-    get loads() {
-      return nativeWebView.loadRequests.filter((load) => load.loaded).map((load) => load.uri);
-    },
-    get webViews() {
-      return nativeWebView.mountCount;
-    },
+    nativeWebViews: nativeWebView,
     get pageUnder() {
       return nativeWebView.current.url;
     },

@@ -8,9 +8,6 @@
  * history API's finish from the library's shim, the content process's end. MODEL_RUNS and
  * MODEL_SEED work as on Android.
  */
-import { fireEvent } from '@testing-library/react-native';
-
-import { retryButton } from '../../../test_support/container_screen';
 import type { ContainerEvent, LoadFailure } from '../../../test_support/container_model';
 import {
   ContainerDriver,
@@ -22,7 +19,6 @@ import {
   testContainerModel,
   type Played,
 } from '../../../test_support/container_model_check';
-import { fakeAlerts } from '../../../test_support/fake_alerts';
 import { documentSaysDrawn } from '../../../test_support/page_drawing';
 import {
   nativeWebView,
@@ -138,16 +134,10 @@ class IosDriver extends ContainerDriver<SimulatedWebView> {
         // The container puts a new view in its place, whose source is its first load.
         this._firstLoadWaiting = true;
         return {};
-      case 'retry': {
-        const retry = retryButton();
-        // The question's alert covers the button.
-        if (retry !== null && fakeAlerts.open.length === 0) {
-          fireEvent.press(retry);
-          // The load it asks for is carried out at once.
-          this._playFirstLoad(nativeWebView.current);
-        }
-        return { answerAtOnce: event.answer };
-      }
+      case 'retry':
+        // The load the press asks for is carried out at once.
+        this._playFirstLoad(web);
+        return {};
       case 'progress':
         if (web.navigationUnderWay !== null) web.progress(event.percent / 100);
         return {};
