@@ -100,6 +100,12 @@ const OFFLINE: Required<LoadError> = {
   description: 'The Internet connection appears to be offline.',
 };
 
+/** NSURLErrorCannotConnectToHost: online, the server does not answer. */
+export const CANNOT_CONNECT: LoadError = {
+  code: -1004,
+  description: 'Could not connect to the server.',
+};
+
 /** WebKit's estimated progress at the start of a load (PageLoadState.cpp initialProgressValue). */
 const INITIAL_PROGRESS = 0.1;
 

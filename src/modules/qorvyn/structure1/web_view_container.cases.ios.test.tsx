@@ -13,10 +13,7 @@ import {
 } from '../../../test_support/container_cases';
 import { ConnectivityResult, fakeConnectivity } from '../../../test_support/fake_connectivity';
 import { documentSaysDrawn } from '../../../test_support/page_drawing';
-import { nativeWebView } from '../../../test_support/simulated_native_web_view_ios';
-
-/** NSURLErrorCannotConnectToHost; without a network iOS fails with NSURLErrorNotConnectedToInternet. */
-const CANNOT_CONNECT = { code: -1004, description: 'Could not connect to the server.' };
+import { CANNOT_CONNECT, nativeWebView } from '../../../test_support/simulated_native_web_view_ios';
 
 function play(step: CaseStep): void {
   const view = nativeWebView.current;

@@ -21,12 +21,11 @@ import {
 } from '../../../test_support/container_model_check';
 import { documentSaysDrawn } from '../../../test_support/page_drawing';
 import {
+  CANNOT_CONNECT,
   nativeWebView,
   type SimulatedWebView,
 } from '../../../test_support/simulated_native_web_view_ios';
 
-/** NSURLErrorDomain's codes for a server that does not answer and a refused certificate. */
-const CANNOT_CONNECT = { code: -1004, description: 'Could not connect to the server.' };
 const CERTIFICATE_REFUSED = {
   code: -1202,
   description: 'The certificate for this server is invalid.',
