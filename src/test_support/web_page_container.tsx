@@ -22,10 +22,23 @@ export function WebViewContainer({
   return <Container url={url} design={design} settings={settings} />;
 }
 
+/** A simulated native side's mounted views (Android's by default, or iOS's). */
+interface NativeWebViews<View> {
+  readonly current: View & { loadPage(url: string): unknown };
+}
+
 /** The container showing its start page, loaded to its end: the native web view. */
-export async function showingStartPage(url: string): Promise<SimulatedWebView> {
+export async function showingStartPage(url: string): Promise<SimulatedWebView>;
+export async function showingStartPage<View>(
+  url: string,
+  webViews: NativeWebViews<View>,
+): Promise<View>;
+export async function showingStartPage<View>(
+  url: string,
+  webViews: NativeWebViews<View> = nativeWebView as unknown as NativeWebViews<View>,
+): Promise<View> {
   renderInHost(<WebViewContainer url={url} design={new ThemeDesign()} />);
-  const web = nativeWebView.current;
+  const web = webViews.current;
   web.loadPage(url);
   await settleAnswers();
   return web;

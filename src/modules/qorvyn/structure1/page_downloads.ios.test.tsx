@@ -6,11 +6,10 @@
 import { fakeErrorReporter } from '../../../test_support/fake_error_reporter';
 import { fakeFileOpener } from '../../../test_support/fake_file_opener';
 import { fakeSavedFiles } from '../../../test_support/fake_saved_files';
-import { renderInHost, settleAnswers } from '../../../test_support/render_app';
+import { settleAnswers } from '../../../test_support/render_app';
 import { nativeWebView } from '../../../test_support/simulated_native_web_view_ios';
 import { stopClock } from '../../../test_support/stopped_clock';
-import { WebViewContainer } from '../../../test_support/web_page_container';
-import { Design } from '../../../skeletons/theme_1/design';
+import { showingStartPage } from '../../../test_support/web_page_container';
 
 const START = 'https://shop.example/orders';
 const INVOICE = 'https://shop.example/invoice/42';
@@ -23,16 +22,8 @@ beforeEach(() => {
 
 const refusals = () => fakeErrorReporter.takeStartingWith('DownloadRefused');
 
-async function showingStartPage(url: string) {
-  renderInHost(<WebViewContainer url={url} design={new Design()} />);
-  const web = nativeWebView.current;
-  web.loadPage(url);
-  await settleAnswers();
-  return web;
-}
-
 test("a download from the shop's page within a touch is fetched and offered in the share sheet, once for the touch", async () => {
-  const web = await showingStartPage(START);
+  const web = await showingStartPage(START, nativeWebView);
   web.touch();
 
   web.tapLink(INVOICE, ATTACHMENT);
@@ -61,7 +52,7 @@ test.each([
     "not one of the shop's own pages",
   ],
 ])('nothing is fetched %s, and the refusal is reported', async (_name, touched, otherSite, why) => {
-  const web = await showingStartPage(START);
+  const web = await showingStartPage(START, nativeWebView);
   if (otherSite !== null) {
     web.touch();
     web.tapLink(otherSite);
