@@ -66,8 +66,9 @@ function emitIosKeyboardEvent(
   const event = {
     startCoordinates: shows ? down : up,
     endCoordinates: shows ? up : down,
-    // UIKeyboardAnimationDurationUserInfoKey's 0.25 s, and its curve, which has no name of
-    // UIViewAnimationCurve's.
+    // In ms, from UIKeyboardAnimationDurationUserInfoKey: the 0.25 s keyboards usually take
+    // (UIKit's own value, in no source to read; nothing in the app reads it), and the curve,
+    // which RCTAnimationNameForCurve names "keyboard" (none of UIViewAnimationCurve's).
     duration: 250,
     easing: 'keyboard',
     isEventFromThisApp: true,
